@@ -1,0 +1,207 @@
+import type {
+  ChannelHandler,
+  NavigationDelegate,
+  RunScriptOptions,
+  WebViewController,
+  WebViewSettings,
+  WebViewSurface,
+} from './types';
+
+/** Called when a channel or page-finished handler throws or rejects. */
+export type HandlerErrorReporter = (error: unknown) => void;
+
+/**
+ * Development builds see a failing handler as a warning; release builds stay quiet. Either way the
+ * error ends only that handler: an uncaught error in an event handler would end a release app.
+ */
+export const reportHandlerError: HandlerErrorReporter = (error) => {
+  if (typeof __DEV__ !== 'undefined' && __DEV__) {
+    console.warn('Shop page handler failed', error);
+  }
+};
+
+/** Runs a handler so that neither a throw nor a rejected promise leaves it. */
+export function runGuarded(run: () => unknown, report: HandlerErrorReporter): void {
+  try {
+    const result = run();
+    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+      (result as Promise<unknown>).then(undefined, report);
+    }
+  } catch (error) {
+    report(error);
+  }
+}
+
+/**
+ * Wraps a page script so that its errors stay in the page and, when asked, so that it runs only on
+ * one origin. The origin is checked in the page at the moment the script runs.
+ */
+export function wrapPageScript(script: string, options: RunScriptOptions = {}): string {
+  const guard =
+    options.onlyOnOrigin === undefined
+      ? ''
+      : `if (window.location.origin !== ${JSON.stringify(options.onlyOnOrigin)}) return;\n`;
+  return `(function () {\ntry {\n${guard}${script}\n} catch (e) {}\n})();\ntrue;`;
+}
+
+/** Reads `{channel, text}` as the channel shim sends it; anything else yields null. */
+export function parseBridgeEnvelope(data: unknown): { channel: string; text: string } | null {
+  let value = data;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return null;
+    }
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { channel, text } = value as { channel?: unknown; text?: unknown };
+  if (typeof channel !== 'string' || typeof text !== 'string') return null;
+  return { channel, text };
+}
+
+type Listener = () => void;
+
+/**
+ * The one web view controller both platforms share. It keeps the settings and handlers the shop
+ * page gives it, queues the first load until a view element attaches, and turns the view's raw
+ * events into the page-finished and channel callbacks.
+ */
+export class SurfaceWebViewController implements WebViewController {
+  private surface: WebViewSurface | null = null;
+  private pendingAddress: string | null = null;
+  private readonly channels = new Map<string, ChannelHandler>();
+  private delegate: NavigationDelegate | null = null;
+  private javaScriptEnabled = false;
+  private mediaPlaybackRequiresUserGesture = true;
+  private address: string | null = null;
+  private historyHasEarlierEntry = false;
+  private finishedReported = false;
+  private readonly listeners = new Set<Listener>();
+  private settings: WebViewSettings;
+
+  constructor(
+    private readonly engineDebugging: () => boolean,
+    private readonly report: HandlerErrorReporter = reportHandlerError,
+  ) {
+    this.settings = this.readSettings();
+  }
+
+  enableJavaScript(): void {
+    this.javaScriptEnabled = true;
+    this.refreshSettings();
+  }
+
+  addJavaScriptChannel(name: string, handler: ChannelHandler): void {
+    this.channels.set(name, handler);
+    this.refreshSettings();
+  }
+
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  loadRequest(address: string): void {
+    if (this.surface) this.surface.load(address);
+    else this.pendingAddress = address;
+  }
+
+  runJavaScript(script: string, options: RunScriptOptions = {}): void {
+    this.surface?.injectScript(wrapPageScript(script, options), options);
+  }
+
+  currentUrl(): Promise<string | null> {
+    return Promise.resolve(this.address);
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.historyHasEarlierEntry);
+  }
+
+  goBack(): void {
+    this.surface?.goBack();
+  }
+
+  reload(): void {
+    this.surface?.reload();
+  }
+
+  setMediaPlaybackRequiresUserGesture(required: boolean): void {
+    this.mediaPlaybackRequiresUserGesture = required;
+    this.refreshSettings();
+  }
+
+  // ---- for the view elements ----
+
+  /** The settings to draw the view with; the same object until a setting changes. */
+  getSettings = (): WebViewSettings => this.settings;
+
+  /** Subscribes to setting changes (for `useSyncExternalStore`). */
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The address the view should start with, taken once. */
+  takePendingAddress(): string | null {
+    const address = this.pendingAddress;
+    this.pendingAddress = null;
+    return address;
+  }
+
+  attach(surface: WebViewSurface): () => void {
+    this.surface = surface;
+    const address = this.takePendingAddress();
+    if (address !== null) surface.load(address);
+    return () => {
+      if (this.surface === surface) this.surface = null;
+    };
+  }
+
+  /** A main-frame load began: the next finish is a new page. */
+  surfaceLoadStarted(address: string | null): void {
+    this.finishedReported = false;
+    if (address) this.address = address;
+  }
+
+  /**
+   * A main-frame load ended (also after an error page). Engines may report the same page twice;
+   * only the first report after a start counts.
+   */
+  surfaceLoadFinished(address: string): void {
+    if (this.finishedReported) return;
+    this.finishedReported = true;
+    this.address = address;
+    const delegate = this.delegate;
+    if (delegate) runGuarded(() => delegate.onPageFinished(address), this.report);
+  }
+
+  surfaceNavigationState(state: { address: string | null; canGoBack: boolean }): void {
+    if (state.address) this.address = state.address;
+    this.historyHasEarlierEntry = state.canGoBack;
+  }
+
+  /** A raw message from the channel shim. Unknown channels and malformed envelopes are dropped. */
+  surfaceMessage(data: unknown, senderOrigin: string): void {
+    const envelope = parseBridgeEnvelope(data);
+    if (!envelope) return;
+    const handler = this.channels.get(envelope.channel);
+    if (!handler) return;
+    runGuarded(() => handler({ text: envelope.text, senderOrigin }), this.report);
+  }
+
+  private readSettings(): WebViewSettings {
+    return {
+      javaScriptEnabled: this.javaScriptEnabled,
+      mediaPlaybackRequiresUserGesture: this.mediaPlaybackRequiresUserGesture,
+      webContentsDebuggingEnabled: this.engineDebugging(),
+      channelNames: [...this.channels.keys()],
+    };
+  }
+
+  /** Re-reads the settings after a change, also one of the engine's process-wide switches. */
+  refreshSettings(): void {
+    this.settings = this.readSettings();
+    this.listeners.forEach((listener) => listener());
+  }
+}

@@ -1,0 +1,80 @@
+/**
+ * The embedded web view as the shop page drives it. The shop page talks to a
+ * {@link WebViewController}; the view element (`ShopWebView`, one per platform) attaches a
+ * {@link WebViewSurface} to it when it mounts.
+ */
+
+/** A text a page posted on one of the bridge's channels. */
+export type ChannelMessage = {
+  /** The text the page passed to `<Channel>.postMessage`. */
+  text: string;
+  /**
+   * Origin (scheme, host, port) of the page that posted it, as the platform reports it.
+   * Empty when the platform cannot say.
+   */
+  senderOrigin: string;
+};
+
+export type ChannelHandler = (message: ChannelMessage) => void;
+
+export type NavigationDelegate = {
+  /** Runs once for each page that finished loading in the main frame, with its address. */
+  onPageFinished: (address: string) => void;
+};
+
+export type RunScriptOptions = {
+  /**
+   * Run the script only if, at the moment it runs, the page is on this origin. Used for
+   * scripts that carry secrets, so a page that navigated away meanwhile never sees them.
+   */
+  onlyOnOrigin?: string;
+};
+
+/** Operations the shop page uses. All return at once; the queries resolve from the last known state. */
+export interface WebViewController {
+  /** Lets page scripts run without restriction. */
+  enableJavaScript(): void;
+  /** Exposes `window[name].postMessage(text)` to pages; each call reaches `handler`. */
+  addJavaScriptChannel(name: string, handler: ChannelHandler): void;
+  /** Replaces the navigation delegate (page-finished events). */
+  setNavigationDelegate(delegate: NavigationDelegate): void;
+  /** Starts loading `address` in the main frame (plain GET). */
+  loadRequest(address: string): void;
+  /** Runs `script` in the current page; its result and errors stay in the page. */
+  runJavaScript(script: string, options?: RunScriptOptions): void;
+  /** Address of the current page, or null before any page is known. */
+  currentUrl(): Promise<string | null>;
+  /** Whether the page history has an earlier entry. */
+  canGoBack(): Promise<boolean>;
+  /** Moves one entry back in the page history. */
+  goBack(): void;
+  /** Reloads the current page. */
+  reload(): void;
+  /** Whether page audio and video need a user gesture before they play. */
+  setMediaPlaybackRequiresUserGesture(required: boolean): void;
+}
+
+/** Process-wide web engine switches. */
+export interface WebEngine {
+  /** Creates a controller for one web view. */
+  createController(): WebViewController;
+  /** Switches remote inspection of web contents on or off for every web view. */
+  setWebContentsDebuggingEnabled(enabled: boolean): void;
+}
+
+/** What a mounted view element offers the controller. Thin: each call forwards to the platform. */
+export interface WebViewSurface {
+  load(address: string): void;
+  /** Runs an already wrapped script in the current page. */
+  injectScript(script: string, options: RunScriptOptions): void;
+  goBack(): void;
+  reload(): void;
+}
+
+/** The settings a view element reads from its controller when it draws. */
+export type WebViewSettings = {
+  javaScriptEnabled: boolean;
+  mediaPlaybackRequiresUserGesture: boolean;
+  webContentsDebuggingEnabled: boolean;
+  channelNames: readonly string[];
+};
