@@ -1,0 +1,39 @@
+// Constants of the build. The shop's address is set with EXPO_PUBLIC_HOME_ADDRESS when the app
+// is bundled (the web preview sets it to its local demo shop); Expo inlines it into the bundle.
+
+const PLACEHOLDER_HOME_ADDRESS = 'https://www.velmora.com.tr';
+
+/**
+ * The origin of an absolute address: scheme, host and port, lower-cased, without a default port.
+ * Null for anything that is not an absolute http(s) address.
+ */
+export function originOf(address: string): string | null {
+  const match = /^(https?):\/\/([^/?#@\s]+)(?:[/?#]|$)/i.exec(address);
+  if (!match) return null;
+  const scheme = match[1]!.toLowerCase();
+  let host = match[2]!.toLowerCase();
+  if ((scheme === 'https' && host.endsWith(':443')) || (scheme === 'http' && host.endsWith(':80'))) {
+    host = host.slice(0, host.lastIndexOf(':'));
+  }
+  return `${scheme}://${host}`;
+}
+
+function homeAddressFrom(configured: string | undefined): string {
+  const address = (configured ?? '').trim().replace(/\/+$/, '') || PLACEHOLDER_HOME_ADDRESS;
+  const origin = originOf(address);
+  if (origin === null || origin.length !== address.length) {
+    throw new Error(
+      `EXPO_PUBLIC_HOME_ADDRESS must be a scheme and host only, such as ${PLACEHOLDER_HOME_ADDRESS}; got ${address}`,
+    );
+  }
+  return address;
+}
+
+/** The shop's start page: scheme and host only. */
+export const HOME_ADDRESS = homeAddressFrom(process.env.EXPO_PUBLIC_HOME_ADDRESS);
+
+/** The origin every bridge message must come from. */
+export const HOME_ORIGIN = originOf(HOME_ADDRESS)!;
+
+/** The shop's product list; on it the back key leaves the app. */
+export const PRODUCT_LIST_ADDRESS = `${HOME_ADDRESS}/Urunler`;

@@ -1,0 +1,310 @@
+import {
+  reportHandlerError,
+  runGuarded,
+  type HandlerErrorReporter,
+} from '../../platform/webview/controller';
+import type { ChannelMessage, WebEngine, WebViewController } from '../../platform/webview/types';
+import { originOf } from '../config';
+import { StoreKeys, type OpenStore } from '../settings';
+import { shouldLeaveShopPage } from './backRule';
+import {
+  BANNER_COLOR_PROBE_SCRIPT,
+  Channels,
+  GREETING_TEXT,
+  LOGIN_ITEM_SCRIPT,
+  LOGOUT_SCRIPT,
+  greetingScript,
+  loginFillScript,
+  loginMessageMembers,
+  scanRequestOf,
+  searchFillScript,
+} from './bridge';
+import { parseRGBColor } from './color';
+
+/** Delays of the one-shot timers, in milliseconds. */
+export const Delays = {
+  rebuildAfterStart: 2000,
+  autoLoginAfterFirstPage: 2000,
+  bannerProbeAfterPage: 5000,
+  greetingAfterPage: 5000,
+  searchFillAfterScan: 500,
+} as const;
+
+export const LogTexts = {
+  loginStored: 'Kullanıcı bilgileri kaydedildi: ',
+  autoLoginUser: 'Kullanıcı Adı: ',
+  noStoredUser: 'Kayıtlı kullanıcı adı yok',
+} as const;
+
+export const LOGOUT_SNACKBAR_TEXT = 'Çıkış yapıldı ve çerezler silindi.';
+
+export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout';
+
+/** Everything the shop page's state needs from outside; tests pass fakes. */
+export type WebViewPageDeps = {
+  engine: WebEngine;
+  openStore: OpenStore;
+  /** Shows the code scanner as a full page and resolves with its text, or null when cancelled. */
+  pushScanner: () => Promise<string | null>;
+  /** Ends the app (the shop page is popped). */
+  exitApp: () => void;
+  /** A one-shot timer; never cancelled. */
+  setTimeout: (callback: () => void, milliseconds: number) => unknown;
+  /** One plain line to the platform log. */
+  log: (line: string) => void;
+  homeAddress: string;
+  productListAddress: string;
+  /** Web contents can be inspected only in development builds. */
+  isDevelopmentBuild: boolean;
+  reportError?: HandlerErrorReporter;
+};
+
+/** What the screen draws from; a new object after every rebuild request. */
+export type WebViewPageSnapshot = {
+  readonly appBarColor: number | null;
+  readonly isFirstLoad: boolean;
+  readonly isDrawerOpen: boolean;
+  readonly isAboutDialogOpen: boolean;
+  /** The snack bar's text and a number that changes each time it is shown anew. */
+  readonly snackbar: { readonly text: string; readonly showing: number } | null;
+};
+
+/**
+ * The shop page's state: it owns the web view controller, the bridge's handlers, the after-load
+ * schedule and the screen's own controls. It knows nothing of React; the screen subscribes to it.
+ */
+export class _WebViewPageState {
+  _appBarColor: number | null = null;
+  _isFirstLoad = true;
+  private isDrawerOpen = false;
+  private isAboutDialogOpen = false;
+  private snackbar: WebViewPageSnapshot['snackbar'] = null;
+  private colorFromPage = false;
+  private controllerOnce: WebViewController | undefined;
+  private snapshot: WebViewPageSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private readonly homeOrigin: string;
+  private readonly report: HandlerErrorReporter;
+
+  constructor(private readonly deps: WebViewPageDeps) {
+    this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
+    this.report = deps.reportError ?? reportHandlerError;
+    this.snapshot = this.takeSnapshot();
+    this.initState();
+  }
+
+  /** The web view controller; set once during set-up. */
+  get _controller(): WebViewController {
+    if (!this.controllerOnce) throw new Error('_controller was read before the set-up created it');
+    return this.controllerOnce;
+  }
+
+  set _controller(controller: WebViewController) {
+    if (this.controllerOnce) throw new Error('_controller is set once, during set-up');
+    this.controllerOnce = controller;
+  }
+
+  // ---- rebuild requests ----
+
+  getSnapshot = (): WebViewPageSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Applies `change`, then has the screen drawn again. */
+  setState(change: () => void): void {
+    change();
+    this.snapshot = this.takeSnapshot();
+    this.listeners.forEach((listener) => listener());
+  }
+
+  private takeSnapshot(): WebViewPageSnapshot {
+    return {
+      appBarColor: this._appBarColor,
+      isFirstLoad: this._isFirstLoad,
+      isDrawerOpen: this.isDrawerOpen,
+      isAboutDialogOpen: this.isAboutDialogOpen,
+      snackbar: this.snackbar,
+    };
+  }
+
+  // ---- set-up ----
+
+  private initState(): void {
+    this.guarded(() => this._loadSavedColor());
+    this.timer(Delays.rebuildAfterStart, () => this.setState(() => {}));
+    const controller = this.deps.engine.createController();
+    controller.enableJavaScript();
+    controller.addJavaScriptChannel(Channels.color, this.fromShop((text) => this._onColorMessage(text)));
+    controller.addJavaScriptChannel(Channels.login, this.fromShop((text) => this._onLoginMessage(text)));
+    controller.addJavaScriptChannel(Channels.qr, this.fromShop((text) => this._onScanMessage(text)));
+    controller.setNavigationDelegate({ onPageFinished: (address) => this._onPageFinished(address) });
+    controller.loadRequest(this.deps.homeAddress);
+    this._controller = controller;
+    this.deps.engine.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
+    controller.setMediaPlaybackRequiresUserGesture(false);
+  }
+
+  /** The bridge answers only the shop: messages posted by pages of any other origin are dropped. */
+  private fromShop(handle: (text: string) => unknown): (message: ChannelMessage) => unknown {
+    return (message) => {
+      if (originOf(message.senderOrigin) !== this.homeOrigin) return;
+      return handle(message.text);
+    };
+  }
+
+  // ---- top-strip colour ----
+
+  async _loadSavedColor(): Promise<void> {
+    const store = await this.deps.openStore();
+    const text = store.getString(StoreKeys.appBarColor);
+    // A colour the page sent while the store was opening is newer than the stored one.
+    if (text === null || this.colorFromPage) return;
+    const color = parseRGBColor(text);
+    this.setState(() => (this._appBarColor = color));
+  }
+
+  _onColorMessage(text: string): void {
+    const color = parseRGBColor(text);
+    this.colorFromPage = true;
+    this.setState(() => (this._appBarColor = color));
+    this.guarded(() => this._saveColor(text));
+  }
+
+  async _saveColor(text: string): Promise<void> {
+    const store = await this.deps.openStore();
+    await store.setString(StoreKeys.appBarColor, text);
+  }
+
+  // ---- login details ----
+
+  async _onLoginMessage(text: string): Promise<void> {
+    const members = loginMessageMembers(text);
+    if (!members) return;
+    const store = await this.deps.openStore();
+    const { username, password } = members;
+    if (typeof username !== 'string') return;
+    await store.setString(StoreKeys.username, username);
+    if (typeof password !== 'string') return;
+    await store.writePassword(password);
+    this.deps.log(LogTexts.loginStored + username);
+  }
+
+  // ---- code scanner ----
+
+  async _onScanMessage(text: string): Promise<void> {
+    const request = scanRequestOf(text);
+    if (request === null) return;
+    const scanned = await this.deps.pushScanner();
+    if (typeof scanned !== 'string') return;
+    await new Promise<void>((resolve) => this.deps.setTimeout(resolve, Delays.searchFillAfterScan));
+    this._controller.runJavaScript(searchFillScript(request, scanned));
+  }
+
+  // ---- after each page ----
+
+  _onPageFinished(_address: string): void {
+    this.timer(Delays.bannerProbeAfterPage, () =>
+      this._controller.runJavaScript(BANNER_COLOR_PROBE_SCRIPT),
+    );
+    if (this._isFirstLoad) {
+      this.timer(Delays.autoLoginAfterFirstPage, () => {
+        this.guarded(() => this._autoLogin());
+        this.setState(() => (this._isFirstLoad = false));
+      });
+    }
+    this.timer(Delays.greetingAfterPage, () =>
+      this._controller.runJavaScript(greetingScript(GREETING_TEXT)),
+    );
+  }
+
+  async _autoLogin(): Promise<void> {
+    const store = await this.deps.openStore();
+    const username = store.getString(StoreKeys.username);
+    const password = await store.readPassword();
+    this.deps.log(LogTexts.autoLoginUser + (username ?? LogTexts.noStoredUser));
+    // A guest has nothing to fill in; a form submitted with made-up details would only fail.
+    if (username === null || password === null) return;
+    // The password goes only to a page of the shop, checked in the page when the script runs.
+    this._controller.runJavaScript(loginFillScript(username, password), {
+      onlyOnOrigin: this.homeOrigin,
+    });
+  }
+
+  // ---- drawer, about dialog, snack bar ----
+
+  _openDrawer(): void {
+    this.setState(() => (this.isDrawerOpen = true));
+  }
+
+  _closeDrawer(): void {
+    if (this.isDrawerOpen) this.setState(() => (this.isDrawerOpen = false));
+  }
+
+  /** A drawer item: every item first closes the drawer, then acts. */
+  _onMenuItem(item: MenuItem): void {
+    this._closeDrawer();
+    switch (item) {
+      case 'about':
+        this._showAboutDialog();
+        return;
+      case 'home':
+        this._controller.loadRequest(this.deps.homeAddress);
+        return;
+      case 'reload':
+        this._controller.reload();
+        return;
+      case 'login':
+        this._controller.runJavaScript(LOGIN_ITEM_SCRIPT);
+        return;
+      case 'logout':
+        this._logout();
+        return;
+    }
+  }
+
+  _showAboutDialog(): void {
+    this.setState(() => (this.isAboutDialogOpen = true));
+  }
+
+  _closeAboutDialog(): void {
+    this.setState(() => (this.isAboutDialogOpen = false));
+  }
+
+  _dismissSnackbar(): void {
+    this.setState(() => (this.snackbar = null));
+  }
+
+  private _logout(): void {
+    this._controller.runJavaScript(LOGOUT_SCRIPT);
+    this.guarded(async () => {
+      const store = await this.deps.openStore();
+      await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
+    });
+    const showing = (this.snackbar?.showing ?? 0) + 1;
+    this.setState(() => (this.snackbar = { text: LOGOUT_SNACKBAR_TEXT, showing }));
+  }
+
+  // ---- back key ----
+
+  /** The back key (or gesture) on the shop page. */
+  _onBackKey(): void {
+    this.guarded(async () => {
+      if (await shouldLeaveShopPage(this._controller, this.deps.productListAddress)) {
+        this.deps.exitApp();
+      }
+    });
+  }
+
+  // ---- helpers ----
+
+  private timer(milliseconds: number, callback: () => void): void {
+    this.deps.setTimeout(() => this.guarded(callback), milliseconds);
+  }
+
+  private guarded(run: () => unknown): void {
+    runGuarded(run, this.report);
+  }
+}

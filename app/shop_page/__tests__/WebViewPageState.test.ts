@@ -1,0 +1,335 @@
+import { SurfaceWebViewController } from '../../../platform/webview/controller';
+import type { WebEngine } from '../../../platform/webview/types';
+import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
+import { createStoreOpener } from '../../settings';
+import {
+  BANNER_COLOR_PROBE_SCRIPT,
+  GREETING_TEXT,
+  greetingScript,
+  loginFillScript,
+  productSearchFillScript,
+  siteSearchFillScript,
+} from '../bridge';
+import { _WebViewPageState } from '../WebViewPageState';
+import { createTestPage, HOME, PRODUCTS, settle } from './testPage';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('set-up', () => {
+  it('runs its steps in order, without waiting for the asynchronous ones', () => {
+    const calls: string[] = [];
+    const controller = new SurfaceWebViewController(() => false);
+    const record = <T extends object>(target: T, name: string): T =>
+      new Proxy(target, {
+        get(object, key, receiver) {
+          const value = Reflect.get(object, key, receiver);
+          if (typeof value !== 'function') return value;
+          return (...args: unknown[]) => {
+            calls.push(`${name}.${String(key)}(${args.filter((a) => typeof a !== 'function').join(', ')})`);
+            return value.apply(object, args);
+          };
+        },
+      });
+    const engine: WebEngine = record(
+      { createController: () => record(controller, 'controller'), setWebContentsDebuggingEnabled: () => {} },
+      'engine',
+    );
+    const open = createStoreOpener(new FakePreferenceDisk(), new FakeSecureStore());
+    new _WebViewPageState({
+      engine,
+      openStore: () => (calls.push('openStore()'), open()),
+      pushScanner: async () => null,
+      exitApp: () => {},
+      setTimeout: (callback, ms) => (calls.push(`setTimeout(${ms})`), setTimeout(callback, ms)),
+      log: () => {},
+      homeAddress: HOME,
+      productListAddress: PRODUCTS,
+      isDevelopmentBuild: false,
+    });
+    expect(calls).toEqual([
+      'openStore()',
+      'setTimeout(2000)',
+      'engine.createController()',
+      'controller.enableJavaScript()',
+      'controller.addJavaScriptChannel(ColorChannel)',
+      'controller.addJavaScriptChannel(LoginChannel)',
+      'controller.addJavaScriptChannel(QRChannel)',
+      'controller.setNavigationDelegate([object Object])',
+      `controller.loadRequest(${HOME})`,
+      'engine.setWebContentsDebuggingEnabled(false)',
+      'controller.setMediaPlaybackRequiresUserGesture(false)',
+    ]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('development build %s: web-contents debugging %s', (isDevelopmentBuild, expected) => {
+    const { web } = createTestPage({ deps: { isDevelopmentBuild } });
+    expect(web.webContentsDebugging).toBe(expected);
+    expect(web.controller.getSettings()).toMatchObject({
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserGesture: false,
+      channelNames: ['ColorChannel', 'LoginChannel', 'QRChannel'],
+    });
+  });
+
+  it('loads the home address once the view is there, and sets the controller only once', () => {
+    const { state, web } = createTestPage();
+    expect(web.surface.loads).toEqual([HOME]);
+    expect(state._controller).toBe(web.controller);
+    expect(() => (state._controller = web.controller)).toThrow(/set once/);
+  });
+
+  it('redraws after 2 s without changing anything, whether or not a page finished', () => {
+    const { state } = createTestPage();
+    const before = state.getSnapshot();
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    jest.advanceTimersByTime(1999);
+    expect(redraws).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(redraws).toHaveBeenCalledTimes(1);
+    expect(state.getSnapshot()).not.toBe(before);
+    expect(state.getSnapshot()).toEqual(before);
+  });
+});
+
+describe('after-load schedule', () => {
+  const LOGIN = loginFillScript('ali', 'gizli');
+  const PROBE = BANNER_COLOR_PROBE_SCRIPT;
+  const GREETING = greetingScript(GREETING_TEXT);
+
+  // Each case: page-finished times, then which scripts have run at which time (ms after start).
+  it.each<[string, number[], [number, string][]]>([
+    ['one page at T', [0], [[2000, LOGIN], [5000, PROBE], [5000, GREETING]]],
+    [
+      'a second page at T + 1 s gets a second login at T + 3 s',
+      [0, 1000],
+      [[2000, LOGIN], [3000, LOGIN], [5000, PROBE], [5000, GREETING], [6000, PROBE], [6000, GREETING]],
+    ],
+    [
+      'a page after the first login timer fired gets only the probe and the greeting',
+      [0, 2500],
+      [[2000, LOGIN], [5000, PROBE], [5000, GREETING], [7500, PROBE], [7500, GREETING]],
+    ],
+  ])('%s', async (_, pageTimes, expected) => {
+    const { web } = createTestPage({ preferences: { username: 'ali' }, secrets: { password: 'gizli' } });
+    const seen: [number, string][] = [];
+    let now = 0;
+    const pending = [...pageTimes];
+    while (now <= 10000) {
+      while (pending[0] === now) {
+        pending.shift();
+        web.finishPage(`${HOME}/sayfa-${now}`);
+      }
+      const before = web.scriptTexts.length;
+      jest.advanceTimersByTime(100);
+      now += 100;
+      await settle();
+      for (const script of web.scriptTexts.slice(before)) {
+        const name = [LOGIN, PROBE, GREETING].find((s) => script.includes(s));
+        if (name) seen.push([now, name]);
+      }
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('clears the first-load flag when the login timer fires, through a redraw', () => {
+    const { state, web } = createTestPage();
+    web.finishPage(HOME);
+    jest.advanceTimersByTime(1999);
+    expect(state.getSnapshot().isFirstLoad).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(state.getSnapshot().isFirstLoad).toBe(false);
+  });
+
+  it('counts a page reported twice by the engine once', () => {
+    const { web } = createTestPage();
+    web.controller.surfaceLoadStarted(HOME);
+    web.controller.surfaceLoadFinished(HOME);
+    web.controller.surfaceLoadFinished(HOME);
+    jest.advanceTimersByTime(5000);
+    expect(web.scriptTexts.filter((s) => s.includes(BANNER_COLOR_PROBE_SCRIPT))).toHaveLength(1);
+  });
+});
+
+describe('automatic login', () => {
+  it('logs the user name, never the password, and fills the form on the shop origin only', async () => {
+    const { web, log } = createTestPage({
+      preferences: { username: 'Ayşe "A" O\'Neil' },
+      secrets: { password: 'p@ss"w0rd' },
+    });
+    web.finishPage(HOME);
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(log).toEqual(['Kullanıcı Adı: Ayşe "A" O\'Neil']);
+    const fill = web.surface.scripts.find(({ script }) => script.includes('customerLoginForm'))!;
+    expect(fill.script).toContain(loginFillScript('Ayşe "A" O\'Neil', 'p@ss"w0rd'));
+    expect(fill.options).toEqual({ onlyOnOrigin: HOME });
+    expect(fill.script).toContain(`if (window.location.origin !== "${HOME}") return;`);
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>, string]>([
+    ['nothing stored', {}, {}, 'Kullanıcı Adı: Kayıtlı kullanıcı adı yok'],
+    ['no password', { username: 'ali' }, {}, 'Kullanıcı Adı: ali'],
+    ['no user name', {}, { password: 'gizli' }, 'Kullanıcı Adı: Kayıtlı kullanıcı adı yok'],
+  ])('a guest (%s) gets its log line and no login script', async (_, preferences, secrets, line) => {
+    const { web, log } = createTestPage({ preferences, secrets });
+    web.finishPage(HOME);
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(log).toEqual([line]);
+    expect(web.scriptTexts.some((s) => s.includes('customerLoginForm'))).toBe(false);
+  });
+});
+
+describe('login handler', () => {
+  it.each<[string, string, Record<string, string>, string | undefined, string[]]>([
+    [
+      'both members as texts',
+      '{"username":"ali","password":"gizli"}',
+      { username: 'ali' },
+      'gizli',
+      ['Kullanıcı bilgileri kaydedildi: ali'],
+    ],
+    [
+      'quotes and other letters kept exactly',
+      JSON.stringify({ username: 'Ö\'z"gür\\', password: "it's\"\n" }),
+      { username: 'Ö\'z"gür\\' },
+      "it's\"\n",
+      ['Kullanıcı bilgileri kaydedildi: Ö\'z"gür\\'],
+    ],
+    ['an empty user name', '{"username":"","password":""}', { username: '' }, '', ['Kullanıcı bilgileri kaydedildi: ']],
+    ['not JSON', 'username=ali', {}, undefined, []],
+    ['JSON but not an object', '["ali","gizli"]', {}, undefined, []],
+    ['null', 'null', {}, undefined, []],
+    ['a number', '42', {}, undefined, []],
+    ['no user name', '{"password":"gizli"}', {}, undefined, []],
+    ['a user name that is not a text', '{"username":7,"password":"gizli"}', {}, undefined, []],
+    ['no password', '{"username":"ali"}', { username: 'ali' }, undefined, []],
+    ['a password that is not a text', '{"username":"ali","password":null}', { username: 'ali' }, undefined, []],
+  ])('%s', async (_, text, storedPreferences, storedPassword, logLines) => {
+    const { web, disk, secure, log } = createTestPage();
+    web.post('LoginChannel', text);
+    await settle();
+    expect(Object.fromEntries(disk.values)).toEqual(storedPreferences);
+    expect(secure.values.get('password')).toBe(storedPassword);
+    expect(log).toEqual(logLines);
+    expect(web.errors).toEqual([]);
+  });
+});
+
+describe('colour', () => {
+  it('recolours the strip and stores the text as the page sent it', async () => {
+    const { state, web, disk } = createTestPage();
+    web.post('ColorChannel', 'rgba(0, 0, 0, 0)');
+    expect(state.getSnapshot().appBarColor).toBe(0xff9e9e9e);
+    await settle();
+    expect(disk.values.get('appBarColor')).toBe('rgba(0, 0, 0, 0)');
+    // and at the next start the strip is that colour again
+    const next = createTestPage({ preferences: Object.fromEntries(disk.values) });
+    await settle();
+    expect(next.state.getSnapshot().appBarColor).toBe(0xff9e9e9e);
+  });
+
+  it('starts with no colour when none is stored', async () => {
+    const { state } = createTestPage();
+    await settle();
+    expect(state.getSnapshot().appBarColor).toBeNull();
+  });
+
+  it('ignores a group past the 64-bit limit and handles the next message normally', async () => {
+    const { state, web, disk } = createTestPage({ preferences: { appBarColor: 'rgb(1, 2, 3)' } });
+    await settle();
+    web.post('ColorChannel', 'rgb(9223372036854775808, 0, 0)');
+    await settle();
+    expect(state.getSnapshot().appBarColor).toBe(0xff010203);
+    expect(disk.values.get('appBarColor')).toBe('rgb(1, 2, 3)');
+    expect(web.errors).toEqual([expect.any(RangeError)]);
+    web.post('ColorChannel', 'rgb(4, 5, 6)');
+    await settle();
+    expect(state.getSnapshot().appBarColor).toBe(0xff040506);
+    expect(disk.values.get('appBarColor')).toBe('rgb(4, 5, 6)');
+  });
+
+  it('keeps a colour the page sent while the stored one was still loading', async () => {
+    const { state, web } = createTestPage({ preferences: { appBarColor: 'rgb(1, 2, 3)' } });
+    web.post('ColorChannel', 'rgb(4, 5, 6)');
+    await settle();
+    expect(state.getSnapshot().appBarColor).toBe(0xff040506);
+  });
+});
+
+describe('the bridge answers only the shop', () => {
+  it.each(['https://evil.example', 'http://shop.example', 'https://shop.example:8443', 'null', ''])(
+    'drops every channel from %j',
+    async (origin) => {
+      const { state, web, disk, secure, pushScanner } = createTestPage();
+      web.post('ColorChannel', 'rgb(1, 2, 3)', origin);
+      web.post('LoginChannel', '{"username":"x","password":"y"}', origin);
+      web.post('QRChannel', 'scan', origin);
+      await settle();
+      expect(state.getSnapshot().appBarColor).toBeNull();
+      expect(disk.values.size).toBe(0);
+      expect(secure.values.size).toBe(0);
+      expect(pushScanner).not.toHaveBeenCalled();
+    },
+  );
+
+  it('takes the shop origin in any letter case and with its default port', async () => {
+    const { state, web } = createTestPage();
+    web.post('ColorChannel', 'rgb(1, 2, 3)', 'HTTPS://Shop.Example:443');
+    expect(state.getSnapshot().appBarColor).toBe(0xff010203);
+  });
+});
+
+describe('scan handler', () => {
+  it.each([
+    ['startQRScan', productSearchFillScript("it's'quoted")],
+    ['scan', siteSearchFillScript("it's'quoted")],
+  ])('%s fills its search 500 ms after the scanner closed', async (request, fill) => {
+    const { web, pushScanner } = createTestPage({ scans: ["it's'quoted"] });
+    web.post('QRChannel', request);
+    await settle();
+    expect(pushScanner).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(499);
+    expect(web.scriptTexts.some((s) => s.includes(fill))).toBe(false);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(web.scriptTexts.filter((s) => s.includes(fill))).toHaveLength(1);
+  });
+
+  it.each(['STARTQRSCAN', 'Scan', 'startQRScan ', ''])('ignores %j', async (text) => {
+    const { web, pushScanner } = createTestPage();
+    web.post('QRChannel', text);
+    await settle();
+    expect(pushScanner).not.toHaveBeenCalled();
+  });
+
+  it('runs nothing when the scanner is cancelled', async () => {
+    const { web } = createTestPage({ scans: [null] });
+    const before = web.scriptTexts.length;
+    web.post('QRChannel', 'startQRScan');
+    await settle();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(web.scriptTexts.length).toBe(before);
+  });
+
+  it('gives each of two stacked requests the result of its own scanner', async () => {
+    const { web, scannerRequests } = createTestPage();
+    web.post('QRChannel', 'startQRScan');
+    web.post('QRChannel', 'scan');
+    await settle();
+    expect(scannerRequests).toHaveLength(2);
+    scannerRequests[1]!('ikinci');
+    scannerRequests[0]!('birinci');
+    await settle();
+    jest.advanceTimersByTime(500);
+    await settle();
+    expect(web.scriptTexts.filter((s) => s.includes(siteSearchFillScript('ikinci')))).toHaveLength(1);
+    expect(web.scriptTexts.filter((s) => s.includes(productSearchFillScript('birinci')))).toHaveLength(1);
+  });
+});

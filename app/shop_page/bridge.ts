@@ -1,0 +1,122 @@
+// The whole contract between the shop's pages and the app, in one place: the channels a page posts
+// on, the names the app relies on in the page, and every script the app runs there. The shop's web
+// developers have the same contract in docs/bridge.md.
+//
+// Values from outside (user name, password, scanned text) never become script code: each goes in
+// as one complete string literal made by JSON encoding.
+
+/** Channels from page to app: `window.<name>.postMessage(text)`. */
+export const Channels = {
+  color: 'ColorChannel',
+  login: 'LoginChannel',
+  qr: 'QRChannel',
+} as const;
+
+/** In the order they are registered. */
+export const CHANNEL_NAMES = [Channels.color, Channels.login, Channels.qr] as const;
+
+/** The two texts "QRChannel" understands, exactly as written. */
+export const ScanRequest = {
+  /** Fill the product search of the product list page. */
+  productSearch: 'startQRScan',
+  /** Fill the site search of the home page. */
+  siteSearch: 'scan',
+} as const;
+export type ScanRequest = (typeof ScanRequest)[keyof typeof ScanRequest];
+
+/** Names in the page that the scripts rely on. */
+export const PageNames = {
+  banner: '.banner',
+  greetingFunction: 'acilisMesajiGoster',
+  loginName: 'customerName',
+  loginPassword: 'customerPassword',
+  loginForm: 'customerLoginForm',
+  productSearchInput: 'productSearchInput2',
+  productSearchFunction: 'searchProducts',
+  siteSearchInput: 'searchInput',
+  siteSearchFunction: 'handleSearchButton',
+  logoutFunction: 'deleteCookie2',
+  loginPageFunction: 'clearPageContent',
+} as const;
+
+/** The welcome line the page shows through its greeting function. */
+export const GREETING_TEXT = "Velmora'ya hoş geldiniz! Özel anlarınız için en güzel süslemeler burada.";
+
+/** The text the banner probe posts when the page has no banner. */
+export const NO_BANNER_COLOR = 'rgb(0,0,0)';
+
+/**
+ * A JavaScript string literal that evaluates to exactly `value`. JSON escapes quotes, backslashes
+ * and control characters (and lone surrogates); the two line separators are escaped as well so the
+ * literal is valid in every engine.
+ */
+export function jsStringLiteral(value: string): string {
+  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+}
+
+/** Posts the banner's computed background colour, or "rgb(0,0,0)" when there is no banner. */
+export const BANNER_COLOR_PROBE_SCRIPT = `var banner = document.querySelector(${jsStringLiteral(PageNames.banner)});
+${Channels.color}.postMessage(banner ? window.getComputedStyle(banner).backgroundColor : ${jsStringLiteral(NO_BANNER_COLOR)});`;
+
+/** Calls the page's greeting function with our own fixed text, as a single-quoted literal. */
+export function greetingScript(text: string): string {
+  return `${PageNames.greetingFunction}('${text.replace(/'/g, "\\'")}');`;
+}
+
+/** Fills the page's login form and submits it the way a user's submit would. */
+export function loginFillScript(username: string, password: string): string {
+  return `document.getElementById(${jsStringLiteral(PageNames.loginName)}).value = ${jsStringLiteral(username)};
+document.getElementById(${jsStringLiteral(PageNames.loginPassword)}).value = ${jsStringLiteral(password)};
+document.getElementById(${jsStringLiteral(PageNames.loginForm)}).dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));`;
+}
+
+/** Puts a scanned text into the product search and runs it; nothing when the page has none. */
+export function productSearchFillScript(text: string): string {
+  return `var input = document.getElementById(${jsStringLiteral(PageNames.productSearchInput)});
+if (input) {
+  input.value = ${jsStringLiteral(text)};
+  ${PageNames.productSearchFunction}();
+}`;
+}
+
+/** Puts a scanned text into the site search and runs it; logs in the page when there is none. */
+export function siteSearchFillScript(text: string): string {
+  return `var input = document.getElementById(${jsStringLiteral(PageNames.siteSearchInput)});
+if (input) {
+  input.value = ${jsStringLiteral(text)};
+  ${PageNames.siteSearchFunction}();
+} else {
+  console.log('searchInput bulunamadı');
+}`;
+}
+
+/** The fill script for what a scan request asked for. */
+export function searchFillScript(request: ScanRequest, text: string): string {
+  return request === ScanRequest.productSearch
+    ? productSearchFillScript(text)
+    : siteSearchFillScript(text);
+}
+
+export const LOGOUT_SCRIPT = `${PageNames.logoutFunction}();`;
+export const LOGIN_ITEM_SCRIPT = `${PageNames.loginPageFunction}();`;
+
+/** The request a "QRChannel" text makes, compared exactly; null for any other text. */
+export function scanRequestOf(text: string): ScanRequest | null {
+  return text === ScanRequest.productSearch || text === ScanRequest.siteSearch ? text : null;
+}
+
+/**
+ * The two members of a "LoginChannel" message, not yet checked for type; null when the text is not
+ * JSON or its JSON is not an object (such a message is dropped whole).
+ */
+export function loginMessageMembers(text: string): { username: unknown; password: unknown } | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const { username, password } = decoded as Record<string, unknown>;
+  return { username, password };
+}

@@ -1,0 +1,77 @@
+import { SurfaceWebViewController, type HandlerErrorReporter } from '../webview/controller';
+import type { RunScriptOptions, WebEngine, WebViewSurface } from '../webview/types';
+
+/** A view element that records what the controller asked of it. */
+export class RecordingSurface implements WebViewSurface {
+  readonly loads: string[] = [];
+  readonly scripts: { script: string; options: RunScriptOptions }[] = [];
+  backs = 0;
+  reloads = 0;
+
+  load(address: string): void {
+    this.loads.push(address);
+  }
+  injectScript(script: string, options: RunScriptOptions): void {
+    this.scripts.push({ script, options });
+  }
+  goBack(): void {
+    this.backs++;
+  }
+  reload(): void {
+    this.reloads++;
+  }
+}
+
+/**
+ * The real controller driven by a test: the test plays the page (finished loads, channel
+ * messages, history) and reads what was asked of the view from `surface`.
+ */
+export class FakeWebView {
+  readonly surface = new RecordingSurface();
+  readonly errors: unknown[] = [];
+  readonly controller: SurfaceWebViewController;
+  webContentsDebugging: boolean | undefined;
+  controllersCreated = 0;
+
+  constructor(readonly homeOrigin: string) {
+    const report: HandlerErrorReporter = (error) => this.errors.push(error);
+    this.controller = new SurfaceWebViewController(() => this.webContentsDebugging === true, report);
+  }
+
+  /** The engine to hand to the shop page; it yields the one controller and attaches the surface. */
+  readonly engine: WebEngine = {
+    createController: () => {
+      this.controllersCreated++;
+      return this.controller;
+    },
+    setWebContentsDebuggingEnabled: (enabled) => {
+      this.webContentsDebugging = enabled;
+    },
+  };
+
+  /** Mounts the view element, as the screen does once it is drawn. */
+  attach(): this {
+    this.controller.attach(this.surface);
+    return this;
+  }
+
+  /** A page finished loading in the main frame. */
+  finishPage(address: string): void {
+    this.controller.surfaceLoadStarted(address);
+    this.controller.surfaceLoadFinished(address);
+  }
+
+  /** A page posted `text` on `channel`; by default a page of the shop. */
+  post(channel: string, text: string, senderOrigin = this.homeOrigin): void {
+    this.controller.surfaceMessage(JSON.stringify({ channel, text }), senderOrigin);
+  }
+
+  setHistory(address: string | null, canGoBack: boolean): void {
+    this.controller.surfaceNavigationState({ address, canGoBack });
+  }
+
+  /** The scripts run so far, as the page receives them (wrapped; each holds the text the app asked for). */
+  get scriptTexts(): string[] {
+    return this.surface.scripts.map(({ script }) => script);
+  }
+}
