@@ -3,7 +3,8 @@ import {
   runGuarded,
   type HandlerErrorReporter,
 } from '../../platform/webview/controller';
-import type { ChannelMessage, WebEngine, WebViewController } from '../../platform/webview/types';
+import type { SurfaceWebViewController } from '../../platform/webview/controller';
+import type { ChannelMessage, WebEngine } from '../../platform/webview/types';
 import { originOf } from '../config';
 import { StoreKeys, type OpenStore } from '../settings';
 import { shouldLeaveShopPage } from './backRule';
@@ -80,7 +81,7 @@ export class _WebViewPageState {
   private isAboutDialogOpen = false;
   private snackbar: WebViewPageSnapshot['snackbar'] = null;
   private colorFromPage = false;
-  private controllerOnce: WebViewController | undefined;
+  private controllerOnce: SurfaceWebViewController | undefined;
   private snapshot: WebViewPageSnapshot;
   private readonly listeners = new Set<() => void>();
   private readonly homeOrigin: string;
@@ -94,12 +95,12 @@ export class _WebViewPageState {
   }
 
   /** The web view controller; set once during set-up. */
-  get _controller(): WebViewController {
+  get _controller(): SurfaceWebViewController {
     if (!this.controllerOnce) throw new Error('_controller was read before the set-up created it');
     return this.controllerOnce;
   }
 
-  set _controller(controller: WebViewController) {
+  set _controller(controller: SurfaceWebViewController) {
     if (this.controllerOnce) throw new Error('_controller is set once, during set-up');
     this.controllerOnce = controller;
   }

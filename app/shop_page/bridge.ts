@@ -3,7 +3,9 @@
 // developers have the same contract in docs/bridge.md.
 //
 // Values from outside (user name, password, scanned text) never become script code: each goes in
-// as one complete string literal made by JSON encoding.
+// as one complete string literal made by JSON encoding (`jsLiteral`).
+
+import { jsLiteral } from '../../platform/webview/scriptText';
 
 /** Channels from page to app: `window.<name>.postMessage(text)`. */
 export const Channels = {
@@ -45,18 +47,9 @@ export const GREETING_TEXT = "Velmora'ya hoş geldiniz! Özel anlarınız için 
 /** The text the banner probe posts when the page has no banner. */
 export const NO_BANNER_COLOR = 'rgb(0,0,0)';
 
-/**
- * A JavaScript string literal that evaluates to exactly `value`. JSON escapes quotes, backslashes
- * and control characters (and lone surrogates); the two line separators are escaped as well so the
- * literal is valid in every engine.
- */
-export function jsStringLiteral(value: string): string {
-  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-}
-
 /** Posts the banner's computed background colour, or "rgb(0,0,0)" when there is no banner. */
-export const BANNER_COLOR_PROBE_SCRIPT = `var banner = document.querySelector(${jsStringLiteral(PageNames.banner)});
-${Channels.color}.postMessage(banner ? window.getComputedStyle(banner).backgroundColor : ${jsStringLiteral(NO_BANNER_COLOR)});`;
+export const BANNER_COLOR_PROBE_SCRIPT = `var banner = document.querySelector(${jsLiteral(PageNames.banner)});
+${Channels.color}.postMessage(banner ? window.getComputedStyle(banner).backgroundColor : ${jsLiteral(NO_BANNER_COLOR)});`;
 
 /** Calls the page's greeting function with our own fixed text, as a single-quoted literal. */
 export function greetingScript(text: string): string {
@@ -65,25 +58,25 @@ export function greetingScript(text: string): string {
 
 /** Fills the page's login form and submits it the way a user's submit would. */
 export function loginFillScript(username: string, password: string): string {
-  return `document.getElementById(${jsStringLiteral(PageNames.loginName)}).value = ${jsStringLiteral(username)};
-document.getElementById(${jsStringLiteral(PageNames.loginPassword)}).value = ${jsStringLiteral(password)};
-document.getElementById(${jsStringLiteral(PageNames.loginForm)}).dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));`;
+  return `document.getElementById(${jsLiteral(PageNames.loginName)}).value = ${jsLiteral(username)};
+document.getElementById(${jsLiteral(PageNames.loginPassword)}).value = ${jsLiteral(password)};
+document.getElementById(${jsLiteral(PageNames.loginForm)}).dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));`;
 }
 
 /** Puts a scanned text into the product search and runs it; nothing when the page has none. */
 export function productSearchFillScript(text: string): string {
-  return `var input = document.getElementById(${jsStringLiteral(PageNames.productSearchInput)});
+  return `var input = document.getElementById(${jsLiteral(PageNames.productSearchInput)});
 if (input) {
-  input.value = ${jsStringLiteral(text)};
+  input.value = ${jsLiteral(text)};
   ${PageNames.productSearchFunction}();
 }`;
 }
 
 /** Puts a scanned text into the site search and runs it; logs in the page when there is none. */
 export function siteSearchFillScript(text: string): string {
-  return `var input = document.getElementById(${jsStringLiteral(PageNames.siteSearchInput)});
+  return `var input = document.getElementById(${jsLiteral(PageNames.siteSearchInput)});
 if (input) {
-  input.value = ${jsStringLiteral(text)};
+  input.value = ${jsLiteral(text)};
   ${PageNames.siteSearchFunction}();
 } else {
   console.log('searchInput bulunamadı');

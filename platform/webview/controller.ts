@@ -1,3 +1,4 @@
+import { wrapPageScript } from './scriptText';
 import type {
   ChannelHandler,
   NavigationDelegate,
@@ -30,18 +31,6 @@ export function runGuarded(run: () => unknown, report: HandlerErrorReporter): vo
   } catch (error) {
     report(error);
   }
-}
-
-/**
- * Wraps a page script so that its errors stay in the page and, when asked, so that it runs only on
- * one origin. The origin is checked in the page at the moment the script runs.
- */
-export function wrapPageScript(script: string, options: RunScriptOptions = {}): string {
-  const guard =
-    options.onlyOnOrigin === undefined
-      ? ''
-      : `if (window.location.origin !== ${JSON.stringify(options.onlyOnOrigin)}) return;\n`;
-  return `(function () {\ntry {\n${guard}${script}\n} catch (e) {}\n})();\ntrue;`;
 }
 
 /** Reads `{channel, text}` as the channel shim sends it; anything else yields null. */

@@ -1,3 +1,5 @@
+import type { SurfaceWebViewController } from './controller';
+
 /**
  * The embedded web view as the shop page drives it. The shop page talks to a
  * {@link WebViewController}; the view element (`ShopWebView`, one per platform) attaches a
@@ -56,8 +58,8 @@ export interface WebViewController {
 
 /** Process-wide web engine switches. */
 export interface WebEngine {
-  /** Creates a controller for one web view. */
-  createController(): WebViewController;
+  /** Creates a controller for one web view; the view element `ShopWebView` shows it. */
+  createController(): SurfaceWebViewController;
   /** Switches remote inspection of web contents on or off for every web view. */
   setWebContentsDebuggingEnabled(enabled: boolean): void;
 }

@@ -1,0 +1,54 @@
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, PushedPage, type StackRoutes } from './navigation';
+import { WebViewPage } from './shop_page/WebViewPage';
+
+/**
+ * The app-wide frame. There is only a light theme, so it is used whatever the system setting;
+ * there are no named routes; the one supported locale is English (United States), and every text
+ * the app shows is a fixed Turkish string.
+ */
+export const APP_FRAME = {
+  title: '',
+  locale: 'en-US',
+  theme: MD3LightTheme,
+  firstScreen: 'Shop',
+} as const;
+
+const Stack = createNativeStackNavigator<StackRoutes>();
+
+/** The root: the frame, and the one navigation stack with the shop page at its bottom. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PaperProvider theme={APP_FRAME.theme}>
+          <StatusBar style="light" />
+          <NavigationContainer
+            ref={navigationRef}
+            theme={DefaultTheme}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator
+              initialRouteName={APP_FRAME.firstScreen}
+              screenOptions={{ headerShown: false, title: APP_FRAME.title }}
+            >
+              <Stack.Screen name="Shop" component={WebViewPage} />
+              <Stack.Screen name="Page" component={PushedPage} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

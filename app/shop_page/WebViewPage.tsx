@@ -1,0 +1,203 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  IconButton,
+  List,
+  Portal,
+  Snackbar,
+  Text,
+} from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { backKey } from '../../platform/back_key/backKey';
+import { ShopWebView } from '../../platform/webview/ShopWebView';
+import { webEngine } from '../../platform/webview/engine';
+import { QRViewScreen } from '../scanner/QRViewScreen';
+import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
+import { push } from '../navigation';
+import { openStore, type OpenStore, type SettingsStore } from '../settings';
+import { colorToCss, DEFAULT_BAR_COLOR } from './color';
+import {
+  AboutTexts,
+  DrawerTexts,
+  drawerHeaderName,
+  MENU_BUTTON_LABEL,
+  MENU_ITEMS,
+} from './menu';
+import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
+
+/** The app's own dependencies; tests replace them. */
+export function defaultWebViewPageDeps(): WebViewPageDeps {
+  return {
+    engine: webEngine,
+    openStore,
+    pushScanner: async () => (await push<string>((pop) => <QRViewScreen pop={pop} />)) ?? null,
+    exitApp: () => backKey.exitApp(),
+    setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
+    log: (line) => console.log(line),
+    homeAddress: HOME_ADDRESS,
+    productListAddress: PRODUCT_LIST_ADDRESS,
+    isDevelopmentBuild: __DEV__,
+  };
+}
+
+/** The height of the colour strip where the platform has no status bar to put it behind. */
+const STRIP_HEIGHT_WITHOUT_STATUS_BAR = 24;
+
+/** The shop page: the colour strip, the shop in the web view, the menu button and the drawer. */
+export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
+  const [state] = useState(() => new _WebViewPageState(deps ?? defaultWebViewPageDeps()));
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const store = useStoreOnEveryDraw(deps?.openStore ?? openStore);
+  const insets = useSafeAreaInsets();
+  const barColor = colorToCss(snapshot.appBarColor ?? DEFAULT_BAR_COLOR);
+
+  useFocusEffect(useCallback(() => backKey.subscribe(() => state._onBackKey()), [state]));
+
+  return (
+    <Drawer
+      open={snapshot.isDrawerOpen}
+      onOpen={() => state._openDrawer()}
+      onClose={() => state._closeDrawer()}
+      drawerPosition="left"
+      renderDrawerContent={() => (
+        <DrawerContent
+          barColor={barColor}
+          headerName={drawerHeaderName(store)}
+          onItem={(item) => state._onMenuItem(item)}
+        />
+      )}
+    >
+      <View style={styles.screen}>
+        <View
+          testID="top-strip"
+          style={{
+            backgroundColor: barColor,
+            height: insets.top > 0 ? insets.top : STRIP_HEIGHT_WITHOUT_STATUS_BAR,
+          }}
+        />
+        <View style={styles.body}>
+          <ShopWebView controller={state._controller} style={StyleSheet.absoluteFill} />
+          <IconButton
+            testID="menu-button"
+            accessibilityLabel={MENU_BUTTON_LABEL}
+            icon={({ size }) => <MaterialIcons name="menu" size={size} color="#FFFFFF" />}
+            style={styles.menuButton}
+            onPress={() => state._openDrawer()}
+          />
+        </View>
+      </View>
+      <Portal>
+        <Dialog
+          testID="about-dialog"
+          visible={snapshot.isAboutDialogOpen}
+          onDismiss={() => state._closeAboutDialog()}
+        >
+          <Dialog.Title>{AboutTexts.title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.aboutScrollArea}>
+            <ScrollView contentContainerStyle={styles.aboutContent}>
+              {AboutTexts.paragraphs.map((paragraph) => (
+                <Text key={paragraph} variant="bodyMedium">
+                  {paragraph}
+                </Text>
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button testID="about-close" onPress={() => state._closeAboutDialog()}>
+              {AboutTexts.close}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+        <Snackbar
+          testID="snackbar"
+          key={snapshot.snackbar?.showing}
+          visible={snapshot.snackbar !== null}
+          onDismiss={() => state._dismissSnackbar()}
+        >
+          {snapshot.snackbar?.text ?? ''}
+        </Snackbar>
+      </Portal>
+    </Drawer>
+  );
+}
+
+/**
+ * The drawer asks for the store on every drawing of the shop page, so that its header always
+ * shows what is stored now; until the store is open it is null.
+ */
+function useStoreOnEveryDraw(open: OpenStore): SettingsStore | null {
+  const [store, setStore] = useState<SettingsStore | null>(null);
+  useEffect(() => {
+    let drawn = true;
+    open().then(
+      (opened) => drawn && setStore(opened),
+      // A store that cannot be opened leaves the spinner up; the next drawing asks again.
+      () => {},
+    );
+    return () => {
+      drawn = false;
+    };
+  });
+  return store;
+}
+
+function DrawerContent({
+  barColor,
+  headerName,
+  onItem,
+}: {
+  barColor: string;
+  headerName: string | undefined;
+  onItem: (item: (typeof MENU_ITEMS)[number]['item']) => void;
+}) {
+  if (headerName === undefined) {
+    return (
+      <View testID="drawer" style={styles.drawerLoading}>
+        <ActivityIndicator testID="drawer-spinner" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView testID="drawer" style={styles.drawer}>
+      <View style={[styles.drawerHeader, { backgroundColor: barColor }]}>
+        <Text style={styles.drawerGreeting}>{DrawerTexts.greeting}</Text>
+        <Text testID="drawer-header-name" style={styles.drawerName}>
+          {headerName}
+        </Text>
+      </View>
+      {MENU_ITEMS.map(({ item, icon, title }) => (
+        <List.Item
+          key={item}
+          testID={`drawer-item-${item}`}
+          accessibilityLabel={title}
+          accessibilityRole="button"
+          title={title}
+          left={({ color, style }) => (
+            <MaterialIcons name={icon} size={24} color={color} style={style} />
+          )}
+          onPress={() => onItem(item)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  menuButton: { position: 'absolute', left: -5, top: 16, margin: 0 },
+  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  drawerLoading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  drawerHeader: { paddingHorizontal: 16, paddingTop: 36, paddingBottom: 16, alignItems: 'flex-start' },
+  drawerGreeting: { color: '#FFFFFF', fontSize: 18 },
+  drawerName: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+  aboutScrollArea: { paddingHorizontal: 24 },
+  aboutContent: { gap: 8, paddingVertical: 8 },
+});

@@ -1,0 +1,14 @@
+// The type checker's view of `./ShopWebView`; the bundlers pick the .native.tsx or .web.tsx file.
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { SurfaceWebViewController } from './controller';
+
+export type ShopWebViewProps = {
+  controller: SurfaceWebViewController;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The shop's pages in the platform's web engine (an iframe in the web preview). */
+export declare function ShopWebView(props: ShopWebViewProps): ReactElement | null;

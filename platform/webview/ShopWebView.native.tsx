@@ -1,0 +1,82 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { channelShimScript } from './channelShim';
+import type { SurfaceWebViewController } from './controller';
+import { jsLiteral } from './scriptText';
+
+type Props = {
+  controller: SurfaceWebViewController;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * The shop's pages in the platform's web engine. Every setting comes from the controller; this
+ * element only forwards between the controller and react-native-webview.
+ */
+export function ShopWebView({ controller, style, testID = 'shop-web-view' }: Props) {
+  const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
+  const webView = useRef<WebView>(null);
+  const [source, setSource] = useState<{ uri: string } | null>(null);
+  const shownAddress = useRef<string | null>(null);
+
+  const shim = useMemo(
+    () => channelShimScript({ channels: settings.channelNames, transport: { kind: 'react-native' } }),
+    [settings.channelNames],
+  );
+
+  useEffect(
+    () =>
+      controller.attach({
+        load(address) {
+          // The engine loads a new source; asking for the address it already shows is a new
+          // navigation started from inside the page.
+          if (shownAddress.current === null || shownAddress.current !== address) {
+            shownAddress.current = address;
+            setSource({ uri: address });
+          } else {
+            webView.current?.injectJavaScript(`window.location.assign(${jsLiteral(address)});true;`);
+          }
+        },
+        injectScript: (script) => webView.current?.injectJavaScript(script),
+        goBack: () => webView.current?.goBack(),
+        reload: () => webView.current?.reload(),
+      }),
+    [controller],
+  );
+
+  if (!source) return null;
+  return (
+    <WebView
+      ref={webView}
+      testID={testID}
+      style={style}
+      source={source}
+      originWhitelist={['*']}
+      javaScriptEnabled={settings.javaScriptEnabled}
+      mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
+      webviewDebuggingEnabled={settings.webContentsDebuggingEnabled}
+      // Defined before the page's scripts where the engine allows, and again after load: the
+      // early injection can lose the race with the page on Android.
+      injectedJavaScriptBeforeContentLoaded={shim}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+      injectedJavaScript={shim}
+      injectedJavaScriptForMainFrameOnly={false}
+      onMessage={({ nativeEvent }) => controller.surfaceMessage(nativeEvent.data, nativeEvent.url)}
+      onLoadStart={({ nativeEvent }) => controller.surfaceLoadStarted(nativeEvent.url)}
+      onLoadEnd={({ nativeEvent }) => controller.surfaceLoadFinished(nativeEvent.url)}
+      onNavigationStateChange={(navigation) =>
+        controller.surfaceNavigationState({ address: navigation.url, canGoBack: navigation.canGoBack })
+      }
+      // target=_blank and window.open load in this same web view; multiple-window support stays
+      // on, as turning it off reopens an old engine weakness.
+      setSupportMultipleWindows
+      onOpenWindow={({ nativeEvent }) => controller.loadRequest(nativeEvent.targetUrl)}
+      geolocationEnabled={false}
+      allowFileAccess={false}
+      allowsProtectedMedia={false}
+    />
+  );
+}
