@@ -1,0 +1,76 @@
+// The web preview end to end: the app and the demo shop on their two origins, the shop inside the
+// app, and the strip colour that a page reports, kept across a restart.
+import type { Route } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const COLOR_TEXT = 'rgb(12, 34, 56)';
+
+test('the preview serves the app and the shop, with the bridge in the shop page', async ({
+  app,
+  request,
+}) => {
+  const appPage = await request.get(app.appUrl);
+  expect(appPage.status()).toBe(200);
+  expect(appPage.headers()['content-type']).toContain('text/html');
+
+  const shopPage = await request.get(app.shopUrl);
+  expect(shopPage.status()).toBe(200);
+  expect(shopPage.headers()['content-type']).toContain('text/html');
+  expect(await shopPage.text()).toContain('ColorChannel');
+
+  expect(new URL(app.shopUrl).origin).not.toBe(new URL(app.appUrl).origin);
+});
+
+test('the demo shop home appears inside the app, on an origin of its own', async ({ app }) => {
+  await app.open();
+  await expect(app.shop.locator('.banner').first()).toBeVisible();
+
+  const shop = await app.shopFrame();
+  expect(new URL(shop.url()).origin).toBe(new URL(app.shopUrl).origin);
+  // The shop's pages must never reach what the app keeps in its own storage.
+  const parentStorage = await shop.evaluate(() => {
+    try {
+      return `readable (${window.parent.localStorage.length} keys)`;
+    } catch (error) {
+      return (error as Error).name;
+    }
+  });
+  expect(parentStorage).toBe('SecurityError');
+});
+
+test('a ColorChannel message recolours the strip, and the colour comes back after a restart', async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  await expect(app.shop.locator('.banner').first()).toBeVisible();
+  await expect(app.topStrip).toBeVisible();
+  expect(await app.backgroundColor(app.topStrip)).not.toBe(COLOR_TEXT);
+
+  const shop = await app.shopFrame();
+  await shop.evaluate((text) => {
+    (
+      window as unknown as { ColorChannel: { postMessage(text: string): void } }
+    ).ColorChannel.postMessage(text);
+  }, COLOR_TEXT);
+  await expect.poll(() => app.backgroundColor(app.topStrip)).toBe(COLOR_TEXT);
+
+  // Hold the shop back while the app starts again, so the strip can only have its colour from
+  // what the app stored, not from anything the page reports after it loads.
+  const held: Route[] = [];
+  const shopOrigin = new URL(app.shopUrl).origin;
+  await page.route(
+    (url) => url.origin === shopOrigin,
+    (route) => {
+      held.push(route);
+    },
+  );
+  await app.restart();
+  await expect.poll(() => app.backgroundColor(app.topStrip)).toBe(COLOR_TEXT);
+
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await Promise.all(held.map((route) => route.continue().catch(() => undefined)));
+  await expect(app.shop.locator('.banner').first()).toBeVisible();
+  expect(await app.backgroundColor(app.topStrip)).toBe(COLOR_TEXT);
+});

@@ -1,0 +1,71 @@
+// The preview servers as the browser tests see them: one app + shop pair on a fixed port pair, so
+// the preview's build cache (keyed on the shop's address) stays valid from run to run.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+type StartPreview = (options: { port: number; shop?: string; quiet?: boolean }) => Promise<{
+  appUrl: string;
+  shopUrl: string;
+  close(): Promise<void> | void;
+}>;
+
+async function loadStartPreview(): Promise<StartPreview> {
+  const file = path.resolve(__dirname, '../../preview/server.mjs');
+  const loaded = (await import(pathToFileURL(file).href)) as { startPreview: StartPreview };
+  return loaded.startPreview;
+}
+
+/** Addresses of a running preview, and how to stop it. */
+export interface TestPreview {
+  /** The app, e.g. http://127.0.0.1:18080/ */
+  appUrl: string;
+  /** The shop (the app's home address), e.g. http://127.0.0.1:18081/ */
+  shopUrl: string;
+  close(): Promise<void>;
+}
+
+/** Global setup hands the addresses to the workers in E2E_APP_URL and E2E_SHOP_URL. */
+export function publishPreview(preview: { appUrl: string; shopUrl: string }): void {
+  process.env.E2E_APP_URL = preview.appUrl;
+  process.env.E2E_SHOP_URL = preview.shopUrl;
+}
+
+const DEFAULT_PORT = 18080;
+
+/** The app's port; the shop is on the next one. E2E_PORT moves both, e.g. when 18080 is taken. */
+export function previewPort(): number {
+  const text = process.env.E2E_PORT;
+  if (text === undefined || text === '') return DEFAULT_PORT;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1024 || port > 65534) {
+    throw new Error(
+      `E2E_PORT must be a whole number from 1024 to 65534, not ${JSON.stringify(text)}`,
+    );
+  }
+  return port;
+}
+
+/** Starts a preview of the demo shop (or `shop`: a folder or a local shop's address). */
+export async function startTestPreview(port: number, shop?: string): Promise<TestPreview> {
+  const startPreview = await loadStartPreview();
+  const preview = await startPreview({ port, shop, quiet: true });
+  return {
+    appUrl: preview.appUrl,
+    shopUrl: preview.shopUrl,
+    close: async () => {
+      await preview.close();
+    },
+  };
+}
+
+/** The addresses global setup published; fails clearly when a test runs without it. */
+export function runningPreview(): { appUrl: string; shopUrl: string } {
+  const appUrl = process.env.E2E_APP_URL;
+  const shopUrl = process.env.E2E_SHOP_URL;
+  if (!appUrl || !shopUrl) {
+    throw new Error(
+      'No preview running: run the browser tests with `npm test` or `npx playwright test`.',
+    );
+  }
+  return { appUrl, shopUrl };
+}
