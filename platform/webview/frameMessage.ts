@@ -1,0 +1,43 @@
+/** A message from the channel shim in the preview's frame, checked and typed. */
+export type FrameMessage =
+  | { kind: 'channel'; envelope: { channel: unknown; text: unknown } }
+  | { kind: 'page-started' | 'page-finished'; address: string }
+  | { kind: 'back-key' };
+
+/**
+ * Reads what a page in the frame posted to the app. Any page may post anything, so a page report
+ * counts only when its address is on the very origin the browser says sent it: a page cannot claim
+ * to be on the shop's origin. Channel envelopes are checked by the controller.
+ */
+export function readFrameMessage(data: unknown, senderOrigin: string): FrameMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const message = data as {
+    shopBridge?: unknown;
+    channel?: unknown;
+    text?: unknown;
+    url?: unknown;
+    key?: unknown;
+  };
+  switch (message.shopBridge) {
+    case 'channel':
+      return { kind: 'channel', envelope: { channel: message.channel, text: message.text } };
+    case 'page-started':
+    case 'page-finished':
+      if (typeof message.url !== 'string' || originOf(message.url) !== senderOrigin) return null;
+      return { kind: message.shopBridge, address: message.url };
+    case 'key':
+      return message.key === 'Escape' ? { kind: 'back-key' } : null;
+    default:
+      return null;
+  }
+}
+
+/** The origin of an absolute address, or null when it has none (opaque origins included). */
+export function originOf(address: string): string | null {
+  try {
+    const origin = new URL(address).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
