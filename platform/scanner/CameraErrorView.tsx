@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 export function CameraErrorView() {
   return (
     <View style={styles.box} testID="scanner-camera-error">
-      <MaterialIcons name="error" color="#FFFFFF" size={48} />
+      <MaterialIcons name="error" color="#FFFFFF" size={48} testID="icon-error" />
     </View>
   );
 }
