@@ -12,7 +12,10 @@ export function originOf(address: string): string | null {
   if (!match) return null;
   const scheme = match[1]!.toLowerCase();
   let host = match[2]!.toLowerCase();
-  if ((scheme === 'https' && host.endsWith(':443')) || (scheme === 'http' && host.endsWith(':80'))) {
+  if (
+    (scheme === 'https' && host.endsWith(':443')) ||
+    (scheme === 'http' && host.endsWith(':80'))
+  ) {
     host = host.slice(0, host.lastIndexOf(':'));
   }
   return `${scheme}://${host}`;

@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 
 // Screens are pushed as page objects, never by name: one route shows whichever page was pushed,
 // and push(screen) yields that page's result when it is removed from the stack.
@@ -52,7 +52,7 @@ export function push<T>(render: PageFactory<T>): Promise<T | undefined> {
 export function PushedPage({ route, navigation }: NativeStackScreenProps<StackRoutes, 'Page'>) {
   const { pageId } = route.params;
   const entry = pushedPages.get(pageId);
-  const popRef = useRef<Pop<unknown>>((result) => {
+  const [pop] = useState<Pop<unknown>>(() => (result?: unknown) => {
     const page = pushedPages.get(pageId);
     if (!page) return;
     page.result = result;
@@ -71,5 +71,5 @@ export function PushedPage({ route, navigation }: NativeStackScreenProps<StackRo
     [navigation, pageId],
   );
 
-  return entry ? entry.render(popRef.current) : null;
+  return entry ? entry.render(pop) : null;
 }

@@ -114,10 +114,7 @@ export type OpenStore = () => Promise<SettingsStore>;
  * Makes the `open` of one run: the first call reads every value from the disk, every later call
  * yields that same store. A failed first read is not kept, so a later open reads again.
  */
-export function createStoreOpener(
-  disk: PreferenceDisk,
-  secure: SecureCredentialStore,
-): OpenStore {
+export function createStoreOpener(disk: PreferenceDisk, secure: SecureCredentialStore): OpenStore {
   let opening: Promise<SettingsStore> | null = null;
   return () => {
     opening ??= (async () => {

@@ -23,13 +23,7 @@ import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
 import { push } from '../navigation';
 import { openStore, type OpenStore, type SettingsStore } from '../settings';
 import { colorToCss, DEFAULT_BAR_COLOR } from './color';
-import {
-  AboutTexts,
-  DrawerTexts,
-  drawerHeaderName,
-  MENU_BUTTON_LABEL,
-  MENU_ITEMS,
-} from './menu';
+import { AboutTexts, DrawerTexts, drawerHeaderName, MENU_BUTTON_LABEL, MENU_ITEMS } from './menu';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
 /** The app's own dependencies; tests replace them. */
@@ -194,8 +188,18 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   menuButton: { position: 'absolute', left: -5, top: 16, margin: 0 },
   drawer: { flex: 1, backgroundColor: '#FFFFFF' },
-  drawerLoading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  drawerHeader: { paddingHorizontal: 16, paddingTop: 36, paddingBottom: 16, alignItems: 'flex-start' },
+  drawerLoading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  drawerHeader: {
+    paddingHorizontal: 16,
+    paddingTop: 36,
+    paddingBottom: 16,
+    alignItems: 'flex-start',
+  },
   drawerGreeting: { color: '#FFFFFF', fontSize: 18 },
   drawerName: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
   aboutScrollArea: { paddingHorizontal: 24 },

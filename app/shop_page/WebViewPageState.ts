@@ -2,8 +2,8 @@ import {
   reportHandlerError,
   runGuarded,
   type HandlerErrorReporter,
+  type SurfaceWebViewController,
 } from '../../platform/webview/controller';
-import type { SurfaceWebViewController } from '../../platform/webview/controller';
 import type { ChannelMessage, WebEngine } from '../../platform/webview/types';
 import { originOf } from '../config';
 import { StoreKeys, type OpenStore } from '../settings';
@@ -138,10 +138,21 @@ export class _WebViewPageState {
     this.timer(Delays.rebuildAfterStart, () => this.setState(() => {}));
     const controller = this.deps.engine.createController();
     controller.enableJavaScript();
-    controller.addJavaScriptChannel(Channels.color, this.fromShop((text) => this._onColorMessage(text)));
-    controller.addJavaScriptChannel(Channels.login, this.fromShop((text) => this._onLoginMessage(text)));
-    controller.addJavaScriptChannel(Channels.qr, this.fromShop((text) => this._onScanMessage(text)));
-    controller.setNavigationDelegate({ onPageFinished: (address) => this._onPageFinished(address) });
+    controller.addJavaScriptChannel(
+      Channels.color,
+      this.fromShop((text) => this._onColorMessage(text)),
+    );
+    controller.addJavaScriptChannel(
+      Channels.login,
+      this.fromShop((text) => this._onLoginMessage(text)),
+    );
+    controller.addJavaScriptChannel(
+      Channels.qr,
+      this.fromShop((text) => this._onScanMessage(text)),
+    );
+    controller.setNavigationDelegate({
+      onPageFinished: (address) => this._onPageFinished(address),
+    });
     controller.loadRequest(this.deps.homeAddress);
     this._controller = controller;
     this.deps.engine.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);

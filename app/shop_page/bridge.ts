@@ -24,7 +24,7 @@ export const ScanRequest = {
   /** Fill the site search of the home page. */
   siteSearch: 'scan',
 } as const;
-export type ScanRequest = (typeof ScanRequest)[keyof typeof ScanRequest];
+export type ScanRequestText = (typeof ScanRequest)[keyof typeof ScanRequest];
 
 /** Names in the page that the scripts rely on. */
 export const PageNames = {
@@ -42,7 +42,8 @@ export const PageNames = {
 } as const;
 
 /** The welcome line the page shows through its greeting function. */
-export const GREETING_TEXT = "Velmora'ya hoş geldiniz! Özel anlarınız için en güzel süslemeler burada.";
+export const GREETING_TEXT =
+  "Velmora'ya hoş geldiniz! Özel anlarınız için en güzel süslemeler burada.";
 
 /** The text the banner probe posts when the page has no banner. */
 export const NO_BANNER_COLOR = 'rgb(0,0,0)';
@@ -84,7 +85,7 @@ if (input) {
 }
 
 /** The fill script for what a scan request asked for. */
-export function searchFillScript(request: ScanRequest, text: string): string {
+export function searchFillScript(request: ScanRequestText, text: string): string {
   return request === ScanRequest.productSearch
     ? productSearchFillScript(text)
     : siteSearchFillScript(text);
@@ -94,7 +95,7 @@ export const LOGOUT_SCRIPT = `${PageNames.logoutFunction}();`;
 export const LOGIN_ITEM_SCRIPT = `${PageNames.loginPageFunction}();`;
 
 /** The request a "QRChannel" text makes, compared exactly; null for any other text. */
-export function scanRequestOf(text: string): ScanRequest | null {
+export function scanRequestOf(text: string): ScanRequestText | null {
   return text === ScanRequest.productSearch || text === ScanRequest.siteSearch ? text : null;
 }
 

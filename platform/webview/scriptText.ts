@@ -2,7 +2,9 @@ import type { RunScriptOptions } from './types';
 
 /** A JavaScript string literal that evaluates to exactly `value`, valid in every engine. */
 export function jsLiteral(value: string): string {
-  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /**

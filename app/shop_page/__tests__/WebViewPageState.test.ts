@@ -26,13 +26,18 @@ describe('set-up', () => {
           const value = Reflect.get(object, key, receiver);
           if (typeof value !== 'function') return value;
           return (...args: unknown[]) => {
-            calls.push(`${name}.${String(key)}(${args.filter((a) => typeof a !== 'function').join(', ')})`);
+            calls.push(
+              `${name}.${String(key)}(${args.filter((a) => typeof a !== 'function').join(', ')})`,
+            );
             return value.apply(object, args);
           };
         },
       });
     const engine: WebEngine = record(
-      { createController: () => record(controller, 'controller'), setWebContentsDebuggingEnabled: () => {} },
+      {
+        createController: () => record(controller, 'controller'),
+        setWebContentsDebuggingEnabled: () => {},
+      },
       'engine',
     );
     const open = createStoreOpener(new FakePreferenceDisk(), new FakeSecureStore());
@@ -103,19 +108,43 @@ describe('after-load schedule', () => {
 
   // Each case: page-finished times, then which scripts have run at which time (ms after start).
   it.each<[string, number[], [number, string][]]>([
-    ['one page at T', [0], [[2000, LOGIN], [5000, PROBE], [5000, GREETING]]],
+    [
+      'one page at T',
+      [0],
+      [
+        [2000, LOGIN],
+        [5000, PROBE],
+        [5000, GREETING],
+      ],
+    ],
     [
       'a second page at T + 1 s gets a second login at T + 3 s',
       [0, 1000],
-      [[2000, LOGIN], [3000, LOGIN], [5000, PROBE], [5000, GREETING], [6000, PROBE], [6000, GREETING]],
+      [
+        [2000, LOGIN],
+        [3000, LOGIN],
+        [5000, PROBE],
+        [5000, GREETING],
+        [6000, PROBE],
+        [6000, GREETING],
+      ],
     ],
     [
       'a page after the first login timer fired gets only the probe and the greeting',
       [0, 2500],
-      [[2000, LOGIN], [5000, PROBE], [5000, GREETING], [7500, PROBE], [7500, GREETING]],
+      [
+        [2000, LOGIN],
+        [5000, PROBE],
+        [5000, GREETING],
+        [7500, PROBE],
+        [7500, GREETING],
+      ],
     ],
   ])('%s', async (_, pageTimes, expected) => {
-    const { web } = createTestPage({ preferences: { username: 'ali' }, secrets: { password: 'gizli' } });
+    const { web } = createTestPage({
+      preferences: { username: 'ali' },
+      secrets: { password: 'gizli' },
+    });
     const seen: [number, string][] = [];
     let now = 0;
     const pending = [...pageTimes];
@@ -175,14 +204,17 @@ describe('automatic login', () => {
     ['nothing stored', {}, {}, 'Kullanıcı Adı: Kayıtlı kullanıcı adı yok'],
     ['no password', { username: 'ali' }, {}, 'Kullanıcı Adı: ali'],
     ['no user name', {}, { password: 'gizli' }, 'Kullanıcı Adı: Kayıtlı kullanıcı adı yok'],
-  ])('a guest (%s) gets its log line and no login script', async (_, preferences, secrets, line) => {
-    const { web, log } = createTestPage({ preferences, secrets });
-    web.finishPage(HOME);
-    jest.advanceTimersByTime(2000);
-    await settle();
-    expect(log).toEqual([line]);
-    expect(web.scriptTexts.some((s) => s.includes('customerLoginForm'))).toBe(false);
-  });
+  ])(
+    'a guest (%s) gets its log line and no login script',
+    async (_, preferences, secrets, line) => {
+      const { web, log } = createTestPage({ preferences, secrets });
+      web.finishPage(HOME);
+      jest.advanceTimersByTime(2000);
+      await settle();
+      expect(log).toEqual([line]);
+      expect(web.scriptTexts.some((s) => s.includes('customerLoginForm'))).toBe(false);
+    },
+  );
 });
 
 describe('login handler', () => {
@@ -196,12 +228,18 @@ describe('login handler', () => {
     ],
     [
       'quotes and other letters kept exactly',
-      JSON.stringify({ username: 'Ö\'z"gür\\', password: "it's\"\n" }),
+      JSON.stringify({ username: 'Ö\'z"gür\\', password: 'it\'s"\n' }),
       { username: 'Ö\'z"gür\\' },
-      "it's\"\n",
+      'it\'s"\n',
       ['Kullanıcı bilgileri kaydedildi: Ö\'z"gür\\'],
     ],
-    ['an empty user name', '{"username":"","password":""}', { username: '' }, '', ['Kullanıcı bilgileri kaydedildi: ']],
+    [
+      'an empty user name',
+      '{"username":"","password":""}',
+      { username: '' },
+      '',
+      ['Kullanıcı bilgileri kaydedildi: '],
+    ],
     ['not JSON', 'username=ali', {}, undefined, []],
     ['JSON but not an object', '["ali","gizli"]', {}, undefined, []],
     ['null', 'null', {}, undefined, []],
@@ -209,7 +247,13 @@ describe('login handler', () => {
     ['no user name', '{"password":"gizli"}', {}, undefined, []],
     ['a user name that is not a text', '{"username":7,"password":"gizli"}', {}, undefined, []],
     ['no password', '{"username":"ali"}', { username: 'ali' }, undefined, []],
-    ['a password that is not a text', '{"username":"ali","password":null}', { username: 'ali' }, undefined, []],
+    [
+      'a password that is not a text',
+      '{"username":"ali","password":null}',
+      { username: 'ali' },
+      undefined,
+      [],
+    ],
   ])('%s', async (_, text, storedPreferences, storedPassword, logLines) => {
     const { web, disk, secure, log } = createTestPage();
     web.post('LoginChannel', text);
@@ -329,7 +373,11 @@ describe('scan handler', () => {
     await settle();
     jest.advanceTimersByTime(500);
     await settle();
-    expect(web.scriptTexts.filter((s) => s.includes(siteSearchFillScript('ikinci')))).toHaveLength(1);
-    expect(web.scriptTexts.filter((s) => s.includes(productSearchFillScript('birinci')))).toHaveLength(1);
+    expect(web.scriptTexts.filter((s) => s.includes(siteSearchFillScript('ikinci')))).toHaveLength(
+      1,
+    );
+    expect(
+      web.scriptTexts.filter((s) => s.includes(productSearchFillScript('birinci'))),
+    ).toHaveLength(1);
   });
 });
