@@ -66,7 +66,9 @@ export const secureStore = {
     return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && !!crypto.subtle;
   },
   async read(key) {
-    const sealed = await request<Sealed | undefined>((await objectStore(VALUES, 'readonly')).get(key));
+    const sealed = await request<Sealed | undefined>(
+      (await objectStore(VALUES, 'readonly')).get(key),
+    );
     if (!sealed) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv as BufferSource },

@@ -35,7 +35,10 @@ export class FakeWebView {
 
   constructor(readonly homeOrigin: string) {
     const report: HandlerErrorReporter = (error) => this.errors.push(error);
-    this.controller = new SurfaceWebViewController(() => this.webContentsDebugging === true, report);
+    this.controller = new SurfaceWebViewController(
+      () => this.webContentsDebugging === true,
+      report,
+    );
   }
 
   /** The engine to hand to the shop page; it yields the one controller and attaches the surface. */

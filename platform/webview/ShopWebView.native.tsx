@@ -23,7 +23,8 @@ export function ShopWebView({ controller, style, testID = 'shop-web-view' }: Pro
   const shownAddress = useRef<string | null>(null);
 
   const shim = useMemo(
-    () => channelShimScript({ channels: settings.channelNames, transport: { kind: 'react-native' } }),
+    () =>
+      channelShimScript({ channels: settings.channelNames, transport: { kind: 'react-native' } }),
     [settings.channelNames],
   );
 
@@ -37,7 +38,9 @@ export function ShopWebView({ controller, style, testID = 'shop-web-view' }: Pro
             shownAddress.current = address;
             setSource({ uri: address });
           } else {
-            webView.current?.injectJavaScript(`window.location.assign(${jsLiteral(address)});true;`);
+            webView.current?.injectJavaScript(
+              `window.location.assign(${jsLiteral(address)});true;`,
+            );
           }
         },
         injectScript: (script) => webView.current?.injectJavaScript(script),
@@ -68,7 +71,10 @@ export function ShopWebView({ controller, style, testID = 'shop-web-view' }: Pro
       onLoadStart={({ nativeEvent }) => controller.surfaceLoadStarted(nativeEvent.url)}
       onLoadEnd={({ nativeEvent }) => controller.surfaceLoadFinished(nativeEvent.url)}
       onNavigationStateChange={(navigation) =>
-        controller.surfaceNavigationState({ address: navigation.url, canGoBack: navigation.canGoBack })
+        controller.surfaceNavigationState({
+          address: navigation.url,
+          canGoBack: navigation.canGoBack,
+        })
       }
       // target=_blank and window.open load in this same web view; multiple-window support stays
       // on, as turning it off reopens an old engine weakness.

@@ -1,6 +1,5 @@
 export type ChannelShimTransport =
-  | { kind: 'react-native' }
-  | { kind: 'parent-window'; appOrigin: string };
+  { kind: 'react-native' } | { kind: 'parent-window'; appOrigin: string };
 
 export function channelShimScript(options: {
   channels: readonly string[];
