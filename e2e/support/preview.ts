@@ -3,15 +3,13 @@
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-type StartPreview = (options: { port: number; shop?: string; quiet?: boolean }) => Promise<{
-  appUrl: string;
-  shopUrl: string;
-  close(): Promise<void> | void;
-}>;
+import type { startPreview as StartPreview } from '../../preview/server.mjs';
 
-async function loadStartPreview(): Promise<StartPreview> {
-  const file = path.resolve(__dirname, '../../preview/server.mjs');
-  const loaded = (await import(pathToFileURL(file).href)) as { startPreview: StartPreview };
+// The preview is an ES module. Playwright compiles these files to CommonJS, where a static import
+// of it would become a require() that Node 20 refuses; a native import() of its file URL works.
+async function loadPreview(): Promise<typeof StartPreview> {
+  const file = pathToFileURL(path.resolve(__dirname, '../../preview/server.mjs')).href;
+  const loaded = (await import(file)) as { startPreview: typeof StartPreview };
   return loaded.startPreview;
 }
 
@@ -47,7 +45,7 @@ export function previewPort(): number {
 
 /** Starts a preview of the demo shop (or `shop`: a folder or a local shop's address). */
 export async function startTestPreview(port: number, shop?: string): Promise<TestPreview> {
-  const startPreview = await loadStartPreview();
+  const startPreview = await loadPreview();
   const preview = await startPreview({ port, shop, quiet: true });
   return {
     appUrl: preview.appUrl,
