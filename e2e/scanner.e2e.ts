@@ -4,7 +4,7 @@ import type { Frame, Page, Request } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './support/chromium';
 import { fakeCameraArgs, writeQrCodeVideo } from './support/fakeCamera';
-import { expect, test as appTest } from './support/fixtures';
+import { expect, test as appTest, type ShopApp } from './support/fixtures';
 
 const SCANNED_TEXT = "it's'quoted";
 
@@ -24,21 +24,21 @@ const test = appTest.extend<object, CameraFixtures>({
   ],
 });
 
-/** Counts the shop's own search calls, so a second, stray run would show. */
-async function countSearches(shop: Frame): Promise<void> {
-  await shop.evaluate(() => {
-    const page = window as unknown as { searchProducts: () => unknown; __searches: number };
-    const search = page.searchProducts;
-    page.__searches = 0;
-    page.searchProducts = function (this: unknown) {
-      page.__searches += 1;
-      return search.apply(this);
+/** Counts calls of the shop's search function `name`, so a second, stray run would show. */
+async function countCalls(shop: Frame, name: string): Promise<void> {
+  await shop.evaluate((name) => {
+    const page = window as unknown as Record<string, unknown> & { __calls: number };
+    const original = page[name] as () => unknown;
+    page.__calls = 0;
+    page[name] = function (this: unknown) {
+      page.__calls += 1;
+      return original.apply(this);
     };
-  });
+  }, name);
 }
 
-const searches = (shop: Frame) =>
-  shop.evaluate(() => (window as unknown as { __searches: number }).__searches);
+const calls = (shop: Frame) =>
+  shop.evaluate(() => (window as unknown as { __calls: number }).__calls);
 
 /** The addresses the app fetched its code reader from. */
 function watchDecoderRequests(page: Page): string[] {
@@ -49,9 +49,39 @@ function watchDecoderRequests(page: Page): string[] {
   return seen;
 }
 
-// The shop's button that posts "startQRScan" on QRChannel.
-const scanButton = '[data-testid="scan-button"]';
-const searchInput = '#productSearchInput2';
+/** The demo shop's two scan requests: each page's button, its search input and function. */
+const SCAN_PAGES = [
+  {
+    request: 'startQRScan',
+    path: 'Urunler',
+    button: '#qrScanButton',
+    input: '#productSearchInput2',
+    search: 'searchProducts',
+  },
+  {
+    request: 'scan',
+    path: '',
+    button: '#scanButton',
+    input: '#searchInput',
+    search: 'handleSearchButton',
+  },
+] as const;
+
+type ScanPage = (typeof SCAN_PAGES)[number];
+
+/** Opens the app on the shop page that has `scanPage`'s button, and counts its searches. */
+async function openScanPage(app: ShopApp, scanPage: ScanPage): Promise<Frame> {
+  await app.open();
+  let shop = await app.shopFrame();
+  if (scanPage.path !== '') {
+    await app.shop.locator(`a[href="/${scanPage.path}"]`).first().click();
+    await expect.poll(() => new URL(shop.url()).pathname).toBe(`/${scanPage.path}`);
+    shop = await app.shopFrame();
+  }
+  await expect(app.shop.locator(scanPage.input)).toBeVisible();
+  await countCalls(shop, scanPage.search);
+  return shop;
+}
 
 // Chromium's fake camera shows the code to every page; whether the app may use it is the browser
 // context's camera permission, granted or not per group below.
@@ -70,49 +100,47 @@ test.use({
 test.describe('with a camera showing a code', () => {
   test.use({ permissions: ['camera'] });
 
-  test('the scanned text reaches the product search unchanged, and the search runs once', async ({
-    app,
-    page,
-  }) => {
-    const decoderRequests = watchDecoderRequests(page);
-    await app.open();
-    const shop = await app.shopFrame();
-    await expect(app.shop.locator(searchInput)).toBeVisible();
-    await countSearches(shop);
+  for (const scanPage of SCAN_PAGES) {
+    test(`"${scanPage.request}": the text reaches ${scanPage.input} unchanged and ${scanPage.search} runs once`, async ({
+      app,
+      page,
+    }) => {
+      const decoderRequests = watchDecoderRequests(page);
+      const shop = await openScanPage(app, scanPage);
 
-    await app.shop.locator(scanButton).click();
-    await expect(page.getByTestId('scanner-frame')).toBeVisible();
+      await app.shop.locator(scanPage.button).click();
+      await expect(page.getByTestId('scanner-frame')).toBeVisible();
 
-    // Read, closed, and filled in by the shop page's script.
-    await expect(page.getByTestId('scanner-frame')).toHaveCount(0);
-    await expect(app.shop.locator(searchInput)).toHaveValue(SCANNED_TEXT);
-    await expect.poll(() => searches(shop)).toBe(1);
-    await expect(app.webView).toBeVisible();
+      // Read, closed, and typed into the page by the app's fill script.
+      await expect(page.getByTestId('scanner-frame')).toHaveCount(0);
+      await expect(app.shop.locator(scanPage.input)).toHaveValue(SCANNED_TEXT);
+      await expect.poll(() => calls(shop)).toBe(1);
+      await expect(app.webView).toBeVisible();
 
-    // A code that stays in view must not be read into the page a second time.
-    await page.waitForTimeout(1500);
-    expect(await searches(shop)).toBe(1);
+      // The code stays in front of the camera; it must not reach the page a second time.
+      await page.waitForTimeout(1500);
+      expect(await calls(shop)).toBe(1);
 
-    expect(decoderRequests.length).toBeGreaterThan(0);
-    for (const address of decoderRequests) {
-      expect(new URL(address).origin).toBe(new URL(app.appUrl).origin);
-    }
-  });
+      expect(decoderRequests.length).toBeGreaterThan(0);
+      for (const address of decoderRequests) {
+        expect(new URL(address).origin).toBe(new URL(app.appUrl).origin);
+      }
+    });
+  }
 });
 
 test.describe('with the camera refused', () => {
   // No camera permission in the context: the browser answers the app's request with a refusal.
+
   test('the scanner shows the error icon, and İptal returns to the shop with nothing run', async ({
     app,
     page,
   }) => {
-    await app.open();
-    const shop = await app.shopFrame();
-    await expect(app.shop.locator(searchInput)).toBeVisible();
-    await countSearches(shop);
-    const before = await app.shop.locator(searchInput).inputValue();
+    const scanPage = SCAN_PAGES[0];
+    const shop = await openScanPage(app, scanPage);
+    const before = await app.shop.locator(scanPage.input).inputValue();
 
-    await app.shop.locator(scanButton).click();
+    await app.shop.locator(scanPage.button).click();
     await expect(page.getByTestId('scanner-camera-error')).toBeVisible();
     await expect(page.getByTestId('scanner-frame')).toBeVisible();
 
@@ -122,7 +150,7 @@ test.describe('with the camera refused', () => {
 
     // The scan handler waits half a second before it fills; give a stray fill time to show.
     await page.waitForTimeout(1500);
-    await expect(app.shop.locator(searchInput)).toHaveValue(before);
-    expect(await searches(shop)).toBe(0);
+    await expect(app.shop.locator(scanPage.input)).toHaveValue(before);
+    expect(await calls(shop)).toBe(0);
   });
 });
