@@ -1,6 +1,6 @@
 import type { FullConfig } from '@playwright/test';
 
-import { previewPort, publishPreview, startTestPreview } from './preview';
+import { previewPorts, publishPreview, startTestPreviewOnFreePorts } from './preview';
 
 /**
  * Builds the web app and starts one preview for the whole run, before any worker starts: the build
@@ -9,7 +9,7 @@ import { previewPort, publishPreview, startTestPreview } from './preview';
  * teardown, so the servers close even when tests fail.
  */
 export default async function globalSetup(_config: FullConfig): Promise<() => Promise<void>> {
-  const preview = await startTestPreview(previewPort());
+  const preview = await startTestPreviewOnFreePorts(previewPorts());
   publishPreview(preview);
   return () => preview.close();
 }

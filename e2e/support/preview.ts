@@ -29,18 +29,40 @@ export function publishPreview(preview: { appUrl: string; shopUrl: string }): vo
 }
 
 const DEFAULT_PORT = 18080;
+// Another test run on the same machine may hold the default pair; a few fixed pairs after it keep
+// their own build caches valid too.
+const FALLBACK_PAIRS = 4;
 
-/** The app's port; the shop is on the next one. E2E_PORT moves both, e.g. when 18080 is taken. */
-export function previewPort(): number {
+/**
+ * The app ports to try, in order; the shop is on the next port of each. E2E_PORT names the one
+ * pair to use (e.g. when 18080 is taken by something else).
+ */
+export function previewPorts(): number[] {
   const text = process.env.E2E_PORT;
-  if (text === undefined || text === '') return DEFAULT_PORT;
+  if (text === undefined || text === '') {
+    return Array.from({ length: FALLBACK_PAIRS + 1 }, (_, index) => DEFAULT_PORT + 2 * index);
+  }
   const port = Number(text);
   if (!Number.isInteger(port) || port < 1024 || port > 65534) {
     throw new Error(
       `E2E_PORT must be a whole number from 1024 to 65534, not ${JSON.stringify(text)}`,
     );
   }
-  return port;
+  return [port];
+}
+
+/** Starts the preview on the first free pair of `ports`. */
+export async function startTestPreviewOnFreePorts(ports: readonly number[]): Promise<TestPreview> {
+  for (const [index, port] of ports.entries()) {
+    try {
+      return await startTestPreview(port);
+    } catch (error) {
+      const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+      if (!inUse || index === ports.length - 1) throw error;
+      console.error(`Port ${port} or ${port + 1} is in use; trying ${ports[index + 1]}.`);
+    }
+  }
+  throw new Error('No ports to start the preview on.');
 }
 
 /** Starts a preview of the demo shop (or `shop`: a folder or a local shop's address). */
