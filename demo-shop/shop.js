@@ -1,0 +1,261 @@
+// Velmora demo shop: what every page shares. The app calls the global functions below by name
+// (acilisMesajiGoster, handleSearchButton, searchProducts, deleteCookie2, clearPageContent) and
+// fills the login form #customerLoginForm; the pages post to the app on window.ColorChannel,
+// window.LoginChannel and window.QRChannel, which exist only inside the app (or its preview).
+//
+// For tests: window.__searchCalls counts the calls of this page's search function, and
+// window.__lastSearch holds the text it searched for.
+'use strict';
+
+const CUSTOMER_COOKIE = 'velmoraCustomer';
+
+const PRODUCTS = [
+  { code: 'VLM-1001', name: 'Altın Konfeti Balon Seti', price: 189.9, art: '🎈', tint: '#fdf1d6' },
+  { code: 'VLM-1002', name: 'İyi ki Doğdun Harf Afişi', price: 149.5, art: '🎉', tint: '#f5eafa' },
+  { code: 'VLM-1003', name: 'Led Işık Zinciri (5 m)', price: 239.0, art: '✨', tint: '#fff6d9' },
+  { code: 'VLM-1004', name: 'Kağıt Fener Üçlüsü', price: 129.9, art: '🏮', tint: '#fde5e1' },
+  { code: 'VLM-1005', name: 'Pasta Süsü "Mutlu Yıllar"', price: 59.9, art: '🎂', tint: '#fbe9f1' },
+  { code: 'VLM-1006', name: 'Simli Masa Örtüsü', price: 99.0, art: '🪩', tint: '#eef0fb' },
+  { code: 'VLM-1007', name: 'Nişan Çiçek Aranjmanı', price: 349.0, art: '💐', tint: '#e9f6ee' },
+  { code: 'VLM-1008', name: 'Parti Şapkası (10 adet)', price: 79.9, art: '🥳', tint: '#fff1e0' },
+  { code: 'VLM-1009', name: 'Baby Shower Balon Kemeri', price: 279.0, art: '🍼', tint: '#e6f3fb' },
+  { code: 'VLM-1010', name: 'Yılbaşı Yıldız Süsü', price: 69.5, art: '⭐', tint: '#fff8dc' },
+  { code: 'VLM-1011', name: 'Desenli Peçete Seti', price: 44.9, art: '🌸', tint: '#fdeef4' },
+  { code: 'VLM-1012', name: 'Mum Işıklı Fener', price: 119.0, art: '🕯️', tint: '#f8efe4' },
+];
+
+window.__searchCalls = 0;
+window.__lastSearch = null;
+
+function byId(id) {
+  return document.getElementById(id);
+}
+
+function formatPrice(value) {
+  return value.toLocaleString('tr-TR', { style: 'currency', currency: 'TRY' });
+}
+
+function normalise(text) {
+  return String(text).toLocaleLowerCase('tr-TR').trim();
+}
+
+/** Draws `products` into the list element with the given id. */
+function renderProducts(listId, products) {
+  const list = byId(listId);
+  if (!list) return;
+  list.textContent = '';
+  products.forEach(function (product) {
+    const item = document.createElement('li');
+    item.className = 'product';
+    item.dataset.code = product.code;
+    const art = document.createElement('div');
+    art.className = 'art';
+    art.style.background = product.tint;
+    art.textContent = product.art;
+    art.setAttribute('aria-hidden', 'true');
+    const name = document.createElement('span');
+    name.className = 'name';
+    name.textContent = product.name;
+    const code = document.createElement('span');
+    code.className = 'code';
+    code.textContent = product.code;
+    const price = document.createElement('span');
+    price.className = 'price';
+    price.textContent = formatPrice(product.price);
+    item.append(art, name, code, price);
+    list.append(item);
+  });
+}
+
+/** Filters the products by name or code and shows how many were found. */
+function runSearch(query, listId, statusId, all) {
+  window.__searchCalls += 1;
+  window.__lastSearch = query;
+  const wanted = normalise(query);
+  const found = all.filter(function (product) {
+    return (
+      wanted === '' ||
+      normalise(product.name).indexOf(wanted) !== -1 ||
+      normalise(product.code).indexOf(wanted) !== -1
+    );
+  });
+  renderProducts(listId, found);
+  const status = byId(statusId);
+  if (status) {
+    status.textContent =
+      wanted === ''
+        ? ''
+        : found.length === 0
+          ? '“' + query + '” için ürün bulunamadı.'
+          : '“' + query + '” için ' + found.length + ' ürün bulundu.';
+  }
+  return found.length;
+}
+
+/** Site search of the home page (#searchInput). */
+function handleSearchButton() {
+  const input = byId('searchInput');
+  runSearch(input ? input.value : '', 'featuredProducts', 'searchStatus', PRODUCTS);
+}
+
+/** Product search of the product list (#productSearchInput2). */
+function searchProducts() {
+  const input = byId('productSearchInput2');
+  runSearch(input ? input.value : '', 'productList', 'productSearchStatus', PRODUCTS);
+}
+
+/** Shows the app's welcome text at the top of the page. */
+function acilisMesajiGoster(text) {
+  const box = byId('acilisMesaji');
+  if (!box) return;
+  byId('acilisMesajiText').textContent = String(text);
+  box.hidden = false;
+}
+
+// ---- the customer's login ----
+
+function readCustomer() {
+  const prefix = CUSTOMER_COOKIE + '=';
+  const cookies = document.cookie ? document.cookie.split('; ') : [];
+  for (let i = 0; i < cookies.length; i += 1) {
+    if (cookies[i].indexOf(prefix) === 0) {
+      try {
+        return decodeURIComponent(cookies[i].slice(prefix.length));
+      } catch {
+        return null;
+      }
+    }
+  }
+  return null;
+}
+
+function showCustomer(name) {
+  const loggedIn = byId('loggedInBox');
+  const form = byId('customerLoginForm');
+  if (!loggedIn || !form) return;
+  loggedIn.hidden = name === null;
+  form.hidden = name !== null;
+  byId('loggedInAs').textContent = name === null ? '' : name;
+}
+
+function showLoginMessage(text, kind) {
+  const message = byId('loginMessage');
+  if (!message) return;
+  message.textContent = text;
+  message.className = 'message ' + kind;
+  message.hidden = text === '';
+}
+
+/** The demo's rule: any name and password will do, except the password "yanlis". */
+function checkLogin(username, password) {
+  if (username.trim() === '' || password === '') return 'Kullanıcı adı ve şifre gerekli.';
+  if (password === 'yanlis') return 'Kullanıcı adı veya şifre hatalı.';
+  return null;
+}
+
+function onLoginSubmit(event) {
+  // The app submits the form with a synthetic event: nothing is sent anywhere but the app.
+  event.preventDefault();
+  const username = byId('customerName').value;
+  const password = byId('customerPassword').value;
+  const problem = checkLogin(username, password);
+  if (problem !== null) {
+    showLoginMessage(problem, 'error');
+    return;
+  }
+  document.cookie =
+    CUSTOMER_COOKIE +
+    '=' +
+    encodeURIComponent(username) +
+    '; path=/; max-age=2592000; samesite=lax';
+  byId('customerPassword').value = '';
+  showCustomer(username);
+  showLoginMessage('Hoş geldiniz, ' + username + '!', 'ok');
+  document.body.classList.remove('login-screen');
+  if (window.LoginChannel) {
+    window.LoginChannel.postMessage(JSON.stringify({ username: username, password: password }));
+  }
+}
+
+/** Logs the customer out: the cookie goes, the login form comes back. */
+function deleteCookie2() {
+  document.cookie = CUSTOMER_COOKIE + '=; path=/; max-age=0; samesite=lax';
+  showCustomer(null);
+  showLoginMessage('Çıkış yapıldı.', 'ok');
+}
+
+/** Turns the page into a login screen: only the account box stays, with the form. */
+function clearPageContent() {
+  document.body.classList.add('login-screen');
+  const form = byId('customerLoginForm');
+  if (form) {
+    form.hidden = false;
+    byId('loggedInBox').hidden = true;
+    showLoginMessage('', 'ok');
+    byId('customerName').focus();
+  }
+  window.scrollTo(0, 0);
+}
+
+// ---- asking the app for a scan ----
+
+function requestScan(request, hintId) {
+  if (window.QRChannel) {
+    window.QRChannel.postMessage(request);
+    return;
+  }
+  const hint = byId(hintId);
+  if (hint) hint.textContent = 'Kod okuma Velmora uygulamasında çalışır.';
+}
+
+// The names the app calls, also for pages that read them from window.
+Object.assign(window, {
+  acilisMesajiGoster,
+  handleSearchButton,
+  searchProducts,
+  deleteCookie2,
+  clearPageContent,
+});
+
+// ---- start ----
+
+(function start() {
+  const page = document.body.dataset.page;
+  if (page === 'home') renderProducts('featuredProducts', PRODUCTS.slice(0, 6));
+  if (page === 'products') renderProducts('productList', PRODUCTS);
+
+  const form = byId('customerLoginForm');
+  if (form) form.addEventListener('submit', onLoginSubmit);
+  showCustomer(readCustomer());
+
+  const close = byId('acilisMesajiClose');
+  if (close) {
+    close.addEventListener('click', function () {
+      byId('acilisMesaji').hidden = true;
+    });
+  }
+
+  // A page on another origin, for trying how the app treats foreign pages: the same server
+  // under the name localhost.
+  const foreign = byId('foreignLink');
+  if (foreign && location.port) {
+    const otherHost = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    foreign.href = location.protocol + '//' + otherHost + ':' + location.port + '/foreign.html';
+  }
+
+  document.querySelectorAll('[data-scan]').forEach(function (button) {
+    button.addEventListener('click', function () {
+      requestScan(button.dataset.scan, button.dataset.hint);
+    });
+  });
+  document.querySelectorAll('[data-search]').forEach(function (form) {
+    form.addEventListener('submit', function (event) {
+      event.preventDefault();
+      if (form.dataset.search === 'site') handleSearchButton();
+      else searchProducts();
+    });
+  });
+  document.querySelectorAll('[data-logout]').forEach(function (button) {
+    button.addEventListener('click', deleteCookie2);
+  });
+})();

@@ -1,0 +1,257 @@
+// @ts-check
+// The preview's web build of the app, made with `expo export` and kept in .preview-build/ under a
+// key of everything that goes into it, so an unchanged app starts without building again.
+'use strict';
+
+const { spawn } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** What the app bundle is made of, relative to the project root. Tests are never bundled. */
+const BUILD_INPUTS = Object.freeze({
+  folders: ['app', 'platform', 'assets', 'patches'],
+  files: [
+    'index.ts',
+    'index.tsx',
+    'index.js',
+    'package.json',
+    'package-lock.json',
+    'app.json',
+    'app.config.js',
+    'app.config.ts',
+    'babel.config.js',
+    'metro.config.js',
+    'tsconfig.json',
+    '.env',
+    '.env.local',
+    '.env.production',
+    '.env.production.local',
+  ],
+});
+
+/** Builds kept side by side (e.g. a developer's preview and the browser tests' on other ports). */
+const BUILDS_KEPT = 4;
+
+/** @param {string} name */
+function isTestFile(name) {
+  return /\.test\.[cm]?[jt]sx?$/.test(name) || name === '__tests__';
+}
+
+/**
+ * The build's key: every input file's path and content, and the home address, which the build
+ * writes into the bundle.
+ *
+ * @param {string} projectRoot
+ * @param {string} homeAddress
+ */
+async function appBuildKey(projectRoot, homeAddress) {
+  const hash = crypto.createHash('sha256');
+  // Bump when the way of building changes, so no earlier build is taken for a new one.
+  hash.update(`recipe 2\0home address\0${homeAddress}\0`);
+  const files = [...BUILD_INPUTS.files];
+  for (const folder of BUILD_INPUTS.folders) files.push(...(await listFiles(projectRoot, folder)));
+  for (const file of files.sort()) {
+    let content;
+    try {
+      content = await fs.promises.readFile(path.join(projectRoot, file));
+    } catch (error) {
+      if (/** @type {NodeJS.ErrnoException} */ (error).code === 'ENOENT') continue;
+      throw error;
+    }
+    hash.update(`${file}\0${content.length}\0`);
+    hash.update(content);
+  }
+  return hash.digest('hex');
+}
+
+/** @param {string} projectRoot @param {string} folder @returns {Promise<string[]>} */
+async function listFiles(projectRoot, folder) {
+  let entries;
+  try {
+    entries = await fs.promises.readdir(path.join(projectRoot, folder), { withFileTypes: true });
+  } catch {
+    return [];
+  }
+  /** @type {string[]} */
+  const files = [];
+  for (const entry of entries) {
+    if (isTestFile(entry.name) || entry.name.startsWith('.')) continue;
+    const relative = path.posix.join(folder, entry.name);
+    if (entry.isDirectory()) files.push(...(await listFiles(projectRoot, relative)));
+    else if (entry.isFile()) files.push(relative);
+  }
+  return files;
+}
+
+/**
+ * @typedef {{
+ *   projectRoot: string,
+ *   homeAddress: string,
+ *   cacheDir?: string,
+ *   zxingWasmFile: string,
+ *   log?: (line: string) => void,
+ *   quiet?: boolean,
+ * }} BuildOptions
+ */
+
+/**
+ * Returns the folder of a web build for `homeAddress`, building it first unless an identical one
+ * is in the cache. Builds of several previews at once do not disturb each other: each builds in
+ * its own temporary folder, which is renamed into place when complete.
+ *
+ * @param {BuildOptions} options
+ * @returns {Promise<string>}
+ */
+async function ensureAppBuild({
+  projectRoot,
+  homeAddress,
+  cacheDir = path.join(projectRoot, '.preview-build'),
+  zxingWasmFile,
+  log = () => {},
+  quiet = false,
+}) {
+  await fs.promises.mkdir(cacheDir, { recursive: true });
+  // The cache keeps itself out of version control.
+  await fs.promises.writeFile(path.join(cacheDir, '.gitignore'), '*\n');
+
+  const key = (await appBuildKey(projectRoot, homeAddress)).slice(0, 24);
+  const buildDir = path.join(cacheDir, key);
+  if (fs.existsSync(path.join(buildDir, 'index.html'))) {
+    log('Uygulama değişmedi, önceki derleme kullanılıyor.');
+    await touch(buildDir);
+    return buildDir;
+  }
+
+  log('Uygulama web için derleniyor…');
+  const workDir = path.join(cacheDir, `.work-${key}-${process.pid}-${Date.now()}`);
+  try {
+    await exportForWeb(
+      projectRoot,
+      workDir,
+      homeAddress,
+      quiet,
+      metroTmpDir(cacheDir, homeAddress),
+    );
+    // The web scanner fetches its decoder from the app's own origin.
+    await fs.promises.copyFile(zxingWasmFile, path.join(workDir, 'zxing_reader.wasm'));
+    try {
+      await fs.promises.rename(workDir, buildDir);
+    } catch (error) {
+      // Another preview finished the same build first; its copy is just as good.
+      if (!fs.existsSync(path.join(buildDir, 'index.html'))) throw error;
+    }
+  } finally {
+    await fs.promises.rm(workDir, { recursive: true, force: true });
+  }
+  await pruneOldBuilds(cacheDir, buildDir);
+  return buildDir;
+}
+
+/**
+ * Metro's transform cache does not know the home address it inlined, so a cache shared between
+ * addresses hands out bundles with another address in them. Each address gets a cache of its own
+ * (Metro keeps it under the temporary folder).
+ *
+ * @param {string} cacheDir
+ * @param {string} homeAddress
+ */
+function metroTmpDir(cacheDir, homeAddress) {
+  const tag = crypto.createHash('sha256').update(homeAddress).digest('hex').slice(0, 16);
+  return path.join(cacheDir, `.metro-${tag}`);
+}
+
+/**
+ * @param {string} projectRoot
+ * @param {string} outputDir
+ * @param {string} homeAddress
+ * @param {boolean} quiet
+ * @param {string} tmpDir
+ */
+async function exportForWeb(projectRoot, outputDir, homeAddress, quiet, tmpDir) {
+  await fs.promises.mkdir(tmpDir, { recursive: true });
+  await touch(tmpDir);
+  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_PUBLIC_HOME_ADDRESS: homeAddress,
+        TMPDIR: tmpDir,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    /** @type {string[]} */
+    const output = [];
+    /** @param {Buffer} chunk */
+    const collect = (chunk) => {
+      if (!quiet) process.stderr.write(chunk);
+      output.push(chunk.toString('utf8'));
+      if (output.length > 400) output.splice(0, output.length - 400);
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0) {
+        resolve(undefined);
+        return;
+      }
+      const tail = output.join('').split('\n').slice(-40).join('\n');
+      reject(
+        new Error(
+          `expo export failed (${signal ?? `exit code ${code}`})` + (quiet ? `:\n${tail}` : ''),
+        ),
+      );
+    });
+  });
+}
+
+/** @param {string} dir */
+async function touch(dir) {
+  const now = new Date();
+  await fs.promises.utimes(dir, now, now).catch(() => {});
+}
+
+/**
+ * Keeps the most recently used builds, and leaves work folders of builds still running alone unless
+ * they are old.
+ *
+ * @param {string} cacheDir
+ * @param {string} current
+ */
+async function pruneOldBuilds(cacheDir, current) {
+  await touch(current);
+  const entries = await fs.promises.readdir(cacheDir, { withFileTypes: true });
+  /** @type {{ dir: string, mtimeMs: number }[]} */
+  const builds = [];
+  /** @type {{ dir: string, mtimeMs: number }[]} */
+  const metroCaches = [];
+  for (const entry of entries) {
+    if (!entry.isDirectory()) continue;
+    const dir = path.join(cacheDir, entry.name);
+    const { mtimeMs } = await fs.promises.stat(dir);
+    if (entry.name.startsWith('.work-')) {
+      if (Date.now() - mtimeMs > 60 * 60 * 1000) {
+        await fs.promises.rm(dir, { recursive: true, force: true });
+      }
+    } else if (entry.name.startsWith('.metro-')) {
+      metroCaches.push({ dir, mtimeMs });
+    } else {
+      builds.push({ dir, mtimeMs });
+    }
+  }
+  for (const list of [builds, metroCaches]) {
+    list.sort((a, b) => b.mtimeMs - a.mtimeMs);
+    for (const { dir } of list.slice(BUILDS_KEPT)) {
+      if (dir !== current) await fs.promises.rm(dir, { recursive: true, force: true });
+    }
+  }
+}
+
+module.exports = { appBuildKey, ensureAppBuild };

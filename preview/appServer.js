@@ -1,0 +1,110 @@
+// @ts-check
+// The app side of the preview: the web build of the app, as a single-page app.
+'use strict';
+
+const fs = require('node:fs');
+const path = require('node:path');
+
+const {
+  COMMON_HEADERS,
+  contentTypeOf,
+  hasAllowedHost,
+  headerSet,
+  resolveFileInRoot,
+  sendText,
+  splitTarget,
+} = require('./files.js');
+
+/** Where the web scanner fetches its decoder from (the app's own origin, never a CDN). */
+const ZXING_WASM_PATH = '/zxing_reader.wasm';
+
+/**
+ * @typedef {{
+ *   port: number,
+ *   buildDir: () => string | null,
+ *   zxingWasmFile: string,
+ *   iconFile: string,
+ * }} AppServerOptions
+ */
+
+/**
+ * @param {AppServerOptions} options `buildDir` yields null while the build is still running
+ * @returns {import('node:http').RequestListener}
+ */
+function createAppHandler({ port, buildDir, zxingWasmFile, iconFile }) {
+  const host = `127.0.0.1:${port}`;
+  const appHeaders = {
+    ...COMMON_HEADERS,
+    // The app is never framed; it frames the shop, whose pages get no camera, microphone or
+    // location (the app itself keeps the camera for its scanner).
+    'X-Frame-Options': 'DENY',
+    'Content-Security-Policy': "frame-ancestors 'none'",
+    'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
+    'Cross-Origin-Opener-Policy': 'same-origin',
+  };
+
+  return async (request, response) => {
+    if (hasAllowedHost(request, [`localhost:${port}`]) && request.url?.startsWith('/')) {
+      // The shop pages talk to the app at exactly this origin.
+      response.writeHead(308, headerSet(appHeaders, { Location: `http://${host}${request.url}` }));
+      response.end();
+      return;
+    }
+    if (!hasAllowedHost(request, [host])) {
+      sendText(response, 421, 'Bu sunucu bu adres için yanıt vermez.');
+      return;
+    }
+    const target = splitTarget(request.url);
+    if (!target) {
+      sendText(response, 400, 'Geçersiz istek.');
+      return;
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      sendText(response, 405, 'Bu yöntem desteklenmez.', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const root = buildDir();
+    if (root === null) {
+      sendText(response, 503, 'Uygulama hazırlanıyor, birazdan yeniden deneyin.', {
+        'Retry-After': '2',
+      });
+      return;
+    }
+
+    let file = await resolveFileInRoot(root, target.pathname);
+    // Served even by a build that lacks them: the browser asks for the icon by itself.
+    if (file === null && target.pathname === ZXING_WASM_PATH) file = zxingWasmFile;
+    if (file === null && target.pathname === '/favicon.ico') file = iconFile;
+    if (file === null && !path.posix.extname(target.pathname)) {
+      // A page address of the app itself: the app decides what to show.
+      file = path.join(root, 'index.html');
+    }
+    if (file === null) {
+      sendText(response, 404, 'Bulunamadı.', appHeaders);
+      return;
+    }
+    let size;
+    try {
+      size = (await fs.promises.stat(file)).size;
+    } catch {
+      sendText(response, 404, 'Bulunamadı.', appHeaders);
+      return;
+    }
+    const hashedBundle = target.pathname.startsWith('/_expo/static/');
+    response.writeHead(
+      200,
+      headerSet(appHeaders, {
+        'Content-Type': contentTypeOf(file),
+        'Content-Length': size,
+        'Cache-Control': hashedBundle ? 'public, max-age=31536000, immutable' : 'no-cache',
+      }),
+    );
+    if (request.method === 'HEAD') response.end();
+    else
+      fs.createReadStream(file)
+        .on('error', () => response.destroy())
+        .pipe(response);
+  };
+}
+
+module.exports = { ZXING_WASM_PATH, createAppHandler };
