@@ -1,0 +1,76 @@
+// Builds the production Android bundle and checks what it hands the web engine: a release build
+// must leave web-contents debugging off. The bundle is exported as plain JavaScript
+// (--no-bytecode) so it can be read; Hermes compiles that same code into the .hbc of a release.
+//
+//   node test/release/checkAndroidBundle.mjs     exits 1 when a check fails
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const out = mkdtempSync(path.join(tmpdir(), 'release-bundle-'));
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const file = path.join(dir, name);
+    return statSync(file).isDirectory() ? filesUnder(file) : [file];
+  });
+}
+
+const failures = [];
+function check(name, ok, detail = '') {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}${detail ? `: ${detail}` : ''}`);
+  if (!ok) failures.push(name);
+}
+
+try {
+  const exported = spawnSync(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/expo/bin/cli'),
+      'export',
+      '--platform',
+      'android',
+      '--no-bytecode',
+      '--output-dir',
+      out,
+    ],
+    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'inherit' },
+  );
+  if (exported.status !== 0) throw new Error(`expo export ended with status ${exported.status}`);
+
+  const bundles = filesUnder(out).filter((file) => /\/android\/.*\.js$/.test(file));
+  check('one Android bundle', bundles.length === 1, bundles.join(', '));
+  const code = readFileSync(bundles[0], 'utf8');
+
+  // The shop page's default deps: `isDevelopmentBuild: __DEV__`, inlined as false.
+  const flags = [...code.matchAll(/isDevelopmentBuild:([^,}]+)/g)].map((m) => m[1]);
+  check(
+    'the shop page is told it is no development build',
+    flags.length > 0 && flags.every((value) => value === '!1' || value === 'false'),
+    flags.join(', ') || 'not found',
+  );
+  // Code behind `__DEV__` is gone, so __DEV__ was false when the bundle was made.
+  check(
+    'the development-only handler warning is compiled out',
+    !code.includes('Shop page handler failed'),
+  );
+  // The web view element takes the switch from the engine, not a constant.
+  const props = [
+    ...code.matchAll(/webviewDebuggingEnabled:([A-Za-z_$][\w$]*\.webContentsDebuggingEnabled)/g),
+  ];
+  check('the web view element follows the engine switch', props.length === 1);
+} catch (error) {
+  check('export the Android bundle', false, String(error));
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}
+
+console.log(
+  failures.length === 0
+    ? 'release bundle: all checks passed'
+    : `release bundle: ${failures.length} failed`,
+);
+process.exit(failures.length === 0 ? 0 : 1);
