@@ -56,6 +56,7 @@ export class SettingsStore {
   async readPassword(): Promise<string | null> {
     await this.movePasswordOutOfPreferences();
     if (this.passwordInMemory) return this.passwordInMemory.value;
+    if (!this.secureAvailable) return null;
     return this.secure.read(StoreKeys.password);
   }
 
@@ -71,10 +72,11 @@ export class SettingsStore {
   }
 
   async removePassword(): Promise<void> {
-    await this.movePasswordOutOfPreferences();
     this.passwordInMemory = null;
-    if (this.secureAvailable) await this.secure.remove(StoreKeys.password);
+    // No copy may be left in the clear, whatever the secure store does next.
+    this.passwordMove = Promise.resolve();
     if (this.values.has(StoreKeys.password)) await this.remove(StoreKeys.password);
+    if (this.secureAvailable) await this.secure.remove(StoreKeys.password);
   }
 
   /**
@@ -86,13 +88,26 @@ export class SettingsStore {
     this.passwordMove ??= (async () => {
       const old = this.getString(StoreKeys.password);
       if (old === null) return;
-      if (await this.writeSecurely(old)) {
+      // This version never writes a clear copy, so one found beside a secure password is left over
+      // from a move that did not finish: the secure one is newer and stays.
+      const secured = await this.readSecurely();
+      if (secured === undefined) {
+        this.passwordInMemory = { value: old };
+      } else if (secured !== null) {
+        await this.remove(StoreKeys.password);
+      } else if (await this.writeSecurely(old)) {
         await this.remove(StoreKeys.password);
       } else {
         this.passwordInMemory = { value: old };
       }
     })();
     return this.passwordMove;
+  }
+
+  /** The secure password, or undefined when the secure store cannot be asked. */
+  private async readSecurely(): Promise<string | null | undefined> {
+    if (!this.secureAvailable) return undefined;
+    return this.secure.read(StoreKeys.password).catch(() => undefined);
   }
 
   private async writeSecurely(password: string): Promise<boolean> {

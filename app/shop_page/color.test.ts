@@ -32,12 +32,13 @@ describe('parseRGBColor', () => {
     expect(parseRGBColor(text)).toBe(0xff9e9e9e);
   });
 
-  it.each(['rgb(9223372036854775808, 0, 0)', 'rgb(1, 2, 99999999999999999999999)'])(
-    '%s is refused with a RangeError',
-    (text) => {
-      expect(() => parseRGBColor(text)).toThrow(RangeError);
-    },
-  );
+  it.each([
+    'rgb(9223372036854775808, 0, 0)',
+    'rgb(1, 2, 99999999999999999999999)',
+    `rgb(${'7'.repeat(1_000_000)}, 0, 0)`,
+  ])('%.40s is refused with a RangeError', (text) => {
+    expect(() => parseRGBColor(text)).toThrow(RangeError);
+  });
 
   it('returns an unsigned 32-bit number', () => {
     expect(parseRGBColor('rgb(255, 0, 0)')).toBeGreaterThan(0);

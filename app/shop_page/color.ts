@@ -11,11 +11,17 @@ const GROUP_LIMIT = 9223372036854775807n;
 
 const RGB_PATTERN = /rgb\((\d+),\s*(\d+),\s*(\d+)\)/;
 
+/** The limit has 19 digits; a longer group (leading zeros aside) is past it without parsing. */
+const GROUP_LIMIT_DIGITS = 19;
+
 /** The low 8 bits of a decimal group, exact for every group up to the limit. */
 function lowByte(group: string): number {
-  const value = BigInt(group);
+  const significant = group.replace(/^0+(?=\d)/, '');
+  const value = significant.length > GROUP_LIMIT_DIGITS ? GROUP_LIMIT + 1n : BigInt(significant);
   if (value > GROUP_LIMIT) {
-    throw new RangeError(`colour group ${group} is larger than ${GROUP_LIMIT}`);
+    throw new RangeError(
+      `colour group of ${significant.length} digits is larger than ${GROUP_LIMIT}`,
+    );
   }
   return Number(value & 0xffn);
 }

@@ -80,6 +80,9 @@ export function ShopWebView({ controller, style, testID = 'shop-web-view' }: Pro
       // on, as turning it off reopens an old engine weakness.
       setSupportMultipleWindows
       onOpenWindow={({ nativeEvent }) => controller.loadRequest(nativeEvent.targetUrl)}
+      // Pages get no camera, microphone or location, although the app holds the camera for its
+      // scanner: Android refuses them in the patched engine client, iOS here without asking.
+      mediaCapturePermissionGrantType="deny"
       geolocationEnabled={false}
       allowFileAccess={false}
       allowsProtectedMedia={false}

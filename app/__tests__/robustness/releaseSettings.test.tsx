@@ -71,7 +71,7 @@ describe("a page's camera, microphone and location requests", () => {
   // On iOS 15 and later, react-native-webview asks the user ("prompt") when a page wants the
   // camera or microphone, unless told to deny; the app holds the camera for its scanner, so the
   // user could grant a page the camera.
-  it.failing('are denied on iOS without asking the user', () => {
+  it('are denied on iOS without asking the user', () => {
     expect(renderShopWebView(false).mediaCapturePermissionGrantType).toBe('deny');
   });
 

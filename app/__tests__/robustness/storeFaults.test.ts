@@ -153,7 +153,7 @@ describe('a failing or missing secure store', () => {
 
   // On a device without a usable secure store, reading the password still asks that store, which
   // rejects: the automatic login then ends before its log line.
-  it.failing(
+  it(
     'that cannot be used at all: a guest still gets the log line and no form fill',
     async () => {
       const device = new Device({ username: USER });
@@ -302,7 +302,7 @@ describe('killed or failing between the secure write and the removal of the clea
   // A clear copy that outlives its move (its removal failed, or the app was killed before the
   // removal) is moved again at the next start, over the newer password the user has stored
   // since: the next automatic login fills the old one.
-  it.failing.each<[string, BreakIt, (run: RunOf) => void]>([
+  it.each<[string, BreakIt, (run: RunOf) => void]>([
     [
       'the removal fails once, and the user logs in anew in the same run',
       ({ disk }) => (disk.rules = [failing('remove', 'password', 1)]),
@@ -381,7 +381,7 @@ describe('logout with failing stores', () => {
 
   // The removal of the clear copy comes after the secure store's removal; when that rejects, the
   // old password stays in the preference store in the clear, and comes back at the next start.
-  it.failing.each<Case>([
+  it.each<Case>([
     [
       'the secure store takes nothing and removes nothing, and a clear copy exists',
       { username: USER, password: OLD },
@@ -582,5 +582,5 @@ describe('random operations with random faults', () => {
 
   // Fails for the same reason as the two cases above: a clear copy left behind is moved over a
   // newer password at the next start.
-  it.failing('start with the last password the secure store took', () => storeProperty(true));
+  it('start with the last password the secure store took', () => storeProperty(true));
 });
