@@ -10,19 +10,124 @@
 const CUSTOMER_COOKIE = 'velmoraCustomer';
 
 const PRODUCTS = [
-  { code: 'VLM-1001', name: 'Altın Konfeti Balon Seti', price: 189.9, art: '🎈', tint: '#fdf1d6' },
-  { code: 'VLM-1002', name: 'İyi ki Doğdun Harf Afişi', price: 149.5, art: '🎉', tint: '#f5eafa' },
-  { code: 'VLM-1003', name: 'Led Işık Zinciri (5 m)', price: 239.0, art: '✨', tint: '#fff6d9' },
-  { code: 'VLM-1004', name: 'Kağıt Fener Üçlüsü', price: 129.9, art: '🏮', tint: '#fde5e1' },
-  { code: 'VLM-1005', name: 'Pasta Süsü "Mutlu Yıllar"', price: 59.9, art: '🎂', tint: '#fbe9f1' },
-  { code: 'VLM-1006', name: 'Simli Masa Örtüsü', price: 99.0, art: '🪩', tint: '#eef0fb' },
-  { code: 'VLM-1007', name: 'Nişan Çiçek Aranjmanı', price: 349.0, art: '💐', tint: '#e9f6ee' },
-  { code: 'VLM-1008', name: 'Parti Şapkası (10 adet)', price: 79.9, art: '🥳', tint: '#fff1e0' },
-  { code: 'VLM-1009', name: 'Baby Shower Balon Kemeri', price: 279.0, art: '🍼', tint: '#e6f3fb' },
-  { code: 'VLM-1010', name: 'Yılbaşı Yıldız Süsü', price: 69.5, art: '⭐', tint: '#fff8dc' },
-  { code: 'VLM-1011', name: 'Desenli Peçete Seti', price: 44.9, art: '🌸', tint: '#fdeef4' },
-  { code: 'VLM-1012', name: 'Mum Işıklı Fener', price: 119.0, art: '🕯️', tint: '#f8efe4' },
+  {
+    code: 'VLM-1001',
+    name: 'Altın Konfeti Balon Seti',
+    price: 189.9,
+    icon: 'balloon',
+    tint: '#fdf1d6',
+    ink: '#c58a12',
+  },
+  {
+    code: 'VLM-1002',
+    name: 'İyi ki Doğdun Harf Afişi',
+    price: 149.5,
+    icon: 'pennant',
+    tint: '#f5eafa',
+    ink: '#7b1fa2',
+  },
+  {
+    code: 'VLM-1003',
+    name: 'Led Işık Zinciri (5 m)',
+    price: 239.0,
+    icon: 'lights',
+    tint: '#fff6d9',
+    ink: '#d39b00',
+  },
+  {
+    code: 'VLM-1004',
+    name: 'Kağıt Fener Üçlüsü',
+    price: 129.9,
+    icon: 'lantern',
+    tint: '#fde5e1',
+    ink: '#c6402e',
+  },
+  {
+    code: 'VLM-1005',
+    name: 'Pasta Süsü "Mutlu Yıllar"',
+    price: 59.9,
+    icon: 'cake',
+    tint: '#fbe9f1',
+    ink: '#c2185b',
+  },
+  {
+    code: 'VLM-1006',
+    name: 'Simli Masa Örtüsü',
+    price: 99.0,
+    icon: 'sparkle',
+    tint: '#eef0fb',
+    ink: '#3949ab',
+  },
+  {
+    code: 'VLM-1007',
+    name: 'Nişan Çiçek Aranjmanı',
+    price: 349.0,
+    icon: 'flower',
+    tint: '#e9f6ee',
+    ink: '#2e7d32',
+  },
+  {
+    code: 'VLM-1008',
+    name: 'Parti Şapkası (10 adet)',
+    price: 79.9,
+    icon: 'hat',
+    tint: '#fff1e0',
+    ink: '#ef6c00',
+  },
+  {
+    code: 'VLM-1009',
+    name: 'Baby Shower Balon Kemeri',
+    price: 279.0,
+    icon: 'balloon',
+    tint: '#e6f3fb',
+    ink: '#0277bd',
+  },
+  {
+    code: 'VLM-1010',
+    name: 'Yılbaşı Yıldız Süsü',
+    price: 69.5,
+    icon: 'star',
+    tint: '#fff8dc',
+    ink: '#c79100',
+  },
+  {
+    code: 'VLM-1011',
+    name: 'Desenli Peçete Seti',
+    price: 44.9,
+    icon: 'flower',
+    tint: '#fdeef4',
+    ink: '#ad1457',
+  },
+  {
+    code: 'VLM-1012',
+    name: 'Mum Işıklı Fener',
+    price: 119.0,
+    icon: 'candle',
+    tint: '#f8efe4',
+    ink: '#8d5524',
+  },
 ];
+
+/** Small drawings for the product cards (our own constant markup, never page input). */
+const ICONS = {
+  balloon:
+    '<ellipse cx="12" cy="9" rx="6" ry="7.2"/><path d="M11 16.4h2l-1 1.6z"/><path d="M12 18c-1.6 1.4 1.6 2.4 0 4" fill="none" stroke="currentColor" stroke-width="1.2"/>',
+  pennant:
+    '<path d="M2 5q10 4 20 0" fill="none" stroke="currentColor" stroke-width="1.2"/><path d="M4 6l2 7 2-6zM10 7.4l2 7 2-7zM16 7l2 6 2-7z"/>',
+  lights:
+    '<path d="M2 6q10 8 20 0" fill="none" stroke="currentColor" stroke-width="1.2"/><circle cx="5" cy="10" r="2"/><circle cx="12" cy="12.4" r="2"/><circle cx="19" cy="10" r="2"/>',
+  lantern:
+    '<path d="M9 3h6v2H9z"/><path d="M7 7h10c1.5 4 1.5 8 0 12H7c-1.5-4-1.5-8 0-12z"/><path d="M9 20h6v2H9z"/>',
+  cake: '<path d="M11 3.5c0-1 1-2 1-2s1 1 1 2-2 1-2 0z"/><path d="M11.3 5h1.4v4h-1.4z"/><path d="M5 10h14v4H5zM4 15h16v6H4z"/>',
+  sparkle:
+    '<path d="M12 2l2 6.5 6.5 2-6.5 2L12 19l-2-6.5-6.5-2 6.5-2z"/><path d="M19 15l.8 2.2 2.2.8-2.2.8L19 21l-.8-2.2-2.2-.8 2.2-.8z"/>',
+  flower:
+    '<circle cx="12" cy="6" r="3.2"/><circle cx="7" cy="10" r="3.2"/><circle cx="17" cy="10" r="3.2"/><circle cx="9" cy="15" r="3.2"/><circle cx="15" cy="15" r="3.2"/><circle cx="12" cy="11" r="2.4" fill="#fff"/>',
+  hat: '<path d="M12 2l7 18H5z"/><circle cx="12" cy="2.5" r="1.8"/><path d="M4 20h16v2H4z"/>',
+  star: '<path d="M12 2l3 7h7l-5.6 4.4 2.1 7.1L12 16.3l-6.5 4.2 2.1-7.1L2 9h7z"/>',
+  candle:
+    '<path d="M12 2c1.5 2 2 3 2 4a2 2 0 01-4 0c0-1 .5-2 2-4z"/><path d="M9 9h6v12H9z"/><path d="M6 21h12v1.5H6z"/>',
+};
 
 window.__searchCalls = 0;
 window.__lastSearch = null;
@@ -51,8 +156,12 @@ function renderProducts(listId, products) {
     const art = document.createElement('div');
     art.className = 'art';
     art.style.background = product.tint;
-    art.textContent = product.art;
+    art.style.color = product.ink;
     art.setAttribute('aria-hidden', 'true');
+    art.innerHTML =
+      '<svg viewBox="0 0 24 24" width="52" height="52" fill="currentColor">' +
+      ICONS[product.icon] +
+      '</svg>';
     const name = document.createElement('span');
     name.className = 'name';
     name.textContent = product.name;
