@@ -1,0 +1,269 @@
+// The shop page end to end in the web preview: the login the shop hands over and its automatic
+// use at the next start, the strip and greeting after every page, the drawer, the back key, and a
+// page of another site that tries to use the bridge.
+import type { Page } from '@playwright/test';
+
+import { GREETING_TEXT } from '../app/shop_page/bridge';
+import { expect, test, type ShopApp } from './support/fixtures';
+import {
+  chooseDrawerItem,
+  localStorageOf,
+  loginSubmits,
+  openDrawer,
+  recordLoginSubmits,
+  secureStoreOf,
+  shopPath,
+} from './support/shopHelpers';
+
+// Quotes, an apostrophe, backslashes and letters outside ASCII: each must reach the shop's form
+// as it was typed, not as script code.
+const CUSTOMER = `Ayşe "Çiçek" O'Brien`;
+const PASSWORD = `Şi"fre'\\n\\" \\\\ </script>`;
+
+const BANNER_COLOR = 'rgb(123, 31, 162)';
+const DEFAULT_STRIP_COLOR = 'rgb(66, 66, 66)';
+/** The schedule probes 5 s after a page; room on top for a busy machine. */
+const AFTER_PAGE = { timeout: 15_000 };
+
+/** Every console line of the page, from now on. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Resolves when the app logs the automatic login's line (about 2 s after the first page). */
+function autoLoginLine(page: Page): Promise<string> {
+  return page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('Kullanıcı Adı: '),
+      timeout: 20_000,
+    })
+    .then((message) => message.text());
+}
+
+async function openShop(app: ShopApp): Promise<void> {
+  await app.open();
+  await expect(app.shop.locator('.banner')).toBeVisible();
+}
+
+test('login details the shop hands over are stored, filled in at the next start, and removed by Çıkış', async ({
+  app,
+  page,
+  context,
+}) => {
+  const lines = consoleLines(page);
+  await recordLoginSubmits(page);
+  const shop = app.shop;
+
+  // A first start with nothing stored: the automatic login leaves the form alone.
+  let autoLogin = autoLoginLine(page);
+  await openShop(app);
+  expect(await autoLogin).toBe('Kullanıcı Adı: Kayıtlı kullanıcı adı yok');
+
+  // The customer logs in on the shop's own form; the shop hands the details to the app.
+  await shop.locator('#customerName').fill(CUSTOMER);
+  await shop.locator('#customerPassword').fill(PASSWORD);
+  await shop.locator('#customerLoginForm button[type="submit"]').click();
+  await expect(shop.locator('#loggedInAs')).toHaveText(CUSTOMER);
+  await expect.poll(() => lines.includes(`Kullanıcı bilgileri kaydedildi: ${CUSTOMER}`)).toBe(true);
+  // Only the customer's own submit: the guest's automatic login before it sent nothing.
+  expect(await loginSubmits(app)).toEqual([{ name: CUSTOMER, password: PASSWORD }]);
+
+  const stored = await localStorageOf(page);
+  expect(stored['shopApp.username']).toBe(CUSTOMER);
+  for (const [key, value] of Object.entries(stored)) {
+    expect(value, `localStorage ${key}`).not.toContain(PASSWORD);
+  }
+  expect(await secureStoreOf(page, PASSWORD)).toEqual({ count: 1, showsSecret: false });
+  await openDrawer(page);
+  await expect(page.getByTestId('drawer-header-name')).toHaveText(CUSTOMER);
+
+  // The next start, with the shop's own login gone: the app logs the customer in again.
+  await context.clearCookies();
+  autoLogin = autoLoginLine(page);
+  await app.restart();
+  await expect(shop.locator('#customerLoginForm')).toBeVisible();
+  expect(await autoLogin).toBe(`Kullanıcı Adı: ${CUSTOMER}`);
+  await expect(shop.locator('#loggedInAs')).toHaveText(CUSTOMER);
+  expect(await loginSubmits(app)).toEqual([{ name: CUSTOMER, password: PASSWORD }]);
+  expect((await context.cookies()).map((cookie) => cookie.name)).toContain('velmoraCustomer');
+
+  // Çıkış: the snack bar, the shop's own logout, and the details gone; the colour stays.
+  await expect
+    .poll(async () => (await localStorageOf(page))['shopApp.appBarColor'], AFTER_PAGE)
+    .toBe(BANNER_COLOR);
+  await chooseDrawerItem(page, 'logout');
+  await expect(page.getByTestId('snackbar')).toContainText('Çıkış yapıldı ve çerezler silindi.');
+  await expect(shop.locator('#customerLoginForm')).toBeVisible();
+  await expect(shop.locator('#loggedInBox')).toBeHidden();
+  expect((await context.cookies()).map((cookie) => cookie.name)).not.toContain('velmoraCustomer');
+  await expect.poll(async () => (await secureStoreOf(page, PASSWORD)).count).toBe(0);
+  const afterLogout = await localStorageOf(page);
+  expect(afterLogout['shopApp.username']).toBeUndefined();
+  expect(afterLogout['shopApp.appBarColor']).toBe(BANNER_COLOR);
+  await openDrawer(page);
+  await expect(page.getByTestId('drawer-header-name')).toHaveText('Misafir');
+
+  // And the start after that is a guest's again.
+  autoLogin = autoLoginLine(page);
+  await app.restart();
+  expect(await autoLogin).toBe('Kullanıcı Adı: Kayıtlı kullanıcı adı yok');
+  await expect(shop.locator('#acilisMesajiText')).toHaveText(GREETING_TEXT, AFTER_PAGE);
+  expect(await loginSubmits(app)).toEqual([]);
+  await expect(shop.locator('#customerName')).toHaveValue('');
+
+  for (const line of lines) expect(line).not.toContain(PASSWORD);
+});
+
+test('after every page the strip takes that page’s banner colour and the shop shows the greeting', async ({
+  app,
+  page,
+}) => {
+  // The product list gets a banner of its own colour, so the strip shows which page it probed.
+  const productsBanner = 'rgb(12, 34, 56)';
+  await page.addInitScript((color) => {
+    if (location.pathname !== '/Urunler') return;
+    document.addEventListener('DOMContentLoaded', () => {
+      document
+        .querySelector<HTMLElement>('.banner')
+        ?.style.setProperty('background-color', color, 'important');
+    });
+  }, productsBanner);
+
+  await openShop(app);
+  expect(await app.backgroundColor(app.topStrip)).toBe(DEFAULT_STRIP_COLOR);
+  await expect.poll(() => app.backgroundColor(app.topStrip), AFTER_PAGE).toBe(BANNER_COLOR);
+  await expect(app.shop.locator('#acilisMesajiText')).toHaveText(GREETING_TEXT, AFTER_PAGE);
+
+  await app.shop.locator('.banner a[href="/Urunler"]').click();
+  await expect.poll(() => shopPath(app)).toBe('/Urunler');
+  await expect(app.shop.locator('#productSearchInput2')).toBeVisible();
+  await expect.poll(() => app.backgroundColor(app.topStrip), AFTER_PAGE).toBe(productsBanner);
+  await expect(app.shop.locator('#acilisMesajiText')).toHaveText(GREETING_TEXT, AFTER_PAGE);
+  expect((await localStorageOf(page))['shopApp.appBarColor']).toBe(productsBanner);
+});
+
+test('drawer: the guest header, Yenile, Ana Sayfa, Giriş, and Hakkımızda with its Kapat', async ({
+  app,
+  page,
+}) => {
+  await openShop(app);
+  const drawer = page.getByTestId('drawer');
+  await openDrawer(page);
+  await expect(drawer.getByText('Merhaba,', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('drawer-header-name')).toHaveText('Misafir');
+  await page.getByTestId('drawer-item-about').click();
+  await expect(drawer).not.toBeInViewport();
+
+  // Hakkımızda, opened just above.
+  const about = page.getByTestId('about-dialog');
+  await expect(about).toBeVisible();
+  for (const text of [
+    'Hakkımızda',
+    'Velmora, etkinlik ve kutlamalarınız için dekoratif süslemeler sunar.',
+    'Kaliteli, özgün ve göz alıcı ürünlerle özel anlarınızı unutulmaz kılmak için buradayız.',
+    'Organizasyonlarınızda fark yaratmak için bizi tercih ettiğiniz için teşekkür ederiz.',
+  ]) {
+    await expect(about.getByText(text, { exact: true })).toBeVisible();
+  }
+  await expect(page.getByTestId('about-close')).toHaveText('Kapat');
+  await page.getByTestId('about-close').click();
+  await expect(about).toHaveCount(0);
+
+  // Yenile reloads the page the customer is on, not the home page.
+  await app.shop.locator('.banner a[href="/Urunler"]').click();
+  await expect.poll(() => shopPath(app)).toBe('/Urunler');
+  await (
+    await app.shopFrame()
+  ).evaluate(() => {
+    (window as unknown as { __beforeReload: boolean }).__beforeReload = true;
+  });
+  await chooseDrawerItem(page, 'reload');
+  await expect
+    .poll(async () => (await app.shopFrame()).evaluate(() => '__beforeReload' in window))
+    .toBe(false);
+  expect(await shopPath(app)).toBe('/Urunler');
+  await expect(app.shop.locator('#productSearchInput2')).toBeVisible();
+
+  await chooseDrawerItem(page, 'home');
+  await expect.poll(() => shopPath(app)).toBe('/');
+  await expect(app.shop.locator('.hero')).toBeVisible();
+
+  // Giriş asks the shop for its login screen.
+  await chooseDrawerItem(page, 'login');
+  await expect(app.shop.locator('body')).toHaveClass(/\blogin-screen\b/);
+  await expect(app.shop.locator('.hero')).toBeHidden();
+  await expect(app.shop.locator('#customerLoginForm')).toBeVisible();
+});
+
+test('back walks back through the pages, and leaves the app on the product list', async ({
+  app,
+  page,
+}) => {
+  await openShop(app);
+  await app.shop.locator('.banner a[href="/Urunler"]').click();
+  await expect.poll(() => shopPath(app)).toBe('/Urunler');
+  // The product list with a query is another address: back walks on from there.
+  await (await app.shopFrame()).evaluate(() => location.assign('/Urunler?sirala=fiyat'));
+  await expect.poll(() => shopPath(app)).toBe('/Urunler?sirala=fiyat');
+  await app.shop.locator('main a[href="/"]').click();
+  await expect.poll(() => shopPath(app)).toBe('/');
+  await expect(app.shop.locator('.hero')).toBeVisible();
+
+  // With the focus inside the shop, the page hands the key to the app.
+  await app.shop.locator('.hero h1').click();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => shopPath(app)).toBe('/Urunler?sirala=fiyat');
+  await expect(app.shop.locator('#productSearchInput2')).toBeVisible();
+
+  await app.pressBack();
+  await expect.poll(() => shopPath(app)).toBe('/Urunler');
+  await expect(app.shop.locator('#productSearchInput2')).toBeVisible();
+
+  await app.pressBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('back on the first page leaves the app', async ({ app, page }) => {
+  await openShop(app);
+  await app.pressBack();
+  await expect.poll(() => page.url()).toBe('about:blank');
+});
+
+test('a page of another site opens inside the app, and what it posts on the channels changes nothing', async ({
+  app,
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await openShop(app);
+  await expect.poll(() => app.backgroundColor(app.topStrip), AFTER_PAGE).toBe(BANNER_COLOR);
+  await expect
+    .poll(async () => (await localStorageOf(page))['shopApp.appBarColor'])
+    .toBe(BANNER_COLOR);
+  const storedBefore = await localStorageOf(page);
+
+  await app.shop.locator('#foreignLink').click();
+  const foreignOrigin = new URL(app.shopUrl.replace('127.0.0.1', 'localhost')).origin;
+  await expect.poll(async () => new URL((await app.shopFrame()).url()).origin).toBe(foreignOrigin);
+  await expect(app.shop.locator('header.banner')).toHaveText('Başka bir site');
+  expect(page.url()).toBe(app.appUrl);
+
+  for (const channel of ['ColorChannel', 'LoginChannel', 'QRChannel']) {
+    await app.shop.locator(`button[data-channel="${channel}"]`).click();
+  }
+  await expect(app.shop.locator('#posted')).toHaveText(
+    'Gönderildi: ColorChannel, LoginChannel, QRChannel',
+  );
+
+  // Messages are handled as they arrive; give a stray one time to show.
+  await page.waitForTimeout(1500);
+  expect(await app.backgroundColor(app.topStrip)).toBe(BANNER_COLOR);
+  await expect(page.getByTestId('scanner-frame')).toHaveCount(0);
+  await expect(app.webView).toBeVisible();
+  expect(await localStorageOf(page)).toEqual(storedBefore);
+  expect(await secureStoreOf(page, 'gizli')).toEqual({ count: 0, showsSecret: false });
+  expect(lines.filter((line) => line.startsWith('Kullanıcı bilgileri kaydedildi'))).toEqual([]);
+  await openDrawer(page);
+  await expect(page.getByTestId('drawer-header-name')).toHaveText('Misafir');
+});
