@@ -14,7 +14,15 @@ const platformOnly = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'bench/results/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      '.preview-build/*',
+      '.test-output/*',
+      'bench/results/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
