@@ -1,3 +1,5 @@
+// @ts-check
+/// <reference path="../docs/shop-bridge.d.ts" />
 // Velmora demo shop: what every page shares. The app calls the global functions below by name
 // (acilisMesajiGoster, handleSearchButton, searchProducts, deleteCookie2, clearPageContent) and
 // fills the login form #customerLoginForm; the pages post to the app on window.ColorChannel,
@@ -9,6 +11,11 @@
 
 const CUSTOMER_COOKIE = 'velmoraCustomer';
 
+/**
+ * @typedef {{ code: string, name: string, price: number, icon: keyof typeof ICONS, tint: string, ink: string }} Product
+ */
+
+/** @type {Product[]} */
 const PRODUCTS = [
   {
     code: 'VLM-1001',
@@ -129,24 +136,49 @@ const ICONS = {
     '<path d="M12 2c1.5 2 2 3 2 4a2 2 0 01-4 0c0-1 .5-2 2-4z"/><path d="M9 9h6v12H9z"/><path d="M6 21h12v1.5H6z"/>',
 };
 
-window.__searchCalls = 0;
-window.__lastSearch = null;
+/** The demo's test hooks on window. */
+const testHooks = /** @type {{ __searchCalls: number, __lastSearch: string | null }} */ (
+  /** @type {unknown} */ (window)
+);
+testHooks.__searchCalls = 0;
+testHooks.__lastSearch = null;
 
+/** @param {string} id */
 function byId(id) {
-  return document.getElementById(id);
+  const element = document.getElementById(id);
+  if (!element) throw new Error('#' + id + ' is missing');
+  return element;
 }
 
+/**
+ * One of the elements the app's scripts use, or null on a page without it.
+ *
+ * @template {keyof ShopBridgeElements} K
+ * @param {K} id
+ * @returns {ShopBridgeElements[K] | null}
+ */
+function bridgeElement(id) {
+  return /** @type {ShopBridgeElements[K] | null} */ (document.getElementById(id));
+}
+
+/** @param {number} value */
 function formatPrice(value) {
   return value.toLocaleString('tr-TR', { style: 'currency', currency: 'TRY' });
 }
 
+/** @param {string} text */
 function normalise(text) {
   return String(text).toLocaleLowerCase('tr-TR').trim();
 }
 
-/** Draws `products` into the list element with the given id. */
+/**
+ * Draws `products` into the list element with the given id.
+ *
+ * @param {string} listId
+ * @param {readonly Product[]} products
+ */
 function renderProducts(listId, products) {
-  const list = byId(listId);
+  const list = document.getElementById(listId);
   if (!list) return;
   list.textContent = '';
   products.forEach(function (product) {
@@ -176,12 +208,18 @@ function renderProducts(listId, products) {
   });
 }
 
-/** Filters the products by name or code and shows how many were found. */
-function runSearch(query, listId, statusId, all) {
-  window.__searchCalls += 1;
-  window.__lastSearch = query;
+/**
+ * Filters the products by name or code and shows how many were found.
+ *
+ * @param {string} query
+ * @param {string} listId
+ * @param {string} statusId
+ */
+function runSearch(query, listId, statusId) {
+  testHooks.__searchCalls += 1;
+  testHooks.__lastSearch = query;
   const wanted = normalise(query);
-  const found = all.filter(function (product) {
+  const found = PRODUCTS.filter(function (product) {
     return (
       wanted === '' ||
       normalise(product.name).indexOf(wanted) !== -1 ||
@@ -189,7 +227,7 @@ function runSearch(query, listId, statusId, all) {
     );
   });
   renderProducts(listId, found);
-  const status = byId(statusId);
+  const status = document.getElementById(statusId);
   if (status) {
     status.textContent =
       wanted === ''
@@ -203,19 +241,23 @@ function runSearch(query, listId, statusId, all) {
 
 /** Site search of the home page (#searchInput). */
 function handleSearchButton() {
-  const input = byId('searchInput');
-  runSearch(input ? input.value : '', 'featuredProducts', 'searchStatus', PRODUCTS);
+  const input = bridgeElement('searchInput');
+  runSearch(input ? input.value : '', 'featuredProducts', 'searchStatus');
 }
 
 /** Product search of the product list (#productSearchInput2). */
 function searchProducts() {
-  const input = byId('productSearchInput2');
-  runSearch(input ? input.value : '', 'productList', 'productSearchStatus', PRODUCTS);
+  const input = bridgeElement('productSearchInput2');
+  runSearch(input ? input.value : '', 'productList', 'productSearchStatus');
 }
 
-/** Shows the app's welcome text at the top of the page. */
+/**
+ * Shows the app's welcome text at the top of the page.
+ *
+ * @param {string} text
+ */
 function acilisMesajiGoster(text) {
-  const box = byId('acilisMesaji');
+  const box = document.getElementById('acilisMesaji');
   if (!box) return;
   byId('acilisMesajiText').textContent = String(text);
   box.hidden = false;
@@ -223,13 +265,15 @@ function acilisMesajiGoster(text) {
 
 // ---- the customer's login ----
 
+/** @returns {string | null} the logged-in customer's name from the site's cookie */
 function readCustomer() {
   const prefix = CUSTOMER_COOKIE + '=';
   const cookies = document.cookie ? document.cookie.split('; ') : [];
   for (let i = 0; i < cookies.length; i += 1) {
-    if (cookies[i].indexOf(prefix) === 0) {
+    const cookie = cookies[i] ?? '';
+    if (cookie.indexOf(prefix) === 0) {
       try {
-        return decodeURIComponent(cookies[i].slice(prefix.length));
+        return decodeURIComponent(cookie.slice(prefix.length));
       } catch {
         return null;
       }
@@ -238,35 +282,50 @@ function readCustomer() {
   return null;
 }
 
+/** @param {string | null} name the logged-in customer, or null when logged out */
 function showCustomer(name) {
-  const loggedIn = byId('loggedInBox');
-  const form = byId('customerLoginForm');
+  const loggedIn = document.getElementById('loggedInBox');
+  const form = bridgeElement('customerLoginForm');
   if (!loggedIn || !form) return;
   loggedIn.hidden = name === null;
   form.hidden = name !== null;
   byId('loggedInAs').textContent = name === null ? '' : name;
 }
 
+/**
+ * @param {string} text
+ * @param {'ok' | 'error'} kind
+ */
 function showLoginMessage(text, kind) {
-  const message = byId('loginMessage');
+  const message = document.getElementById('loginMessage');
   if (!message) return;
   message.textContent = text;
   message.className = 'message ' + kind;
   message.hidden = text === '';
 }
 
-/** The demo's rule: any name and password will do, except the password "yanlis". */
+/**
+ * The demo's rule: any name and password will do, except the password "yanlis".
+ *
+ * @param {string} username
+ * @param {string} password
+ * @returns {string | null} why the login is refused, or null
+ */
 function checkLogin(username, password) {
   if (username.trim() === '' || password === '') return 'Kullanıcı adı ve şifre gerekli.';
   if (password === 'yanlis') return 'Kullanıcı adı veya şifre hatalı.';
   return null;
 }
 
+/** @param {SubmitEvent | Event} event */
 function onLoginSubmit(event) {
   // The app submits the form with a synthetic event: nothing is sent anywhere but the app.
   event.preventDefault();
-  const username = byId('customerName').value;
-  const password = byId('customerPassword').value;
+  const nameInput = bridgeElement('customerName');
+  const passwordInput = bridgeElement('customerPassword');
+  if (!nameInput || !passwordInput) return;
+  const username = nameInput.value;
+  const password = passwordInput.value;
   const problem = checkLogin(username, password);
   if (problem !== null) {
     showLoginMessage(problem, 'error');
@@ -277,12 +336,14 @@ function onLoginSubmit(event) {
     '=' +
     encodeURIComponent(username) +
     '; path=/; max-age=2592000; samesite=lax';
-  byId('customerPassword').value = '';
+  passwordInput.value = '';
   showCustomer(username);
   showLoginMessage('Hoş geldiniz, ' + username + '!', 'ok');
   document.body.classList.remove('login-screen');
   if (window.LoginChannel) {
-    window.LoginChannel.postMessage(JSON.stringify({ username: username, password: password }));
+    /** @type {ShopBridgeLoginMessage} */
+    const message = { username: username, password: password };
+    window.LoginChannel.postMessage(JSON.stringify(message));
   }
 }
 
@@ -296,35 +357,41 @@ function deleteCookie2() {
 /** Turns the page into a login screen: only the account box stays, with the form. */
 function clearPageContent() {
   document.body.classList.add('login-screen');
-  const form = byId('customerLoginForm');
+  const form = bridgeElement('customerLoginForm');
   if (form) {
     form.hidden = false;
     byId('loggedInBox').hidden = true;
     showLoginMessage('', 'ok');
-    byId('customerName').focus();
+    bridgeElement('customerName')?.focus();
   }
   window.scrollTo(0, 0);
 }
 
 // ---- asking the app for a scan ----
 
+/**
+ * @param {ShopBridgeScanRequest} request
+ * @param {string | undefined} hintId where to say that scanning needs the app
+ */
 function requestScan(request, hintId) {
   if (window.QRChannel) {
     window.QRChannel.postMessage(request);
     return;
   }
-  const hint = byId(hintId);
+  const hint = hintId ? document.getElementById(hintId) : null;
   if (hint) hint.textContent = 'Kod okuma Velmora uygulamasında çalışır.';
 }
 
-// The names the app calls, also for pages that read them from window.
-Object.assign(window, {
+/** @type {ShopBridgePageFunctions} */
+const pageFunctions = {
   acilisMesajiGoster,
   handleSearchButton,
   searchProducts,
   deleteCookie2,
   clearPageContent,
-});
+};
+// The names the app calls, also for pages that read them from window.
+Object.assign(window, pageFunctions);
 
 // ---- start ----
 
@@ -333,11 +400,11 @@ Object.assign(window, {
   if (page === 'home') renderProducts('featuredProducts', PRODUCTS.slice(0, 6));
   if (page === 'products') renderProducts('productList', PRODUCTS);
 
-  const form = byId('customerLoginForm');
+  const form = bridgeElement('customerLoginForm');
   if (form) form.addEventListener('submit', onLoginSubmit);
   showCustomer(readCustomer());
 
-  const close = byId('acilisMesajiClose');
+  const close = document.getElementById('acilisMesajiClose');
   if (close) {
     close.addEventListener('click', function () {
       byId('acilisMesaji').hidden = true;
@@ -346,18 +413,21 @@ Object.assign(window, {
 
   // A page on another origin, for trying how the app treats foreign pages: the same server
   // under the name localhost.
-  const foreign = byId('foreignLink');
+  const foreign = /** @type {HTMLAnchorElement | null} */ (document.getElementById('foreignLink'));
   if (foreign && location.port) {
     const otherHost = location.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
     foreign.href = location.protocol + '//' + otherHost + ':' + location.port + '/foreign.html';
   }
 
-  document.querySelectorAll('[data-scan]').forEach(function (button) {
+  document.querySelectorAll('button[data-scan]').forEach(function (button) {
+    if (!(button instanceof HTMLElement)) return;
+    const request = button.dataset.scan === 'startQRScan' ? 'startQRScan' : 'scan';
     button.addEventListener('click', function () {
-      requestScan(button.dataset.scan, button.dataset.hint);
+      requestScan(request, button.dataset.hint);
     });
   });
-  document.querySelectorAll('[data-search]').forEach(function (form) {
+  document.querySelectorAll('form[data-search]').forEach(function (form) {
+    if (!(form instanceof HTMLFormElement)) return;
     form.addEventListener('submit', function (event) {
       event.preventDefault();
       if (form.dataset.search === 'site') handleSearchButton();

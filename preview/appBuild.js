@@ -96,12 +96,13 @@ async function listFiles(projectRoot, folder) {
  */
 
 /**
- * Returns the folder of a web build for `homeAddress`, building it first unless an identical one
- * is in the cache. Builds of several previews at once do not disturb each other: each builds in
- * its own temporary folder, which is renamed into place when complete.
+ * Makes sure a web build for `homeAddress` is ready, building it unless an identical one is in the
+ * cache, and holds it for this preview: other previews do not prune a held build until
+ * `release()` (or until this process is gone). Builds of several previews at once do not disturb
+ * each other: each builds in its own temporary folder, which is renamed into place when complete.
  *
  * @param {BuildOptions} options
- * @returns {Promise<string>}
+ * @returns {Promise<{ dir: string, release(): void }>}
  */
 async function ensureAppBuild({
   projectRoot,
@@ -117,10 +118,14 @@ async function ensureAppBuild({
 
   const key = (await appBuildKey(projectRoot, homeAddress)).slice(0, 24);
   const buildDir = path.join(cacheDir, key);
-  if (fs.existsSync(path.join(buildDir, 'index.html'))) {
+  const lease = `${HOLD_PREFIX}${process.pid}-${crypto.randomBytes(4).toString('hex')}`;
+  const release = () => fs.rmSync(path.join(buildDir, lease), { force: true });
+
+  // Held first and checked after, so a prune in between cannot take it away unnoticed.
+  if (await holdIfComplete(buildDir, lease)) {
     log('Uygulama değişmedi, önceki derleme kullanılıyor.');
     await touch(buildDir);
-    return buildDir;
+    return { dir: buildDir, release };
   }
 
   log('Uygulama web için derleniyor…');
@@ -135,17 +140,48 @@ async function ensureAppBuild({
     );
     // The web scanner fetches its decoder from the app's own origin.
     await fs.promises.copyFile(zxingWasmFile, path.join(workDir, 'zxing_reader.wasm'));
+    await fs.promises.writeFile(path.join(workDir, lease), '');
     try {
       await fs.promises.rename(workDir, buildDir);
     } catch (error) {
       // Another preview finished the same build first; its copy is just as good.
-      if (!fs.existsSync(path.join(buildDir, 'index.html'))) throw error;
+      if (!(await holdIfComplete(buildDir, lease))) throw error;
     }
   } finally {
     await fs.promises.rm(workDir, { recursive: true, force: true });
   }
   await pruneOldBuilds(cacheDir, buildDir);
-  return buildDir;
+  return { dir: buildDir, release };
+}
+
+const HOLD_PREFIX = '.held-by-';
+
+/** @param {string} buildDir @param {string} lease @returns {Promise<boolean>} */
+async function holdIfComplete(buildDir, lease) {
+  try {
+    await fs.promises.writeFile(path.join(buildDir, lease), '');
+  } catch {
+    return false;
+  }
+  if (fs.existsSync(path.join(buildDir, 'index.html'))) return true;
+  await fs.promises.rm(path.join(buildDir, lease), { force: true });
+  return false;
+}
+
+/** Whether a running preview holds the build in `dir`. @param {string} dir */
+async function isHeld(dir) {
+  const names = await fs.promises.readdir(dir).catch(() => []);
+  return names.some((name) => {
+    const pid = Number(/^\.held-by-(\d+)-/.exec(name)?.[1]);
+    if (!pid) return false;
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch (error) {
+      // EPERM: the process exists but belongs to someone else.
+      return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
+    }
+  });
 }
 
 /**
@@ -219,8 +255,8 @@ async function touch(dir) {
 }
 
 /**
- * Keeps the most recently used builds, and leaves work folders of builds still running alone unless
- * they are old.
+ * Keeps the most recently used builds and every build a running preview holds, and leaves work
+ * folders of builds still running alone unless they are old.
  *
  * @param {string} cacheDir
  * @param {string} current
@@ -246,12 +282,16 @@ async function pruneOldBuilds(cacheDir, current) {
       builds.push({ dir, mtimeMs });
     }
   }
+  const recentlyUsed = Date.now() - 60 * 60 * 1000;
   for (const list of [builds, metroCaches]) {
     list.sort((a, b) => b.mtimeMs - a.mtimeMs);
-    for (const { dir } of list.slice(BUILDS_KEPT)) {
-      if (dir !== current) await fs.promises.rm(dir, { recursive: true, force: true });
+    for (const { dir, mtimeMs } of list.slice(BUILDS_KEPT)) {
+      // A build still served, or a cache of a build that may still be running, stays.
+      if (dir === current || (await isHeld(dir))) continue;
+      if (list === metroCaches && mtimeMs > recentlyUsed) continue;
+      await fs.promises.rm(dir, { recursive: true, force: true });
     }
   }
 }
 
-module.exports = { appBuildKey, ensureAppBuild };
+module.exports = { appBuildKey, ensureAppBuild, pruneOldBuilds };

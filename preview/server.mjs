@@ -81,18 +81,22 @@ export async function startPreview({ port = 8080, shop, quiet = false } = {}) {
     await app.close();
     throw error;
   }
+  let releaseBuild = () => {};
   const close = async () => {
     await Promise.all([app.close(), shopServer.close()]);
+    releaseBuild();
   };
 
   try {
-    buildDir = await ensureAppBuild({
+    const build = await ensureAppBuild({
       projectRoot,
       homeAddress: shopOrigin,
       zxingWasmFile,
       log,
       quiet,
     });
+    buildDir = build.dir;
+    releaseBuild = build.release;
   } catch (error) {
     await close();
     throw error;

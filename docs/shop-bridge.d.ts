@@ -1,0 +1,69 @@
+// The page bridge of the Velmora app, for the shop's own pages (see bridge.md). Check a page's
+// script against it with the TypeScript checker:
+//
+//   // @ts-check
+//   /// <reference path="path/to/shop-bridge.d.ts" />
+//
+// The channels are optional on `window`: they exist only inside the app (and its web preview), so
+// the checker asks for a test before each use. The page's own functions are listed in
+// `ShopBridgePageFunctions`, which a page can check its functions against:
+//
+//   /** @type {ShopBridgePageFunctions} */
+//   const pageFunctions = { acilisMesajiGoster, searchProducts, handleSearchButton, deleteCookie2, clearPageContent };
+//   Object.assign(window, pageFunctions);
+
+/** One channel from the page to the app. */
+interface ShopBridgeChannel<Text extends string = string> {
+  /** Hands one text to the app. Texts from pages outside the shop's origin are dropped. */
+  postMessage(text: Text): void;
+}
+
+/** What `LoginChannel` carries, as the text of `JSON.stringify(message)`. */
+interface ShopBridgeLoginMessage {
+  username: string;
+  password: string;
+}
+
+/** The two texts `QRChannel` understands: which search the code read should go into. */
+type ShopBridgeScanRequest =
+  /** The product search: `#productSearchInput2`, then `searchProducts()`. */
+  | 'startQRScan'
+  /** The site search: `#searchInput`, then `handleSearchButton()`. */
+  | 'scan';
+
+/** The page's functions that the app's scripts call by name; each is a property of `window`. */
+interface ShopBridgePageFunctions {
+  /** Shows the app's greeting text; called 5 s after every page finished loading. */
+  acilisMesajiGoster(text: string): void;
+  /** Runs the product search with the value of `#productSearchInput2`. */
+  searchProducts(): void;
+  /** Runs the site search with the value of `#searchInput`. */
+  handleSearchButton(): void;
+  /** Logs the customer out: clears the site's login cookie and state. */
+  deleteCookie2(): void;
+  /** Shows the login screen (the form `#customerLoginForm`). */
+  clearPageContent(): void;
+}
+
+/** The element ids the app's scripts look up, with the element each must be. */
+interface ShopBridgeElements {
+  /** The login form; the app dispatches a synthetic, cancelable `submit` event on it. */
+  customerLoginForm: HTMLFormElement;
+  /** The login form's user-name input. */
+  customerName: HTMLInputElement;
+  /** The login form's password input. */
+  customerPassword: HTMLInputElement;
+  /** The product search input. */
+  productSearchInput2: HTMLInputElement;
+  /** The site search input. */
+  searchInput: HTMLInputElement;
+}
+
+interface Window extends Partial<ShopBridgePageFunctions> {
+  /** Takes the banner's computed background colour, e.g. "rgb(12, 34, 56)". */
+  ColorChannel?: ShopBridgeChannel;
+  /** Takes `JSON.stringify({ username, password })` after the page accepted a login. */
+  LoginChannel?: ShopBridgeChannel;
+  /** Takes a scan request; the app opens its camera scanner. */
+  QRChannel?: ShopBridgeChannel<ShopBridgeScanRequest>;
+}
