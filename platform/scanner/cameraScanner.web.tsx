@@ -1,9 +1,12 @@
+import { useEffect } from 'react';
+
 import { CameraScannerView } from './CameraScannerView';
 import { CameraScannerController } from './controller';
 import type { CameraScanner, ScannerViewProps } from './types';
-import './zxingSetup';
+import { loadCodeReader } from './zxingSetup';
 
 function ScannerView(props: ScannerViewProps) {
+  useEffect(loadCodeReader, []);
   return <CameraScannerView {...props} grouping="event-per-frame" />;
 }
 
