@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -21,6 +22,17 @@ export const APP_FRAME = {
   firstScreen: 'Shop',
 } as const;
 
+/** Icons Paper draws by name come from the same Material set as the app's own. */
+const PAPER_SETTINGS = {
+  icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
+    <MaterialIcons
+      name={name as keyof typeof MaterialIcons.glyphMap}
+      color={color}
+      size={size}
+    />
+  ),
+};
+
 const Stack = createNativeStackNavigator<StackRoutes>();
 
 /** The root: the frame, and the one navigation stack with the shop page at its bottom. */
@@ -28,7 +40,7 @@ export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={APP_FRAME.theme}>
+        <PaperProvider theme={APP_FRAME.theme} settings={PAPER_SETTINGS}>
           <StatusBar style="light" />
           <NavigationContainer
             ref={navigationRef}
