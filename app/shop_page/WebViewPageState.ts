@@ -301,8 +301,12 @@ export class _WebViewPageState {
 
   // ---- back key ----
 
-  /** The back key (or gesture) on the shop page. */
+  /** The back key (or gesture) on the shop page. An open drawer is closed first, as usual. */
   _onBackKey(): void {
+    if (this.isDrawerOpen) {
+      this._closeDrawer();
+      return;
+    }
     this.guarded(async () => {
       if (await shouldLeaveShopPage(this._controller, this.deps.productListAddress)) {
         this.deps.exitApp();

@@ -10,7 +10,8 @@ import {
   productSearchFillScript,
   siteSearchFillScript,
 } from '../bridge';
-import { _WebViewPageState } from '../WebViewPageState';
+import type { FakeWebView } from '../../../platform/testing/fakeWebView';
+import { _WebViewPageState, type MenuItem } from '../WebViewPageState';
 import { createTestPage, HOME, PRODUCTS, settle } from './testPage';
 
 beforeEach(() => jest.useFakeTimers());
@@ -379,5 +380,44 @@ describe('scan handler', () => {
     expect(
       web.scriptTexts.filter((s) => s.includes(productSearchFillScript('birinci'))),
     ).toHaveLength(1);
+  });
+});
+
+describe('back key', () => {
+  it.each<[string, string | null, boolean, number, number]>([
+    ['walks back through the history', `${HOME}/sepet`, true, 1, 0],
+    ['leaves the app on the product list', PRODUCTS, true, 0, 1],
+    ['leaves the app where the history ends', HOME, false, 0, 1],
+  ])('%s', async (_, address, canGoBack, backs, exits) => {
+    const { state, web, exits: exitCalls } = createTestPage();
+    web.setHistory(address, canGoBack);
+    state._onBackKey();
+    await settle();
+    expect(web.surface.backs).toBe(backs);
+    expect(exitCalls).toHaveLength(exits);
+  });
+
+  it('closes an open drawer and does nothing else', async () => {
+    const { state, web, exits } = createTestPage();
+    web.setHistory(PRODUCTS, true);
+    state._openDrawer();
+    state._onBackKey();
+    await settle();
+    expect(state.getSnapshot().isDrawerOpen).toBe(false);
+    expect(exits).toHaveLength(0);
+  });
+});
+
+describe('menu items', () => {
+  it.each<[MenuItem, (web: FakeWebView) => unknown, unknown]>([
+    ['home', (web) => web.surface.loads, [HOME, HOME]],
+    ['reload', (web) => web.surface.reloads, 1],
+    ['login', (web) => web.scriptTexts.filter((s) => s.includes('clearPageContent();')).length, 1],
+  ])('%s closes the drawer, then acts', (item, observe, expected) => {
+    const { state, web } = createTestPage();
+    state._openDrawer();
+    state._onMenuItem(item);
+    expect(state.getSnapshot().isDrawerOpen).toBe(false);
+    expect(observe(web)).toEqual(expected);
   });
 });
