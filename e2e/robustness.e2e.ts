@@ -180,10 +180,6 @@ async function expectForeignFirstPageUntouched(
 }
 
 test.describe('outside values in the page scripts', () => {
-  // The demo shop keeps the customer's name in a cookie through encodeURIComponent, which throws
-  // on a lone surrogate in its submit handler, after the app's script has done its part.
-  test.use({ allowedErrors: [/URIError: URI malformed/] });
-
   test('reach the shop’s inputs unchanged through the real fill scripts, and nothing else runs', async ({
     app,
     page,
@@ -316,7 +312,8 @@ test.describe('outside values in the page scripts', () => {
     page,
   }) => {
     const username = `Ay\u015fe'); __pwned(1); ('\u2028"\\</script>😀\u0000\t\u202e`;
-    const password = `p"\\'\u2029\r\n\`\${__pwned(2)}</script><!--👨‍👩‍👧\u007f\u0085 `;
+    // with a lone surrogate, which the secure store must keep as it is
+    const password = `p"\\'\u2029\r\n\`\${__pwned(2)}</script><!--👨‍👩‍👧\u007f\u0085 \udfff`;
     const lines = consoleLines(page);
     await recordLoginSubmits(page);
     await page.addInitScript(() => {
@@ -341,8 +338,20 @@ test.describe('outside values in the page scripts', () => {
     await expect
       .poll(() => lines.includes(`Kullanıcı Adı: ${username}`), { timeout: 10_000 })
       .toBe(true);
+    // Read back as JSON text: it escapes lone surrogates, which the trip out of the browser would
+    // otherwise replace.
     await expect
-      .poll(() => loginSubmits(app))
+      .poll(async () =>
+        JSON.parse(
+          await (
+            await app.shopFrame()
+          ).evaluate(() =>
+            JSON.stringify(
+              (window as unknown as { __loginSubmits?: unknown[] }).__loginSubmits ?? [],
+            ),
+          ),
+        ),
+      )
       .toEqual([{ name: kept(username), password: kept(password) }]);
     expect(
       await (

@@ -9,7 +9,28 @@ const VALUES = 'values';
 const KEYS = 'keys';
 const KEY_ID = 'aes-gcm';
 
-type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+/**
+ * Sealed values hold the text's UTF-16 code units, so every JavaScript string comes back exactly,
+ * lone surrogates too (UTF-8 would turn those into U+FFFD). Values sealed before that held UTF-8
+ * and have no `encoding`; they are still read.
+ */
+type Sealed = { iv: Uint8Array; data: ArrayBuffer; encoding?: 'utf-16' };
+
+function codeUnitsOf(text: string): Uint16Array<ArrayBuffer> {
+  const units = new Uint16Array(text.length);
+  for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i);
+  return units;
+}
+
+function textOf(plain: ArrayBuffer, encoding: Sealed['encoding']): string {
+  if (encoding !== 'utf-16') return new TextDecoder().decode(plain);
+  const units = new Uint16Array(plain);
+  let text = '';
+  for (let i = 0; i < units.length; i += 4096) {
+    text += String.fromCharCode(...units.subarray(i, i + 4096));
+  }
+  return text;
+}
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -75,16 +96,16 @@ export const secureStore = {
       await sealingKey(),
       sealed.data,
     );
-    return new TextDecoder().decode(plain);
+    return textOf(plain, sealed.encoding);
   },
   async write(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
       await sealingKey(),
-      new TextEncoder().encode(value),
+      codeUnitsOf(value),
     );
-    const sealed: Sealed = { iv, data };
+    const sealed: Sealed = { iv, data, encoding: 'utf-16' };
     await request((await objectStore(VALUES, 'readwrite')).put(sealed, key));
   },
   async remove(key) {
