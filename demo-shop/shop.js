@@ -334,7 +334,9 @@ function onLoginSubmit(event) {
   document.cookie =
     CUSTOMER_COOKIE +
     '=' +
-    encodeURIComponent(username) +
+    // A name with a lone surrogate cannot be URI-encoded as it is; the cookie then keeps its
+    // well-formed twin, and the app still gets the name exactly as typed.
+    encodeURIComponent(username.toWellFormed()) +
     '; path=/; max-age=2592000; samesite=lax';
   passwordInput.value = '';
   showCustomer(username);
