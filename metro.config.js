@@ -18,3 +18,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;
+
+// Modules run when first used rather than all at start: the shop page draws before the scanner,
+// the camera and the code reader have been set up.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
