@@ -1,11 +1,11 @@
 // `expo export` of the app or of a baseline project, each with a Metro cache of its own: Metro's
 // cache key does not include EXPO_PUBLIC_* variables or the project, so shared caches would let
 // one build's transforms leak into another.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { repoRoot, resultsDir } from './paths.mjs';
+import { runLogged } from './runLogged.mjs';
 
 /**
  * @typedef {{
@@ -30,7 +30,6 @@ export async function expoExport({ name, project, platform, extraArgs = [], env 
   const logFile = path.join(resultsDir, 'logs', `${name}.log`);
   await fs.promises.rm(outputDir, { recursive: true, force: true });
   await fs.promises.mkdir(tmpDir, { recursive: true });
-  await fs.promises.mkdir(path.dirname(logFile), { recursive: true });
 
   const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const args = [cli, 'export', '--platform', platform, '--output-dir', outputDir];
@@ -46,24 +45,16 @@ export async function expoExport({ name, project, platform, extraArgs = [], env 
   });
 
   const started = performance.now();
-  const log = fs.createWriteStream(logFile);
-  const code = await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [...args, ...extraArgs], {
-      // Expo takes the project from the working folder.
-      cwd: path.join(repoRoot, project),
-      env: childEnv,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.pipe(log, { end: false });
-    child.stderr.pipe(log, { end: false });
-    child.on('error', reject);
-    child.on('close', (exitCode, signal) => resolve(exitCode ?? signal));
+  const { code, tail } = await runLogged({
+    args: [...args, ...extraArgs],
+    // Expo takes the project from the working folder.
+    cwd: path.join(repoRoot, project),
+    env: childEnv,
+    logFile,
   });
-  await new Promise((resolve) => log.end(resolve));
   const seconds = (performance.now() - started) / 1000;
   if (code !== 0) {
-    const tail = (await fs.promises.readFile(logFile, 'utf8')).split('\n').slice(-30).join('\n');
-    throw new Error(`expo export of ${project} for ${platform} failed (${code}):\n${tail}`);
+    throw new Error(`expo export of ${project} for ${platform} failed (${code}):\n${await tail()}`);
   }
   return { outputDir, seconds };
 }

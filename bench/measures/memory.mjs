@@ -1,11 +1,11 @@
 // Heap growth and preference-store disk reads: bench/memory.bench.ts under the app's own Jest
 // set-up (it loads the TypeScript modules with their path imports and platform files), in a Node
 // started with --expose-gc. The bench file writes its figures to a JSON file read back here.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { repoRoot, resultsDir } from '../lib/paths.mjs';
+import { runLogged } from '../lib/runLogged.mjs';
 import { spreadText } from '../lib/report.mjs';
 import { summarize } from '../lib/stats.mjs';
 
@@ -17,7 +17,6 @@ const kilobytes = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
 async function runBenchFile() {
   const output = path.join(resultsDir, 'memory.json');
   const logFile = path.join(resultsDir, 'logs', 'memory.log');
-  await fs.promises.mkdir(path.dirname(logFile), { recursive: true });
   await fs.promises.rm(output, { force: true });
   const jest = path.join(repoRoot, 'node_modules', 'jest', 'bin', 'jest.js');
   const args = [
@@ -30,22 +29,14 @@ async function runBenchFile() {
     '--cacheDirectory',
     path.join(resultsDir, 'cache', 'jest'),
   ];
-  const log = fs.createWriteStream(logFile);
-  const code = await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: repoRoot,
-      env: { ...process.env, BENCH_OUTPUT: output },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child.stdout.pipe(log, { end: false });
-    child.stderr.pipe(log, { end: false });
-    child.on('error', reject);
-    child.on('close', (exitCode, signal) => resolve(exitCode ?? signal));
+  const { code, tail } = await runLogged({
+    args,
+    cwd: repoRoot,
+    env: { ...process.env, BENCH_OUTPUT: output },
+    logFile,
   });
-  await new Promise((resolve) => log.end(resolve));
   if (code !== 0 || !fs.existsSync(output)) {
-    const tail = (await fs.promises.readFile(logFile, 'utf8')).split('\n').slice(-30).join('\n');
-    throw new Error(`the memory bench failed (${code}):\n${tail}`);
+    throw new Error(`the memory bench failed (${code}):\n${await tail()}`);
   }
   return JSON.parse(await fs.promises.readFile(output, 'utf8'));
 }

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { cameraScanner } from './cameraScanner';
-import type { ScannerSettings } from './types';
+import { BACK_CAMERA_SETTINGS as settings } from '../testing/fakeScanner';
 
 // The camera library's view and permission hook, reduced to what the scanner view passes them.
 const mockRequestPermission = jest.fn<Promise<{ granted: boolean }>, []>();
@@ -22,15 +22,6 @@ jest.mock('expo-camera', () => {
     },
   };
 });
-
-const settings: ScannerSettings = {
-  facing: 'back',
-  formats: 'all',
-  detectionTimeoutMs: 250,
-  torchEnabled: false,
-  returnImage: false,
-  autoStart: true,
-};
 
 let appStateListeners: ((state: AppStateStatus) => void)[] = [];
 

@@ -5,16 +5,8 @@ import {
   codeFromEvent,
   createFrameCollector,
 } from './controller';
-import type { ScannerCapture, ScannerSettings } from './types';
-
-const settings: ScannerSettings = {
-  facing: 'back',
-  formats: 'all',
-  detectionTimeoutMs: 250,
-  torchEnabled: false,
-  returnImage: false,
-  autoStart: true,
-};
+import type { ScannerCapture } from './types';
+import { BACK_CAMERA_SETTINGS as settings } from '../testing/fakeScanner';
 
 const qr = (text: string): ScannerCapture => [{ rawValue: text, format: 'qr' }];
 

@@ -10,6 +10,16 @@ import type {
   ScannerViewProps,
 } from '../scanner/types';
 
+/** Settings for tests of the camera scanner itself: back camera, every format, 250 ms. */
+export const BACK_CAMERA_SETTINGS: ScannerSettings = {
+  facing: 'back',
+  formats: 'all',
+  detectionTimeoutMs: 250,
+  torchEnabled: false,
+  returnImage: false,
+  autoStart: true,
+};
+
 /** A controller that only counts what the screen asked of it. */
 export type FakeScannerController = ScannerController & {
   torchToggles: number;
