@@ -46,9 +46,10 @@ const STRIP_HEIGHT_WITHOUT_STATUS_BAR = 24;
 
 /** The shop page: the colour strip, the shop in the web view, the menu button and the drawer. */
 export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
-  const [state] = useState(() => new _WebViewPageState(deps ?? defaultWebViewPageDeps()));
+  const [pageDeps] = useState(() => deps ?? defaultWebViewPageDeps());
+  const [state] = useState(() => new _WebViewPageState(pageDeps));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const store = useStoreOnEveryDraw(deps?.openStore ?? openStore);
+  const store = useStoreOnEveryDraw(pageDeps.openStore);
   const insets = useSafeAreaInsets();
   const barColor = colorToCss(snapshot.appBarColor ?? DEFAULT_BAR_COLOR);
 
