@@ -7,7 +7,10 @@ const crypto = require('node:crypto');
 
 const { channelShimScript } = require('../platform/webview/channelShim.js');
 
-/** The channels the app registers (app/shop_page/bridge.ts), in its order. */
+/**
+ * The channels the app registers (app/shop_page/bridge.ts), in its order. The server cannot load
+ * the app's TypeScript, so a test of the shop page state keeps the two lists equal.
+ */
 const CHANNEL_NAMES = Object.freeze(['ColorChannel', 'LoginChannel', 'QRChannel']);
 
 /**

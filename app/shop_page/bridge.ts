@@ -14,9 +14,6 @@ export const Channels = {
   qr: 'QRChannel',
 } as const;
 
-/** In the order they are registered. */
-export const CHANNEL_NAMES = [Channels.color, Channels.login, Channels.qr] as const;
-
 /** The two texts "QRChannel" understands, exactly as written. */
 export const ScanRequest = {
   /** Fill the product search of the product list page. */

@@ -31,7 +31,6 @@ export class FakeWebView {
   readonly errors: unknown[] = [];
   readonly controller: SurfaceWebViewController;
   webContentsDebugging: boolean | undefined;
-  controllersCreated = 0;
 
   constructor(readonly homeOrigin: string) {
     const report: HandlerErrorReporter = (error) => this.errors.push(error);
@@ -43,10 +42,7 @@ export class FakeWebView {
 
   /** The engine to hand to the shop page; it yields the one controller and attaches the surface. */
   readonly engine: WebEngine = {
-    createController: () => {
-      this.controllersCreated++;
-      return this.controller;
-    },
+    createController: () => this.controller,
     setWebContentsDebuggingEnabled: (enabled) => {
       this.webContentsDebugging = enabled;
     },

@@ -132,7 +132,7 @@ export class SurfaceWebViewController implements WebViewController {
   };
 
   /** The address the view should start with, taken once. */
-  takePendingAddress(): string | null {
+  private takePendingAddress(): string | null {
     const address = this.pendingAddress;
     this.pendingAddress = null;
     return address;

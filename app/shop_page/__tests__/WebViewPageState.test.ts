@@ -1,6 +1,7 @@
 import { SurfaceWebViewController } from '../../../platform/webview/controller';
 import type { WebEngine } from '../../../platform/webview/types';
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
+import { CHANNEL_NAMES as PREVIEW_CHANNELS } from '../../../preview/pageScripts.js';
 import { createStoreOpener } from '../../settings';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
@@ -79,6 +80,8 @@ describe('set-up', () => {
       mediaPlaybackRequiresUserGesture: false,
       channelNames: ['ColorChannel', 'LoginChannel', 'QRChannel'],
     });
+    // the preview puts the same channels into every shop page
+    expect(web.controller.getSettings().channelNames).toEqual(PREVIEW_CHANNELS);
   });
 
   it('loads the home address once the view is there, and sets the controller only once', () => {
