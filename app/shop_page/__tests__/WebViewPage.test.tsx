@@ -1,16 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
+import { useLaterParts, type LaterParts } from '../../laterParts';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
 import { WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
 
-function renderPage(preferences: Record<string, string> = {}, openStore?: OpenStore) {
+const laterParts = async (): Promise<LaterParts> => require('../../later');
+
+/** The shop page as the root draws it: its first frame, then the later parts from `loadLater`. */
+function PageWithLaterParts(props: {
+  deps: WebViewPageDeps;
+  loadLater: () => Promise<LaterParts>;
+}) {
+  return <WebViewPage deps={props.deps} later={useLaterParts(props.loadLater)} />;
+}
+
+function renderPage(
+  preferences: Record<string, string> = {},
+  openStore?: OpenStore,
+  loadLater = laterParts,
+) {
   const web = new FakeWebView(HOME);
   const disk = new FakePreferenceDisk(preferences);
   const secure = new FakeSecureStore({ password: 'gizli' });
@@ -28,9 +43,7 @@ function renderPage(preferences: Record<string, string> = {}, openStore?: OpenSt
   };
   render(
     <SafeAreaProvider>
-      <PaperProvider>
-        <WebViewPage deps={deps} />
-      </PaperProvider>
+      <PageWithLaterParts deps={deps} loadLater={loadLater} />
     </SafeAreaProvider>,
   );
   return { web, disk, secure, open };
@@ -113,4 +126,21 @@ it('opens and closes the about dialog with its three paragraphs', async () => {
     await settle();
   });
   expect(screen.queryByText(/^Kaliteli, özgün/)).toBeNull();
+});
+
+describe('before the later parts have arrived', () => {
+  it('draws the web view at once and keeps that same element; a menu tap then opens the drawer', async () => {
+    let arrive!: (parts: LaterParts) => void;
+    renderPage({ username: 'Ayşe' }, undefined, () => new Promise((resolve) => (arrive = resolve)));
+    const webView = screen.getByTestId('shop-web-view');
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    await act(async () => {
+      arrive(await laterParts());
+      await settle();
+    });
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(screen.getByTestId('drawer-header-name')).toHaveTextContent('Ayşe', { exact: true });
+    expect(screen.getByTestId('shop-web-view')).toBe(webView);
+  });
 });
