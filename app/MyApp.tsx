@@ -25,11 +25,7 @@ export const APP_FRAME = {
 /** Icons Paper draws by name come from the same Material set as the app's own. */
 const PAPER_SETTINGS = {
   icon: ({ name, color, size }: { name: string; color?: string; size: number }) => (
-    <MaterialIcons
-      name={name as keyof typeof MaterialIcons.glyphMap}
-      color={color}
-      size={size}
-    />
+    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} />
   ),
 };
 
