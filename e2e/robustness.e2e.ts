@@ -121,20 +121,23 @@ async function storeLoginAndColor(app: ShopApp, page: Page, lines: string[]): Pr
 
 /**
  * From now on, every page of `foreignOrigin` posts on all three channels as soon as it has loaded:
- * a login, a colour and both scan requests.
+ * a login, a colour and both scan requests. Such a page gets no channel objects, so it writes the
+ * channel script's messages itself.
  */
 async function postFromForeignPages(page: Page, foreignOrigin: string): Promise<void> {
   await page.addInitScript(
     ({ origin, posts }) => {
       if (location.origin !== origin) return;
+      const post = (channel: string, text: string) =>
+        window.parent.postMessage({ shopBridge: 'channel', channel, text }, '*');
       window.addEventListener('load', () => {
-        const bridge = window as unknown as Record<string, { postMessage(text: string): void }>;
-        bridge.LoginChannel!.postMessage(
+        post(
+          'LoginChannel',
           JSON.stringify({ username: posts.username, password: posts.password }),
         );
-        bridge.ColorChannel!.postMessage(posts.color);
-        bridge.QRChannel!.postMessage('startQRScan');
-        bridge.QRChannel!.postMessage('scan');
+        post('ColorChannel', posts.color);
+        post('QRChannel', 'startQRScan');
+        post('QRChannel', 'scan');
         (window as unknown as { __foreignPosted: boolean }).__foreignPosted = true;
       });
     },

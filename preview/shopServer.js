@@ -51,7 +51,8 @@ const HOP_BY_HOP = new Set([
 function createShopHandler({ source, port, appOrigin }) {
   // Besides its own address the shop answers as localhost, a second origin for trying foreign pages.
   const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
-  const script = shopPageScript(appOrigin);
+  // The channels are for the shop's own address; pages under the other name get none.
+  const script = shopPageScript({ appOrigin, homeOrigin: `http://127.0.0.1:${port}` });
   // The app may frame the shop; no one else may.
   const framing = `frame-ancestors ${appOrigin}`;
 
