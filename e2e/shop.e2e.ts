@@ -1,15 +1,16 @@
 // The shop page end to end in the web preview: the login the shop hands over and its automatic
 // use at the next start, the strip and greeting after every page, the drawer, the back key, and a
 // page of another site that tries to use the bridge.
-import type { Page } from '@playwright/test';
-
 import { GREETING_TEXT } from '../app/shop_page/bridge';
-import { expect, test, type ShopApp } from './support/fixtures';
+import { expect, test } from './support/fixtures';
 import {
+  autoLoginLine,
   chooseDrawerItem,
+  consoleLines,
   localStorageOf,
   loginSubmits,
   openDrawer,
+  openShop,
   recordLoginSubmits,
   secureStoreOf,
   shopPath,
@@ -24,28 +25,6 @@ const BANNER_COLOR = 'rgb(123, 31, 162)';
 const DEFAULT_STRIP_COLOR = 'rgb(66, 66, 66)';
 /** The schedule probes 5 s after a page; room on top for a busy machine. */
 const AFTER_PAGE = { timeout: 15_000 };
-
-/** Every console line of the page, from now on. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-/** Resolves when the app logs the automatic login's line (about 2 s after the first page). */
-function autoLoginLine(page: Page): Promise<string> {
-  return page
-    .waitForEvent('console', {
-      predicate: (message) => message.text().startsWith('Kullanıcı Adı: '),
-      timeout: 20_000,
-    })
-    .then((message) => message.text());
-}
-
-async function openShop(app: ShopApp): Promise<void> {
-  await app.open();
-  await expect(app.shop.locator('.banner')).toBeVisible();
-}
 
 test('login details the shop hands over are stored, filled in at the next start, and removed by Çıkış', async ({
   app,
