@@ -2,7 +2,7 @@
 // use at the next start, the strip and greeting after every page, the drawer, the back key, and a
 // page of another site that tries to use the bridge.
 import { GREETING_TEXT } from '../app/shop_page/bridge';
-import { expect, test } from './support/fixtures';
+import { expect, test, type ShopApp } from './support/fixtures';
 import {
   autoLoginLine,
   chooseDrawerItem,
