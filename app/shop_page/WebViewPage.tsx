@@ -80,7 +80,11 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
           }}
         />
         <View style={styles.body}>
-          <ShopWebView controller={state._controller} style={StyleSheet.absoluteFill} />
+          <ShopWebView
+            controller={state._controller}
+            channelOrigin={state.homeOrigin}
+            style={StyleSheet.absoluteFill}
+          />
           {snapshot.loadFailure && (
             <ShopErrorScreen
               retrying={snapshot.loadFailure.retrying}
