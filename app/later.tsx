@@ -3,4 +3,5 @@
 export { PageStackHost } from './PageStackHost';
 export { PaperFrame } from './PaperFrame';
 export { QRViewScreen } from './scanner/QRViewScreen';
+export { ShopErrorScreen } from './shop_page/ShopErrorScreen';
 export { ShopPageControls } from './shop_page/ShopPageControls';

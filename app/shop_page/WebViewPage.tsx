@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
@@ -23,6 +23,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
       const { QRViewScreen } = await loadLaterParts();
       return (await push<string>((pop) => <QRViewScreen pop={pop} />)) ?? null;
     },
+    openOnPhone: (address) => Linking.openURL(address),
     exitApp: () => backKey.exitApp(),
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
@@ -39,8 +40,8 @@ const MENU_BUTTON_SIZE = 40;
 
 /**
  * The shop page: the colour strip, the shop in the web view and the menu button, which are all its
- * first frame holds; the drawer, the about dialog and the snack bar come with the later parts, drawn
- * beside the web view so that their arrival never draws the web view anew. A tap on the menu button
+ * first frame holds; the drawer, the about dialog, the snack bar and the failed-load screen come
+ * with the later parts, drawn beside the web view so that their arrival never draws it anew. A tap on the menu button
  * or a back key press before then goes to the state at once and shows when the drawer is there.
  */
 export function WebViewPage({
@@ -65,7 +66,19 @@ export function WebViewPage({
     <View style={styles.screen}>
       <View testID="top-strip" style={{ backgroundColor: barColor, height: stripHeight }} />
       <View style={styles.body}>
-        <ShopWebView controller={state._controller} style={StyleSheet.absoluteFill} />
+        <ShopWebView
+          controller={state._controller}
+          channelOrigin={state.homeOrigin}
+          style={StyleSheet.absoluteFill}
+        />
+        {/* Drawn with Paper, so it comes with the later parts; they are there long before a
+            load can have failed. Beside the web view, which stays and loads the retry. */}
+        {snapshot.loadFailure && later ? (
+          <later.ShopErrorScreen
+            retrying={snapshot.loadFailure.retrying}
+            onRetry={() => state._retryFailedLoad()}
+          />
+        ) : null}
         <MenuButton onPress={() => state._openDrawer()} />
       </View>
       {later ? (
