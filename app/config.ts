@@ -1,7 +1,7 @@
-// Constants of the build. The shop's address is set with EXPO_PUBLIC_HOME_ADDRESS when the app
-// is bundled (the web preview sets it to its local demo shop); Expo inlines it into the bundle.
-
-const PLACEHOLDER_HOME_ADDRESS = 'https://www.velmora.com.tr';
+// Constants of the build. The shop's address comes from shop.json, unless EXPO_PUBLIC_HOME_ADDRESS
+// is set when the app is bundled (the web preview sets it to its local demo shop); Expo inlines it
+// into the bundle.
+import { SHOP_HOME_ADDRESS } from './shop';
 
 /**
  * The origin of an absolute address: scheme, host and port, lower-cased, without a default port.
@@ -22,11 +22,11 @@ export function originOf(address: string): string | null {
 }
 
 function homeAddressFrom(configured: string | undefined): string {
-  const address = (configured ?? '').trim().replace(/\/+$/, '') || PLACEHOLDER_HOME_ADDRESS;
+  const address = (configured ?? '').trim().replace(/\/+$/, '') || SHOP_HOME_ADDRESS;
   const origin = originOf(address);
   if (origin === null || origin.length !== address.length) {
     throw new Error(
-      `EXPO_PUBLIC_HOME_ADDRESS must be a scheme and host only, such as ${PLACEHOLDER_HOME_ADDRESS}; got ${address}`,
+      `EXPO_PUBLIC_HOME_ADDRESS must be a scheme and host only, such as ${SHOP_HOME_ADDRESS}; got ${address}`,
     );
   }
   return address;

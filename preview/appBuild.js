@@ -20,6 +20,7 @@ const BUILD_INPUTS = Object.freeze({
     'app.json',
     'app.config.js',
     'app.config.ts',
+    'shop.json',
     'babel.config.js',
     'metro.config.js',
     'tsconfig.json',
@@ -248,6 +249,61 @@ async function exportForWeb(projectRoot, outputDir, homeAddress, quiet, tmpDir) 
   });
 }
 
+/**
+ * The app's Expo config for a build with `homeAddress`, read by `expo config` itself, so a bad
+ * shop.json stops the preview with the config's own one-line message before anything is built.
+ *
+ * @param {string} projectRoot
+ * @param {string} homeAddress
+ * @returns {Promise<{ icon?: string } & Record<string, unknown>>}
+ */
+async function readAppConfig(projectRoot, homeAddress) {
+  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  const args = [cli, 'config', '--type', 'public', '--json'];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, {
+      cwd: projectRoot,
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NO_COLOR: '1',
+        EXPO_PUBLIC_HOME_ADDRESS: homeAddress,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk) => (stdout += chunk));
+    child.stderr.setEncoding('utf8').on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) {
+        try {
+          resolve(JSON.parse(stdout));
+        } catch (error) {
+          reject(error);
+        }
+        return;
+      }
+      reject(new Error(configProblemOf(stderr + stdout)));
+    });
+  });
+}
+
+/**
+ * The line that says what is wrong with the config, from `expo config`'s output: Expo puts
+ * "Error reading Expo config at FILE:" and an empty line before the config's own message.
+ *
+ * @param {string} output
+ */
+function configProblemOf(output) {
+  const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
+  const message = /Error reading Expo config at [^\n]*:\n\n([^\n]+)/.exec(plain)?.[1];
+  return message ?? `expo config failed:\n${plain.trim()}`;
+}
+
 /** @param {string} dir */
 async function touch(dir) {
   const now = new Date();
@@ -294,4 +350,4 @@ async function pruneOldBuilds(cacheDir, current) {
   }
 }
 
-module.exports = { appBuildKey, ensureAppBuild, pruneOldBuilds };
+module.exports = { appBuildKey, ensureAppBuild, pruneOldBuilds, readAppConfig };

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureAppBuild } from './appBuild.js';
+import { ensureAppBuild, readAppConfig } from './appBuild.js';
 import { createAppHandler } from './appServer.js';
 import { listenOnLoopback } from './files.js';
 import { createShopHandler } from './shopServer.js';
@@ -21,8 +21,6 @@ const zxingWasmFile = path.join(
   'reader',
   'zxing_reader.wasm',
 );
-
-const iconFile = path.join(projectRoot, 'assets', 'icon.png');
 
 /**
  * Where the shop's pages come from: a folder (default: demo-shop/) or a shop's own local server.
@@ -64,6 +62,9 @@ export async function startPreview({ port = 8080, shop, quiet = false } = {}) {
   const source = shopSource(shop);
   const appOrigin = `http://127.0.0.1:${port}`;
   const shopOrigin = `http://127.0.0.1:${port + 1}`;
+  // A bad shop file stops the preview here, before a port is taken or anything is built.
+  const appConfig = await readAppConfig(projectRoot, shopOrigin);
+  const iconFile = path.join(projectRoot, appConfig.icon ?? path.join('assets', 'icon.png'));
 
   /** @type {string | null} */
   let buildDir = null;
