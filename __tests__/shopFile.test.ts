@@ -13,7 +13,7 @@ import {
   versionCodeOf,
   type ShopFile,
 } from '../app.config';
-import { readAppConfig } from '../preview/appBuild.js';
+import { checkAppConfig } from '../preview/appBuild.js';
 
 const ROOT = path.join(__dirname, '..');
 const FIXTURE_DIR = path.join(__dirname, 'fixtures', 'second-shop');
@@ -175,7 +175,7 @@ describe('a bad shop file stops the build with one line', () => {
     expect(lines.at(-1)).toMatch(/^shop\.json: "version" must be MAJOR\.MINOR\.PATCH/);
     // no stack trace
     expect(result.stderr).not.toMatch(/^\s+at /m);
-    await expect(readAppConfig(dir, 'http://127.0.0.1:8081')).rejects.toThrow(
+    await expect(checkAppConfig(dir, 'http://127.0.0.1:8081')).rejects.toThrow(
       /^shop\.json: "version" must be MAJOR\.MINOR\.PATCH[^\n]*$/,
     );
   });
