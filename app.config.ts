@@ -2,12 +2,14 @@
 // it one shop's app. A bad shop file stops `expo config`, `expo start`, `expo export`, prebuild and
 // EAS with one line saying what to fix, before any build work starts.
 //
-// Expo loads this file on its own (only this file is compiled from TypeScript), so it imports
-// nothing of the app's sources: the rules it needs are here, and the app reads shop.json itself.
+// Expo loads this file on its own and compiles only this file from TypeScript, so of the app's
+// sources it imports only plain JavaScript (the origin rule); the app reads shop.json itself.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { originOf } from './platform/webview/origin';
 
 /** shop.json: everything that belongs to the shop, nothing that belongs to the app. */
 export type ShopFile = {
@@ -171,14 +173,8 @@ export function readShopFile(projectRoot: string): ShopFile {
 export function homeAddressOf(shop: ShopFile, override: string | undefined): string {
   const configured = (override ?? '').trim().replace(/\/+$/, '');
   if (configured === '') return shop.homeAddress;
-  let origin: string | null = null;
-  try {
-    const url = new URL(configured);
-    if (url.protocol === 'https:' || url.protocol === 'http:') origin = url.origin;
-  } catch {
-    // not an address at all
-  }
-  if (origin !== configured) {
+  // The app takes the address only when it is its own origin, spelled as the origin rule does.
+  if (originOf(configured) !== configured) {
     const error = new Error(
       `EXPO_PUBLIC_HOME_ADDRESS must be an http(s) scheme and host only, such as ` +
         `${shop.homeAddress}; got ${JSON.stringify(override)}`,

@@ -1,25 +1,8 @@
 // Constants of the build. The shop's address comes from shop.json, unless EXPO_PUBLIC_HOME_ADDRESS
 // is set when the app is bundled (the web preview sets it to its local demo shop); Expo inlines it
 // into the bundle.
+import { originOf } from '../platform/webview/origin';
 import { SHOP_HOME_ADDRESS } from './shop';
-
-/**
- * The origin of an absolute address: scheme, host and port, lower-cased, without a default port.
- * Null for anything that is not an absolute http(s) address.
- */
-export function originOf(address: string): string | null {
-  const match = /^(https?):\/\/([^/?#@\s]+)(?:[/?#]|$)/i.exec(address);
-  if (!match) return null;
-  const scheme = match[1]!.toLowerCase();
-  let host = match[2]!.toLowerCase();
-  if (
-    (scheme === 'https' && host.endsWith(':443')) ||
-    (scheme === 'http' && host.endsWith(':80'))
-  ) {
-    host = host.slice(0, host.lastIndexOf(':'));
-  }
-  return `${scheme}://${host}`;
-}
 
 function homeAddressFrom(configured: string | undefined): string {
   const address = (configured ?? '').trim().replace(/\/+$/, '') || SHOP_HOME_ADDRESS;

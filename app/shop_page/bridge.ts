@@ -7,13 +7,9 @@
 
 import { jsLiteral } from '../../platform/webview/scriptText';
 import { ShopTexts } from '../shop';
+import { Channels } from './channels';
 
-/** Channels from page to app: `window.<name>.postMessage(text)`. */
-export const Channels = {
-  color: 'ColorChannel',
-  login: 'LoginChannel',
-  qr: 'QRChannel',
-} as const;
+export { Channels };
 
 /** The two texts "QRChannel" understands, exactly as written. */
 export const ScanRequest = {

@@ -1,4 +1,4 @@
-import { originOf } from '../config';
+import { originOf } from '../../platform/webview/origin';
 
 /**
  * The page to load for an address the app was opened with: that address when it is on the shop's

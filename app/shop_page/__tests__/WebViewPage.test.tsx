@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,15 +10,14 @@ import { WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
 
-const Stack = createNativeStackNavigator();
-
 function renderPage(preferences: Record<string, string> = {}, openStore?: OpenStore) {
   const web = new FakeWebView(HOME);
   const disk = new FakePreferenceDisk(preferences);
   const secure = new FakeSecureStore({ password: 'gizli' });
+  const open = openStore ?? createStoreOpener(disk, secure);
   const deps: WebViewPageDeps = {
     engine: web.engine,
-    openStore: openStore ?? createStoreOpener(disk, secure),
+    openStore: open,
     pushScanner: async () => null,
     exitApp: () => {},
     setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -32,15 +29,11 @@ function renderPage(preferences: Record<string, string> = {}, openStore?: OpenSt
   render(
     <SafeAreaProvider>
       <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shop">{() => <WebViewPage deps={deps} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+        <WebViewPage deps={deps} />
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  return { web, disk, secure };
+  return { web, disk, secure, open };
 }
 
 async function openDrawer() {
@@ -61,6 +54,15 @@ describe('drawer header', () => {
     await openDrawer();
     expect(screen.getByText('Merhaba,')).toBeTruthy();
     expect(screen.getByTestId('drawer-header-name')).toHaveTextContent(name, { exact: true });
+  });
+
+  it('shows a name stored while the drawer is open without waiting for a redraw', async () => {
+    const { open } = renderPage({ username: 'Ayşe' });
+    await openDrawer();
+    await act(async () => void (await open()).setString('username', 'Zeynep'));
+    expect(screen.getByTestId('drawer-header-name')).toHaveTextContent('Zeynep', { exact: true });
+    await act(async () => void (await open()).remove('username'));
+    expect(screen.getByTestId('drawer-header-name')).toHaveTextContent('Misafir', { exact: true });
   });
 
   it('shows only a spinner until the store is open', async () => {
