@@ -26,7 +26,8 @@ const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
 /** A throwaway project: the app's own config files, node_modules linked, and the given shop. */
 function projectWithShop(shop: unknown): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-project-'));
-  for (const file of ['app.json', 'app.config.ts', 'package.json']) {
+  for (const file of ['app.json', 'app.config.ts', 'package.json', 'platform/webview/origin.js']) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
   fs.copyFileSync(path.join(FIXTURE_DIR, fixture.icon), path.join(dir, fixture.icon));
