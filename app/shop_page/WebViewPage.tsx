@@ -3,6 +3,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
+import { startLink } from '../../platform/start_link/startLink';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
 import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
@@ -27,6 +28,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     exitApp: () => backKey.exitApp(),
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
+    startLink,
     homeAddress: HOME_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,
