@@ -139,6 +139,8 @@ describe('before the later parts have arrived', () => {
       undefined,
       () => new Promise((resolve) => (arrive = resolve)),
     );
+    // The start address is asked of the platform first (a link may have opened the app).
+    await act(settle);
     const webView = screen.getByTestId('shop-web-view');
     expect(screen.queryByTestId('drawer')).toBeNull();
     fireEvent.press(screen.getByTestId('menu-button'));
