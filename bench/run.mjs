@@ -12,9 +12,9 @@ import { parseArgs } from 'node:util';
 
 import { chromiumPath } from './lib/chromium.mjs';
 import { expoExport } from './lib/expoExport.mjs';
-import { repoRoot, resultsDir } from './lib/paths.mjs';
+import { resultsDir } from './lib/paths.mjs';
 import { formatLine } from './lib/report.mjs';
-import { startTimedShop } from './lib/servers.mjs';
+import { shopClock } from './lib/shopClock.mjs';
 import { bundleSize } from './measures/bundleSize.mjs';
 import { memory } from './measures/memory.mjs';
 import { scanLatency } from './measures/scanLatency.mjs';
@@ -96,7 +96,7 @@ await fs.promises.mkdir(resultsDir, { recursive: true });
 // ---- builds and memory, side by side ----
 
 progress('building (Android bundles, web baseline, preview) and measuring memory…');
-/** @type {Awaited<ReturnType<typeof startTimedShop>> | null} */
+/** @type {ReturnType<typeof shopClock> | null} */
 let shop = null;
 /** @type {{ appUrl: string, shopUrl: string, close(): Promise<void> } | null} */
 let preview = null;
@@ -110,10 +110,10 @@ const browserSetUp = async () => {
     );
   }
   const { startPreview } = await import('../preview/server.mjs');
-  shop = await startTimedShop(path.join(repoRoot, 'demo-shop'));
+  shop = shopClock();
   const [running, bare] = await Promise.all([
-    // The preview's shop side forwards to the bench's timed copy of the demo shop.
-    startPreview({ port, shop: shop.url, quiet: true }),
+    // The preview serves the demo shop, and its shop side tells the clock of each request.
+    startPreview({ port, quiet: true, onShopRequest: shop.onRequest }),
     only.has('web-start')
       ? expoExport({
           name: 'web-bare-iframe',
@@ -188,7 +188,6 @@ try {
   }
 } finally {
   await /** @type {{ close(): Promise<void> } | null} */ (preview)?.close();
-  await /** @type {{ close(): Promise<void> } | null} */ (shop)?.close();
 }
 
 // ---- report ----

@@ -163,16 +163,21 @@ function sendText(response, status, text, headers = {}) {
 }
 
 /**
- * Starts an HTTP server on the loopback address only.
+ * Starts an HTTP server on the loopback address only, answering with the handler made for the port
+ * it listens on (port 0 takes a free one, which the handler then knows, e.g. for its Host check).
  *
- * @param {http.RequestListener} handler
+ * @param {(port: number) => http.RequestListener} makeHandler
  * @param {number} port
- * @returns {Promise<{ server: http.Server, close(): Promise<void> }>}
+ * @returns {Promise<{ server: http.Server, port: number, close(): Promise<void> }>}
  */
-function listenOnLoopback(handler, port) {
+function listenOnLoopback(makeHandler, port) {
+  /** @type {http.RequestListener} */
+  let handler = (_request, response) => {
+    response.end();
+  };
   const server = http.createServer((request, response) => {
     Promise.resolve(handler(request, response)).catch((error) => {
-      if (!response.headersSent) sendText(response, 500, 'Sunucu hatası');
+      if (!response.headersSent) sendText(response, 500, 'Internal server error.');
       else response.destroy();
       console.error('preview:', error);
     });
@@ -181,8 +186,12 @@ function listenOnLoopback(handler, port) {
     server.once('error', reject);
     server.listen({ port, host: '127.0.0.1' }, () => {
       server.off('error', reject);
+      const bound = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+      // Set before any request can arrive: requests come in later turns of the event loop.
+      handler = makeHandler(bound);
       resolve({
         server,
+        port: bound,
         close: () =>
           new Promise((done) => {
             server.close(() => done());

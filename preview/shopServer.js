@@ -41,14 +41,21 @@ const HOP_BY_HOP = new Set([
 
 /**
  * @typedef {{ kind: 'folder', root: string } | { kind: 'server', address: URL }} ShopSource
- * @typedef {{ source: ShopSource, port: number, appOrigin: string }} ShopServerOptions
+ * @typedef {{
+ *   source: ShopSource,
+ *   port: number,
+ *   appOrigin: string,
+ *   onRequest?: (request: http.IncomingMessage) => void,
+ * }} ShopServerOptions
+ * `onRequest` sees each request as it arrives, before anything is read or answered (the bench's
+ * clock on the shop's first request).
  */
 
 /**
  * @param {ShopServerOptions} options
  * @returns {http.RequestListener}
  */
-function createShopHandler({ source, port, appOrigin }) {
+function createShopHandler({ source, port, appOrigin, onRequest }) {
   // Besides its own address the shop answers as localhost, a second origin for trying foreign pages.
   const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
   const script = shopPageScript(appOrigin);
@@ -56,6 +63,7 @@ function createShopHandler({ source, port, appOrigin }) {
   const framing = `frame-ancestors ${appOrigin}`;
 
   return async (request, response) => {
+    onRequest?.(request);
     if (!hasAllowedHost(request, hosts)) {
       sendText(response, 421, 'Bu sunucu bu adres için yanıt vermez.');
       return;
