@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,19 +6,17 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { navigationRef, PushedPage, type StackRoutes } from './navigation';
+import { PageStackHost } from './navigation';
 import { WebViewPage } from './shop_page/WebViewPage';
 
 /**
- * The app-wide frame. There is only a light theme, so it is used whatever the system setting;
- * there are no named routes; the one supported locale is English (United States), and every text
- * the app shows is a fixed Turkish string.
+ * The app-wide frame. There is only a light theme, so it is used whatever the system setting.
+ * Nothing here takes a locale: every text the app draws is a fixed Turkish string, and the few
+ * texts the system draws itself (the keyboard, the web engine's own pages) follow the phone's
+ * language. Screens are pushed as page objects, never by name (`push` in navigation.tsx).
  */
 export const APP_FRAME = {
-  title: '',
-  locale: 'en-US',
   theme: MD3LightTheme,
-  firstScreen: 'Shop',
 } as const;
 
 /** Icons Paper draws by name come from the same Material set as the app's own. */
@@ -30,16 +26,14 @@ const PAPER_SETTINGS = {
   ),
 };
 
-const Stack = createNativeStackNavigator<StackRoutes>();
-
 /**
- * The root: the frame, and the one navigation stack with the shop page at its bottom.
+ * The root: the frame, the shop page, and the pages pushed above it.
  *
  * The app is drawn edge to edge on Android, where the manifest's adjustResize no longer shrinks
  * the window for the keyboard. The keyboard provider keeps it edge to edge and reports the
- * keyboard's height; only the shop page keeps off it (the drawer, dialog and scanner stay put).
- * The status bar is light here for screens that draw dark (the scanner); the shop page sets its
- * own while it is on top.
+ * keyboard's height; only the shop page keeps off it (the drawer, dialog and pushed pages stay
+ * put). The status bar is light here for pushed pages, which draw dark (the scanner); the shop
+ * page sets its own while nothing covers it.
  */
 export function MyApp() {
   return (
@@ -48,19 +42,8 @@ export function MyApp() {
         <SafeAreaProvider>
           <PaperProvider theme={APP_FRAME.theme} settings={PAPER_SETTINGS}>
             <StatusBar style="light" />
-            <NavigationContainer
-              ref={navigationRef}
-              theme={DefaultTheme}
-              documentTitle={{ enabled: false }}
-            >
-              <Stack.Navigator
-                initialRouteName={APP_FRAME.firstScreen}
-                screenOptions={{ headerShown: false, title: APP_FRAME.title }}
-              >
-                <Stack.Screen name="Shop" component={WebViewPage} />
-                <Stack.Screen name="Page" component={PushedPage} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <WebViewPage />
+            <PageStackHost />
           </PaperProvider>
         </SafeAreaProvider>
       </KeyboardProvider>

@@ -1,4 +1,4 @@
-// npm run bench [-- --only web-start,bundle-size,heap-growth,disk-reads,scan-latency]
+// npm run bench [-- --only web-start,native-start,bundle-size,heap-growth,disk-reads,scan-latency]
 //               [-- --runs N] [-- --port N]
 //
 // Runs every measure beside its baseline and prints one line each: the figure, the baseline, the
@@ -17,10 +17,18 @@ import { formatLine } from './lib/report.mjs';
 import { shopClock } from './lib/shopClock.mjs';
 import { bundleSize } from './measures/bundleSize.mjs';
 import { memory } from './measures/memory.mjs';
+import { nativeStart } from './measures/nativeStart.mjs';
 import { scanLatency } from './measures/scanLatency.mjs';
 import { webStart } from './measures/webStart.mjs';
 
-const MEASURES = ['web-start', 'bundle-size', 'heap-growth', 'disk-reads', 'scan-latency'];
+const MEASURES = [
+  'web-start',
+  'native-start',
+  'bundle-size',
+  'heap-growth',
+  'disk-reads',
+  'scan-latency',
+];
 /** The whole run must stay well inside ten minutes; past this it gives up rather than hang. */
 const WATCHDOG_MS = 12 * 60_000;
 
@@ -135,6 +143,14 @@ await Promise.all([
         progress('bundle sizes done');
       },
       (error) => failed(['bundle-size'], 'bundle size', error),
+    ),
+  only.has('native-start') &&
+    nativeStart().then(
+      (result) => {
+        results.set(result.id, result);
+        progress('native start counts done');
+      },
+      (error) => failed(['native-start'], 'native start', error),
     ),
   wantsMemory &&
     memory().then(

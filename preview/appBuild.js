@@ -123,12 +123,12 @@ async function ensureAppBuild({
 
   // Held first and checked after, so a prune in between cannot take it away unnoticed.
   if (await holdIfComplete(buildDir, lease)) {
-    log('Uygulama değişmedi, önceki derleme kullanılıyor.');
+    log('The app has not changed; using the previous build.');
     await touch(buildDir);
     return { dir: buildDir, release };
   }
 
-  log('Uygulama web için derleniyor…');
+  log('Building the app for the web…');
   const workDir = path.join(cacheDir, `.work-${key}-${process.pid}-${Date.now()}`);
   try {
     await expoExport({

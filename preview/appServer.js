@@ -51,21 +51,21 @@ function createAppHandler({ port, buildDir, zxingWasmFile, iconFile }) {
       return;
     }
     if (!hasAllowedHost(request, [host])) {
-      sendText(response, 421, 'Bu sunucu bu adres için yanıt vermez.');
+      sendText(response, 421, 'This server does not answer for this host.');
       return;
     }
     const target = splitTarget(request.url);
     if (!target) {
-      sendText(response, 400, 'Geçersiz istek.');
+      sendText(response, 400, 'Bad request.');
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      sendText(response, 405, 'Bu yöntem desteklenmez.', { Allow: 'GET, HEAD' });
+      sendText(response, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
       return;
     }
     const root = buildDir();
     if (root === null) {
-      sendText(response, 503, 'Uygulama hazırlanıyor, birazdan yeniden deneyin.', {
+      sendText(response, 503, 'The app is still being built; try again in a moment.', {
         'Retry-After': '2',
       });
       return;
@@ -80,14 +80,14 @@ function createAppHandler({ port, buildDir, zxingWasmFile, iconFile }) {
       file = path.join(root, 'index.html');
     }
     if (file === null) {
-      sendText(response, 404, 'Bulunamadı.', appHeaders);
+      sendText(response, 404, 'Not found.', appHeaders);
       return;
     }
     let size;
     try {
       size = (await fs.promises.stat(file)).size;
     } catch {
-      sendText(response, 404, 'Bulunamadı.', appHeaders);
+      sendText(response, 404, 'Not found.', appHeaders);
       return;
     }
     const hashedBundle = target.pathname.startsWith('/_expo/static/');

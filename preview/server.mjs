@@ -121,7 +121,7 @@ export async function startPreview({ port = 8080, shop, quiet = false, onShopReq
   }
 
   const shown = source.kind === 'folder' ? source.root : source.address.href;
-  log(`Uygulama: ${appOrigin}/`);
-  log(`Mağaza:   ${shopOrigin}/  (${shown})`);
+  log(`App:  ${appOrigin}/`);
+  log(`Shop: ${shopOrigin}/  (${shown})`);
   return { appUrl: `${appOrigin}/`, shopUrl: `${shopOrigin}/`, close };
 }

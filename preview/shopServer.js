@@ -65,12 +65,12 @@ function createShopHandler({ source, port, appOrigin, onRequest }) {
   return async (request, response) => {
     onRequest?.(request);
     if (!hasAllowedHost(request, hosts)) {
-      sendText(response, 421, 'Bu sunucu bu adres için yanıt vermez.');
+      sendText(response, 421, 'This server does not answer for this host.');
       return;
     }
     const target = splitTarget(request.url);
     if (!target) {
-      sendText(response, 400, 'Geçersiz istek.');
+      sendText(response, 400, 'Bad request.');
       return;
     }
     if (source.kind === 'folder') await serveFromFolder(source.root, target.pathname);
@@ -79,7 +79,7 @@ function createShopHandler({ source, port, appOrigin, onRequest }) {
     /** @param {string} root @param {string} pathname */
     async function serveFromFolder(root, pathname) {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
-        sendText(response, 405, 'Bu yöntem desteklenmez.', { Allow: 'GET, HEAD' });
+        sendText(response, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
         return;
       }
       const file = await resolveFileInRoot(root, pathname);
@@ -177,7 +177,7 @@ function createShopHandler({ source, port, appOrigin, onRequest }) {
           request.pipe(outgoing);
         });
       } catch {
-        sendText(response, 502, `Mağaza sunucusuna ulaşılamadı: ${upstream.origin}`);
+        sendText(response, 502, `The shop's server cannot be reached: ${upstream.origin}`);
         return;
       }
 
@@ -216,7 +216,7 @@ function createShopHandler({ source, port, appOrigin, onRequest }) {
       try {
         page = decode(await readAll(reply), String(replyHeaders['content-encoding'] ?? ''));
       } catch {
-        sendText(response, 502, 'Mağaza sunucusunun yanıtı okunamadı.');
+        sendText(response, 502, "The shop server's reply could not be read.");
         return;
       }
       for (const name of ['content-length', 'content-encoding', 'content-type', 'etag']) {
@@ -292,9 +292,9 @@ function decode(body, encoding) {
 }
 
 const NOT_FOUND_PAGE = `<!doctype html>
-<html lang="tr">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Sayfa bulunamadı</title></head>
-<body style="font-family: system-ui, sans-serif; padding: 2rem"><h1>Sayfa bulunamadı</h1><p><a href="/">Ana sayfaya dön</a></p></body>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Page not found</title></head>
+<body style="font-family: system-ui, sans-serif; padding: 2rem"><h1>Page not found</h1><p>The shop's folder has no page at this address.</p><p><a href="/">Back to the shop's home page</a></p></body>
 </html>
 `;
 

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -22,7 +21,7 @@ import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
 import { QRViewScreen } from '../scanner/QRViewScreen';
 import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
-import { push } from '../navigation';
+import { pageStack, push } from '../navigation';
 import { openStore, type OpenStore, type SettingsStore } from '../settings';
 import { colorToCss, DEFAULT_BAR_COLOR, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
 import { AboutTexts, DrawerTexts, drawerHeaderName, MENU_BUTTON_LABEL, MENU_ITEMS } from './menu';
@@ -59,16 +58,20 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
   const [pageDeps] = useState(() => deps ?? defaultWebViewPageDeps());
   const [state] = useState(() => new _WebViewPageState(pageDeps));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const store = useStoreOnEveryDraw(pageDeps.openStore);
+  const headerName = useDrawerHeaderName(pageDeps.openStore);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardFit();
-  const isFocused = useIsFocused();
+  const isCovered = useSyncExternalStore(
+    pageStack.subscribe,
+    () => pageStack.getPages().length > 0,
+  );
   const stripColor = snapshot.appBarColor ?? DEFAULT_BAR_COLOR;
   const barColor = colorToCss(stripColor);
   const stripStyle = statusBarStyleFor(stripColor);
   const page = pageInsets({ safeArea: insets, ...keyboard.heights });
 
-  useFocusEffect(useCallback(() => backKey.subscribe(() => state._onBackKey()), [state]));
+  // A pushed page subscribes after the shop page, so it gets the back key while it is shown.
+  useEffect(() => backKey.subscribe(() => state._onBackKey()), [state]);
 
   return (
     <Drawer
@@ -80,13 +83,13 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
         <DrawerContent
           barColor={barColor}
           barTextColor={TEXT_COLOR_FOR_STYLE[stripStyle]}
-          headerName={drawerHeaderName(store)}
+          headerName={headerName}
           onItem={(item) => state._onMenuItem(item)}
         />
       )}
     >
-      {/* Only the screen on top sets the bar; the scanner above has its own dark background. */}
-      {isFocused && <StatusBarColor color={barColor} iconStyle={stripStyle} />}
+      {/* A pushed page draws dark (the scanner): it keeps the app's light status bar. */}
+      {!isCovered && <StatusBarColor color={barColor} iconStyle={stripStyle} />}
       <View testID="shop-screen" style={styles.screen} onLayout={keyboard.onLayout}>
         <View
           testID="top-strip"
@@ -175,12 +178,14 @@ function useKeyboardFit() {
 }
 
 /**
- * The drawer asks for the store on every drawing of the shop page, so that its header always
- * shows what is stored now; until the store is open it is null.
+ * The drawer header's second line, read from the store and drawn again whenever the store changes;
+ * undefined (a spinner) until the store is open. Until then every drawing of the shop page asks for
+ * the store again, so a store that failed to open once is asked anew.
  */
-function useStoreOnEveryDraw(open: OpenStore): SettingsStore | null {
+function useDrawerHeaderName(open: OpenStore): string | undefined {
   const [store, setStore] = useState<SettingsStore | null>(null);
   useEffect(() => {
+    if (store) return;
     let drawn = true;
     open().then(
       (opened) => drawn && setStore(opened),
@@ -191,8 +196,12 @@ function useStoreOnEveryDraw(open: OpenStore): SettingsStore | null {
       drawn = false;
     };
   });
-  return store;
+  return useSyncExternalStore(store?.subscribe ?? subscribeToNothing, () =>
+    drawerHeaderName(store),
+  );
 }
+
+const subscribeToNothing = () => () => {};
 
 function DrawerContent({
   barColor,

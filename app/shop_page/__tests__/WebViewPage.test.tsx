@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
@@ -8,13 +6,12 @@ import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-contex
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
+import { pageStack, push } from '../../navigation';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
 import { WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
-
-const Stack = createNativeStackNavigator();
 
 const NO_INSETS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
 
@@ -26,9 +23,10 @@ function renderPage(
   const web = new FakeWebView(HOME);
   const disk = new FakePreferenceDisk(preferences);
   const secure = new FakeSecureStore({ password: 'gizli' });
+  const open = openStore ?? createStoreOpener(disk, secure);
   const deps: WebViewPageDeps = {
     engine: web.engine,
-    openStore: openStore ?? createStoreOpener(disk, secure),
+    openStore: open,
     pushScanner: async () => null,
     exitApp: () => {},
     setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -40,15 +38,11 @@ function renderPage(
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
       <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Shop">{() => <WebViewPage deps={deps} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+        <WebViewPage deps={deps} />
       </PaperProvider>
     </SafeAreaProvider>,
   );
-  return { web, disk, secure };
+  return { web, disk, secure, open };
 }
 
 async function openDrawer() {
@@ -69,6 +63,15 @@ describe('drawer header', () => {
     await openDrawer();
     expect(screen.getByText('Merhaba,')).toBeTruthy();
     expect(screen.getByTestId('drawer-header-name')).toHaveTextContent(name, { exact: true });
+  });
+
+  it('shows a name stored while the drawer is open without waiting for a redraw', async () => {
+    const { open } = renderPage({ username: 'Ayşe' });
+    await openDrawer();
+    await act(async () => void (await open()).setString('username', 'Zeynep'));
+    expect(screen.getByTestId('drawer-header-name')).toHaveTextContent('Zeynep', { exact: true });
+    await act(async () => void (await open()).remove('username'));
+    expect(screen.getByTestId('drawer-header-name')).toHaveTextContent('Misafir', { exact: true });
   });
 
   it('shows only a spinner until the store is open', async () => {
@@ -120,7 +123,6 @@ it('opens and closes the about dialog with its three paragraphs', async () => {
   });
   expect(screen.queryByText(/^Kaliteli, özgün/)).toBeNull();
 });
-
 describe('system bars and keyboard', () => {
   const keyboardState = jest.mocked(useKeyboardState);
   const navigationBar = { ...NO_INSETS, top: 24, bottom: 48 };
@@ -200,5 +202,16 @@ describe('system bars and keyboard', () => {
     await openDrawer();
     expect(screen.getByTestId('drawer-header-name')).toHaveStyle({ color: textColor });
     expect(screen.getByText('Merhaba,')).toHaveStyle({ color: textColor });
+  });
+
+  it('leaves the status bar to the app while a page is pushed above (the dark scanner)', async () => {
+    renderPage({ appBarColor: 'rgb(255, 255, 255)' });
+    await act(settle);
+    act(() => {
+      void push(() => <></>);
+    });
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
+    act(() => pageStack.getPages()[0]!.pop());
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
 });
