@@ -25,10 +25,13 @@ import {
   type ScriptCase,
 } from './support/robustnessHelpers';
 import {
+  autoLoginLine,
   chooseDrawerItem,
+  consoleLines,
   localStorageOf,
   loginSubmits,
   openDrawer,
+  openShop,
   recordLoginSubmits,
   secureStoreOf,
   shopPath,
@@ -89,18 +92,6 @@ const homeCases = (values: readonly OutsideValues[], shopOrigin: string) =>
 const productCases = (values: readonly OutsideValues[]) =>
   values.map((value) => searchCase('product-search', value.scanned));
 
-/** Every console line of the page, from now on. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-async function openShop(app: ShopApp): Promise<void> {
-  await app.open();
-  await expect(app.shop.locator('.banner')).toBeVisible();
-}
-
 /** The shop hands the app a login and a colour; both are stored before this returns. */
 async function storeLoginAndColor(app: ShopApp, page: Page, lines: string[]): Promise<void> {
   const shop = await app.shopFrame();
@@ -119,22 +110,33 @@ async function storeLoginAndColor(app: ShopApp, page: Page, lines: string[]): Pr
   expect(await secureStoreOf(page, PASSWORD)).toEqual({ count: 1, showsSecret: false });
 }
 
+/** Opens the app with a login and a colour stored; resolves with its console lines from the start. */
+async function openWithStoredLogin(app: ShopApp, page: Page): Promise<string[]> {
+  const lines = consoleLines(page);
+  await openShop(app);
+  await storeLoginAndColor(app, page, lines);
+  return lines;
+}
+
 /**
  * From now on, every page of `foreignOrigin` posts on all three channels as soon as it has loaded:
- * a login, a colour and both scan requests.
+ * a login, a colour and both scan requests. Such a page gets no channel objects, so it writes the
+ * channel script's messages itself.
  */
 async function postFromForeignPages(page: Page, foreignOrigin: string): Promise<void> {
   await page.addInitScript(
     ({ origin, posts }) => {
       if (location.origin !== origin) return;
+      const post = (channel: string, text: string) =>
+        window.parent.postMessage({ shopBridge: 'channel', channel, text }, '*');
       window.addEventListener('load', () => {
-        const bridge = window as unknown as Record<string, { postMessage(text: string): void }>;
-        bridge.LoginChannel!.postMessage(
+        post(
+          'LoginChannel',
           JSON.stringify({ username: posts.username, password: posts.password }),
         );
-        bridge.ColorChannel!.postMessage(posts.color);
-        bridge.QRChannel!.postMessage('startQRScan');
-        bridge.QRChannel!.postMessage('scan');
+        post('ColorChannel', posts.color);
+        post('QRChannel', 'startQRScan');
+        post('QRChannel', 'scan');
         (window as unknown as { __foreignPosted: boolean }).__foreignPosted = true;
       });
     },
@@ -261,10 +263,7 @@ test.describe('outside values in the page scripts', () => {
         })),
       );
 
-    const autoLogin = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith('Kullanıcı Adı: '),
-      timeout: 20_000,
-    });
+    const autoLogin = autoLoginLine(page);
     await openShop(app);
     // The app's own automatic login is over: every fill from here on is one of the sample's.
     await autoLogin;
@@ -366,9 +365,7 @@ test('a foreign page reached before the login timer gets no login, and what it p
   app,
   page,
 }) => {
-  const lines = consoleLines(page);
-  await openShop(app);
-  await storeLoginAndColor(app, page, lines);
+  const lines = await openWithStoredLogin(app, page);
   const foreignHome = app.shopUrl.replace('127.0.0.1', 'localhost');
   // From the next start on, the shop's home page sends the frame on to a copy of itself on a
   // foreign origin as soon as it has loaded, well before the app's 2 s login timer fires.
@@ -396,9 +393,7 @@ test('with no network the frame shows the browser’s error page, the app carrie
   app,
   page,
 }) => {
-  const lines = consoleLines(page);
-  await openShop(app);
-  await storeLoginAndColor(app, page, lines);
+  const lines = await openWithStoredLogin(app, page);
   const shopOrigin = new URL(app.shopUrl).origin;
   // As on a phone without a connection: every request to the shop fails.
   await page.route(

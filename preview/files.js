@@ -120,6 +120,24 @@ function hasAllowedHost(request, hosts) {
   return hosts.includes(host);
 }
 
+/**
+ * The request's target, when the request is addressed to one of `hosts` and its target is in the
+ * origin form; otherwise null, with the refusal (421 or 400) sent.
+ *
+ * @param {http.IncomingMessage} request
+ * @param {http.ServerResponse} response
+ * @param {readonly string[]} hosts
+ */
+function acceptedTarget(request, response, hosts) {
+  if (!hasAllowedHost(request, hosts)) {
+    sendText(response, 421, 'This server does not answer for this host.');
+    return null;
+  }
+  const target = splitTarget(request.url);
+  if (!target) sendText(response, 400, 'Bad request.');
+  return target;
+}
+
 /** Headers that fit every response of the preview. */
 const COMMON_HEADERS = Object.freeze({
   'X-Content-Type-Options': 'nosniff',
@@ -160,6 +178,34 @@ function sendText(response, status, text, headers = {}) {
     }),
   );
   response.end(body);
+}
+
+/**
+ * Answers 200 with the file (its body left out for HEAD), its type and length, and `headers`.
+ * Resolves false, having sent nothing, when the file cannot be read.
+ *
+ * @param {http.IncomingMessage} request
+ * @param {http.ServerResponse} response
+ * @param {string} file
+ * @param {http.OutgoingHttpHeaders} headers
+ */
+async function sendFile(request, response, file, headers) {
+  let size;
+  try {
+    size = (await fs.promises.stat(file)).size;
+  } catch {
+    return false;
+  }
+  response.writeHead(
+    200,
+    headerSet(headers, { 'Content-Type': contentTypeOf(file), 'Content-Length': size }),
+  );
+  if (request.method === 'HEAD') response.end();
+  else
+    fs.createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
+  return true;
 }
 
 /**
@@ -205,12 +251,14 @@ function listenOnLoopback(makeHandler, port) {
 
 module.exports = {
   COMMON_HEADERS,
+  acceptedTarget,
   contentTypeOf,
   hasAllowedHost,
   headerSet,
   isHtmlFile,
   listenOnLoopback,
   resolveFileInRoot,
+  sendFile,
   sendText,
   splitTarget,
 };

@@ -11,13 +11,12 @@ const zlib = require('node:zlib');
 
 const {
   COMMON_HEADERS,
-  contentTypeOf,
-  hasAllowedHost,
+  acceptedTarget,
   headerSet,
   isHtmlFile,
   resolveFileInRoot,
+  sendFile,
   sendText,
-  splitTarget,
 } = require('./files.js');
 const {
   adjustShopPolicy,
@@ -58,21 +57,15 @@ const HOP_BY_HOP = new Set([
 function createShopHandler({ source, port, appOrigin, onRequest }) {
   // Besides its own address the shop answers as localhost, a second origin for trying foreign pages.
   const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
-  const script = shopPageScript(appOrigin);
+  // The channels are for the shop's own address; pages under the other name get none.
+  const script = shopPageScript({ appOrigin, homeOrigin: `http://127.0.0.1:${port}` });
   // The app may frame the shop; no one else may.
   const framing = `frame-ancestors ${appOrigin}`;
 
   return async (request, response) => {
     onRequest?.(request);
-    if (!hasAllowedHost(request, hosts)) {
-      sendText(response, 421, 'This server does not answer for this host.');
-      return;
-    }
-    const target = splitTarget(request.url);
-    if (!target) {
-      sendText(response, 400, 'Bad request.');
-      return;
-    }
+    const target = acceptedTarget(request, response, hosts);
+    if (!target) return;
     if (source.kind === 'folder') await serveFromFolder(source.root, target.pathname);
     else await forward(source.address, target.pathname + target.search);
 
@@ -83,32 +76,20 @@ function createShopHandler({ source, port, appOrigin, onRequest }) {
         return;
       }
       const file = await resolveFileInRoot(root, pathname);
-      if (file === null) {
-        sendHtml(404, Buffer.from(NOT_FOUND_PAGE, 'utf8'), 'text/html; charset=utf-8', []);
-        return;
-      }
-      if (isHtmlFile(file)) {
+      if (file !== null && isHtmlFile(file)) {
         const page = await fs.promises.readFile(file);
         const charset = declaredCharset(page) ?? 'utf-8';
         sendHtml(200, page, `text/html; charset=${charset}`, []);
         return;
       }
-      const { size } = await fs.promises.stat(file);
-      response.writeHead(
-        200,
-        headerSet(COMMON_HEADERS, {
-          'Content-Type': contentTypeOf(file),
-          'Content-Length': size,
-          // Shop developers edit the files while the preview runs.
-          'Cache-Control': 'no-cache',
-          'Content-Security-Policy': framing,
-        }),
-      );
-      if (request.method === 'HEAD') response.end();
-      else
-        fs.createReadStream(file)
-          .on('error', () => response.destroy())
-          .pipe(response);
+      const headers = headerSet(COMMON_HEADERS, {
+        // Shop developers edit the files while the preview runs.
+        'Cache-Control': 'no-cache',
+        'Content-Security-Policy': framing,
+      });
+      if (file === null || !(await sendFile(request, response, file, headers))) {
+        sendHtml(404, Buffer.from(NOT_FOUND_PAGE, 'utf8'), 'text/html; charset=utf-8', []);
+      }
     }
 
     /**

@@ -108,7 +108,11 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
           ]}
         >
           <View style={styles.body}>
-            <ShopWebView controller={state._controller} style={StyleSheet.absoluteFill} />
+            <ShopWebView
+              controller={state._controller}
+              channelOrigin={state.homeOrigin}
+              style={StyleSheet.absoluteFill}
+            />
             <IconButton
               testID="menu-button"
               accessibilityLabel={MENU_BUTTON_LABEL}

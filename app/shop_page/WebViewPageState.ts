@@ -5,7 +5,7 @@ import {
   type SurfaceWebViewController,
 } from '../../platform/webview/controller';
 import type { ChannelMessage, WebEngine } from '../../platform/webview/types';
-import { originOf } from '../config';
+import { originOf } from '../../platform/webview/origin';
 import { StoreKeys, type OpenStore } from '../settings';
 import { shouldLeaveShopPage } from './backRule';
 import {
@@ -84,7 +84,8 @@ export class _WebViewPageState {
   private controllerOnce: SurfaceWebViewController | undefined;
   private snapshot: WebViewPageSnapshot;
   private readonly listeners = new Set<() => void>();
-  private readonly homeOrigin: string;
+  /** The origin every bridge message must come from, and the only one whose pages get channels. */
+  readonly homeOrigin: string;
   private readonly report: HandlerErrorReporter;
 
   constructor(private readonly deps: WebViewPageDeps) {

@@ -1,22 +1,20 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { channelShimScript } from './channelShim';
-import type { SurfaceWebViewController } from './controller';
+import type { ShopWebViewProps } from './ShopWebView';
 import { jsLiteral } from './scriptText';
 
-type Props = {
-  controller: SurfaceWebViewController;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
-
 /**
- * The shop's pages in the platform's web engine. Every setting comes from the controller; this
- * element only forwards between the controller and react-native-webview.
+ * The shop's pages in the platform's web engine. Every setting but the channels' origin comes from
+ * the controller; this element only forwards between the controller and react-native-webview.
  */
-export function ShopWebView({ controller, style, testID = 'shop-web-view' }: Props) {
+export function ShopWebView({
+  controller,
+  channelOrigin,
+  style,
+  testID = 'shop-web-view',
+}: ShopWebViewProps) {
   const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
   const webView = useRef<WebView>(null);
   const [source, setSource] = useState<{ uri: string } | null>(null);
@@ -24,8 +22,12 @@ export function ShopWebView({ controller, style, testID = 'shop-web-view' }: Pro
 
   const shim = useMemo(
     () =>
-      channelShimScript({ channels: settings.channelNames, transport: { kind: 'react-native' } }),
-    [settings.channelNames],
+      channelShimScript({
+        channels: settings.channelNames,
+        homeOrigin: channelOrigin,
+        transport: { kind: 'react-native' },
+      }),
+    [settings.channelNames, channelOrigin],
   );
 
   useEffect(
@@ -61,8 +63,9 @@ export function ShopWebView({ controller, style, testID = 'shop-web-view' }: Pro
       javaScriptEnabled={settings.javaScriptEnabled}
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
       webviewDebuggingEnabled={settings.webContentsDebuggingEnabled}
-      // Defined before the page's scripts where the engine allows, and again after load: the
-      // early injection can lose the race with the page on Android.
+      // Defined before the page's scripts, and again after load. On Android our patch of the
+      // library registers this as a document-start script where the engine has the feature;
+      // elsewhere the library runs it at page start, which can lose the race with the page.
       injectedJavaScriptBeforeContentLoaded={shim}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       injectedJavaScript={shim}

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { triggerBackKey } from '../back_key/backKey.web';
 import type { ShopWebViewProps } from './ShopWebView';
 import { FrameHistory } from './frameHistory';
-import { originOf, readFrameMessage } from './frameMessage';
+import { readFrameMessage } from './frameMessage';
+import { originOf } from './origin';
 
 /**
  * The shop's pages on the web preview: an iframe. The shop is on another origin than the app, so

@@ -33,7 +33,7 @@ function renderShopWebView(isDevelopmentBuild: boolean) {
     productListAddress: PRODUCTS,
     isDevelopmentBuild,
   });
-  render(<ShopWebView controller={state._controller} />);
+  render(<ShopWebView controller={state._controller} channelOrigin={state.homeOrigin} />);
   return screen.getByTestId('shop-web-view').props;
 }
 
