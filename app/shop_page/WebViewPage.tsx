@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import {
@@ -24,6 +24,7 @@ import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
 import { pageStack, push } from '../navigation';
 import { openStore, type OpenStore, type SettingsStore } from '../settings';
 import { colorToCss, DEFAULT_BAR_COLOR, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
+import { ShopErrorScreen } from './ShopErrorScreen';
 import { AboutTexts, DrawerTexts, drawerHeaderName, MENU_BUTTON_LABEL, MENU_ITEMS } from './menu';
 import { pageInsets } from './pageInsets';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
@@ -34,6 +35,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     engine: webEngine,
     openStore,
     pushScanner: async () => (await push<string>((pop) => <QRViewScreen pop={pop} />)) ?? null,
+    openOnPhone: (address) => Linking.openURL(address),
     exitApp: () => backKey.exitApp(),
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
@@ -113,6 +115,12 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
               channelOrigin={state.homeOrigin}
               style={StyleSheet.absoluteFill}
             />
+            {snapshot.loadFailure && (
+              <ShopErrorScreen
+                retrying={snapshot.loadFailure.retrying}
+                onRetry={() => state._retryFailedLoad()}
+              />
+            )}
             <IconButton
               testID="menu-button"
               accessibilityLabel={MENU_BUTTON_LABEL}

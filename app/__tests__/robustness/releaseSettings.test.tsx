@@ -26,6 +26,7 @@ function renderShopWebView(isDevelopmentBuild: boolean) {
     engine: webEngine,
     openStore: createStoreOpener(new FakePreferenceDisk(), new FakeSecureStore()),
     pushScanner: async () => null,
+    openOnPhone: async () => {},
     exitApp: () => {},
     setTimeout: () => 0,
     log: () => {},
