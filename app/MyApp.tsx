@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useLaterParts, type LaterParts } from './laterParts';
@@ -11,18 +12,27 @@ import { WebViewPage } from './shop_page/WebViewPage';
  * (PageStackHost.tsx; screens are pushed as page objects, never by name). Nothing here takes a
  * locale: every text the app draws is a fixed Turkish string, and what the system draws itself
  * (the keyboard, the web engine's own pages) follows the phone's language.
+ *
+ * The app is drawn edge to edge on Android, where the manifest's adjustResize no longer shrinks
+ * the window for the keyboard. The keyboard provider keeps it edge to edge and reports the
+ * keyboard's height; only the shop page keeps off it (the drawer, dialog and pushed pages stay
+ * put). It wraps the web view, so it is part of the first frame: a wrapper added later would draw
+ * the web view anew. The status bar is light here for pushed pages, which draw dark (the scanner);
+ * the shop page sets its own while nothing covers it.
  */
 export function MyApp({ loadLater }: { loadLater?: () => Promise<LaterParts> }) {
   const later = useLaterParts(loadLater);
   return (
-    <SafeAreaProvider>
-      <StatusBar style="light" />
-      <WebViewPage later={later} />
-      {later ? (
-        <later.PaperFrame>
-          <later.PageStackHost />
-        </later.PaperFrame>
-      ) : null}
-    </SafeAreaProvider>
+    <KeyboardProvider>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <WebViewPage later={later} />
+        {later ? (
+          <later.PaperFrame>
+            <later.PageStackHost />
+          </later.PaperFrame>
+        ) : null}
+      </SafeAreaProvider>
+    </KeyboardProvider>
   );
 }

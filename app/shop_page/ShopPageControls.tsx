@@ -25,6 +25,8 @@ export type ShopPageControlsProps = {
   state: _WebViewPageState;
   snapshot: WebViewPageSnapshot;
   barColor: string;
+  /** The header's text colour, readable on the bar colour. */
+  barTextColor: string;
   openStore: OpenStore;
   /** Where the edge strip starts, below the menu button, from the top of the screen. */
   edgeSwipeTop: number;
@@ -38,6 +40,7 @@ export function ShopPageControls({
   state,
   snapshot,
   barColor,
+  barTextColor,
   openStore,
   edgeSwipeTop,
 }: ShopPageControlsProps) {
@@ -68,6 +71,7 @@ export function ShopPageControls({
           renderDrawerContent={() => (
             <DrawerContent
               barColor={barColor}
+              barTextColor={barTextColor}
               headerName={headerName}
               onItem={(item) => state._onMenuItem(item)}
             />
@@ -139,10 +143,12 @@ const subscribeToNothing = () => () => {};
 
 function DrawerContent({
   barColor,
+  barTextColor,
   headerName,
   onItem,
 }: {
   barColor: string;
+  barTextColor: string;
   headerName: string | undefined;
   onItem: (item: (typeof MENU_ITEMS)[number]['item']) => void;
 }) {
@@ -156,8 +162,8 @@ function DrawerContent({
   return (
     <ScrollView testID="drawer" style={styles.drawer}>
       <View style={[styles.drawerHeader, { backgroundColor: barColor }]}>
-        <Text style={styles.drawerGreeting}>{DrawerTexts.greeting}</Text>
-        <Text testID="drawer-header-name" style={styles.drawerName}>
+        <Text style={[styles.drawerGreeting, { color: barTextColor }]}>{DrawerTexts.greeting}</Text>
+        <Text testID="drawer-header-name" style={[styles.drawerName, { color: barTextColor }]}>
           {headerName}
         </Text>
       </View>
@@ -201,8 +207,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     alignItems: 'flex-start',
   },
-  drawerGreeting: { color: '#FFFFFF', fontSize: 18 },
-  drawerName: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+  drawerGreeting: { fontSize: 18 },
+  drawerName: { fontSize: 24, fontWeight: '700' },
   aboutScrollArea: { paddingHorizontal: 24 },
   aboutContent: { gap: 8, paddingVertical: 8 },
 });

@@ -1,17 +1,20 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
 import { startLink } from '../../platform/start_link/startLink';
+import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
 import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
 import { loadLaterParts, type LaterParts } from '../laterParts';
-import { push } from '../navigation';
+import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
-import { colorToCss, DEFAULT_BAR_COLOR } from './color';
+import { colorToCss, DEFAULT_BAR_COLOR, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
 import { MENU_BUTTON_LABEL } from './menu';
+import { pageInsets } from './pageInsets';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
 /** The app's own dependencies; tests replace them. */
@@ -35,6 +38,13 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
   };
 }
 
+/**
+ * Behind the menu button's white icon, which sits over the shop's page, not the strip: dark
+ * enough that the icon keeps a 3:1 contrast on a white page (grey 140 there), light enough that
+ * the page shows through.
+ */
+const MENU_BUTTON_BACKDROP = 'rgba(0, 0, 0, 0.45)';
+
 /** The height of the colour strip where the platform has no status bar to put it behind. */
 const STRIP_HEIGHT_WITHOUT_STATUS_BAR = 24;
 const MENU_BUTTON_TOP = 16;
@@ -43,8 +53,9 @@ const MENU_BUTTON_SIZE = 40;
 /**
  * The shop page: the colour strip, the shop in the web view and the menu button, which are all its
  * first frame holds; the drawer, the about dialog, the snack bar and the failed-load screen come
- * with the later parts, drawn beside the web view so that their arrival never draws it anew. A tap on the menu button
- * or a back key press before then goes to the state at once and shows when the drawer is there.
+ * with the later parts, drawn beside the web view so that their arrival never draws it anew. A tap
+ * on the menu button or a back key press before then goes to the state at once and shows when the
+ * drawer is there.
  */
 export function WebViewPage({
   deps,
@@ -58,36 +69,57 @@ export function WebViewPage({
   const [state] = useState(() => new _WebViewPageState(pageDeps));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
-  const barColor = colorToCss(snapshot.appBarColor ?? DEFAULT_BAR_COLOR);
+  const keyboard = useKeyboardFit();
+  const isCovered = useSyncExternalStore(
+    pageStack.subscribe,
+    () => pageStack.getPages().length > 0,
+  );
+  const stripColor = snapshot.appBarColor ?? DEFAULT_BAR_COLOR;
+  const barColor = colorToCss(stripColor);
+  const stripStyle = statusBarStyleFor(stripColor);
   const stripHeight = insets.top > 0 ? insets.top : STRIP_HEIGHT_WITHOUT_STATUS_BAR;
+  const page = pageInsets({ safeArea: insets, ...keyboard.heights });
 
   // A pushed page subscribes after the shop page, so it gets the back key while it is shown.
   useEffect(() => backKey.subscribe(() => state._onBackKey()), [state]);
 
   return (
-    <View style={styles.screen}>
+    <View testID="shop-screen" style={styles.screen} onLayout={keyboard.onLayout}>
+      {/* A pushed page draws dark (the scanner): it keeps the app's light status bar. */}
+      {!isCovered && <StatusBarColor color={barColor} iconStyle={stripStyle} />}
       <View testID="top-strip" style={{ backgroundColor: barColor, height: stripHeight }} />
-      <View style={styles.body}>
-        <ShopWebView
-          controller={state._controller}
-          channelOrigin={state.homeOrigin}
-          style={StyleSheet.absoluteFill}
-        />
-        {/* Drawn with Paper, so it comes with the later parts; they are there long before a
-            load can have failed. Beside the web view, which stays and loads the retry. */}
-        {snapshot.loadFailure && later ? (
-          <later.ShopErrorScreen
-            retrying={snapshot.loadFailure.retrying}
-            onRetry={() => state._retryFailedLoad()}
+      {/* The padding is painted with the screen's white: behind the navigation bar, the sides
+          of a sideways phone, and under the keyboard while it slides. */}
+      <View
+        testID="page-area"
+        style={[
+          styles.body,
+          { paddingLeft: page.left, paddingRight: page.right, paddingBottom: page.bottom },
+        ]}
+      >
+        <View style={styles.body}>
+          <ShopWebView
+            controller={state._controller}
+            channelOrigin={state.homeOrigin}
+            style={StyleSheet.absoluteFill}
           />
-        ) : null}
-        <MenuButton onPress={() => state._openDrawer()} />
+          {/* Drawn with Paper, so it comes with the later parts, which are there long before a
+              load can have failed; beside the web view, which stays and loads the retry. */}
+          {snapshot.loadFailure && later ? (
+            <later.ShopErrorScreen
+              retrying={snapshot.loadFailure.retrying}
+              onRetry={() => state._retryFailedLoad()}
+            />
+          ) : null}
+          <MenuButton onPress={() => state._openDrawer()} />
+        </View>
       </View>
       {later ? (
         <later.ShopPageControls
           state={state}
           snapshot={snapshot}
           barColor={barColor}
+          barTextColor={TEXT_COLOR_FOR_STYLE[stripStyle]}
           openStore={pageDeps.openStore}
           edgeSwipeTop={stripHeight + MENU_BUTTON_TOP + MENU_BUTTON_SIZE}
         />
@@ -97,8 +129,30 @@ export function WebViewPage({
 }
 
 /**
- * The floating menu button: the Material `menu` icon in white, drawn as its three bars so that the
- * first frame needs neither the icon font nor its glyph table.
+ * The keyboard's height while it shows, and the screen's height with and without it, for
+ * `pageInsets`. The page follows the keyboard's start and end, not every frame of its slide:
+ * resizing a web view each frame makes the shop's page lay itself out again each frame.
+ */
+function useKeyboardFit() {
+  const keyboardHeight = useKeyboardState((s) => (s.isVisible ? s.height : 0));
+  const [screen, setScreen] = useState({ height: 0, heightWithoutKeyboard: 0 });
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      setScreen((before) => ({
+        height,
+        heightWithoutKeyboard:
+          keyboardHeight === 0 ? height : Math.max(before.heightWithoutKeyboard, height),
+      }));
+    },
+    [keyboardHeight],
+  );
+  return { heights: { keyboardHeight, ...screen }, onLayout };
+}
+
+/**
+ * The floating menu button: the Material `menu` icon in white on its backdrop, drawn as the icon's
+ * three bars so that the first frame needs neither the icon font nor its glyph table.
  */
 function MenuButton({ onPress }: { onPress: () => void }) {
   return (
@@ -136,6 +190,7 @@ const styles = StyleSheet.create({
     width: MENU_BUTTON_SIZE,
     height: MENU_BUTTON_SIZE,
     borderRadius: MENU_BUTTON_SIZE / 2,
+    backgroundColor: MENU_BUTTON_BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
   },
