@@ -22,7 +22,7 @@ const SIGNING_CONFIG = `
 
 const RELEASE_SIGNING = `signingConfig findProperty('SHOP_RELEASE_STORE_FILE') ? signingConfigs.release : signingConfigs.debug
             if (!findProperty('SHOP_RELEASE_STORE_FILE')) {
-                logger.warn('Release build signed with the debug key: set SHOP_RELEASE_STORE_FILE and its passwords (README, "Release").')
+                logger.warn('SHOP_RELEASE_STORE_FILE is not set: a release build made here is signed with the debug key (README, "Release").')
             }`;
 
 /**
