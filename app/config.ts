@@ -1,25 +1,9 @@
 // Constants of the build. The shop's address is set with EXPO_PUBLIC_HOME_ADDRESS when the app
 // is bundled (the web preview sets it to its local demo shop); Expo inlines it into the bundle.
 
-const PLACEHOLDER_HOME_ADDRESS = 'https://www.velmora.com.tr';
+import { originOf } from '../platform/webview/origin';
 
-/**
- * The origin of an absolute address: scheme, host and port, lower-cased, without a default port.
- * Null for anything that is not an absolute http(s) address.
- */
-export function originOf(address: string): string | null {
-  const match = /^(https?):\/\/([^/?#@\s]+)(?:[/?#]|$)/i.exec(address);
-  if (!match) return null;
-  const scheme = match[1]!.toLowerCase();
-  let host = match[2]!.toLowerCase();
-  if (
-    (scheme === 'https' && host.endsWith(':443')) ||
-    (scheme === 'http' && host.endsWith(':80'))
-  ) {
-    host = host.slice(0, host.lastIndexOf(':'));
-  }
-  return `${scheme}://${host}`;
-}
+const PLACEHOLDER_HOME_ADDRESS = 'https://www.velmora.com.tr';
 
 function homeAddressFrom(configured: string | undefined): string {
   const address = (configured ?? '').trim().replace(/\/+$/, '') || PLACEHOLDER_HOME_ADDRESS;

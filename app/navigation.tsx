@@ -1,19 +1,10 @@
-import {
-  createNavigationContainerRef,
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useSyncExternalStore, type ReactElement } from 'react';
+import { Modal } from 'react-native';
 
-// Screens are pushed as page objects, never by name: one route shows whichever page was pushed,
-// and push(screen) yields that page's result when it is removed from the stack.
-
-export type StackRoutes = {
-  Shop: undefined;
-  Page: { pageId: number };
-};
+// The app has one pushed screen, the code scanner, over the shop page that lives for the whole
+// run. Pushed pages are drawn as full-screen modals above the shop page instead of as routes of a
+// navigator around it: the shop's web view is then never a child of the stack, so the stack can
+// arrive after the web view has started loading without the web view being drawn again.
 
 /** Closes the pushed page; its pusher's pending result completes with `result`. */
 export type Pop<T> = (result?: T) => void;
@@ -21,55 +12,79 @@ export type Pop<T> = (result?: T) => void;
 /** Draws a pushed page, given the function that closes it. */
 export type PageFactory<T> = (pop: Pop<T>) => ReactElement;
 
-type PushedPageEntry = {
-  render: PageFactory<unknown>;
-  result: unknown;
-  complete: (result: unknown) => void;
+/** A page on the stack, as the host draws it. */
+export type PushedPage = {
+  readonly id: number;
+  readonly render: PageFactory<unknown>;
+  /** Closes this page (not whichever is on top); only its first call counts. */
+  readonly pop: Pop<unknown>;
 };
 
-export const navigationRef = createNavigationContainerRef<StackRoutes>();
-
-const pushedPages = new Map<number, PushedPageEntry>();
-let nextPageId = 1;
-
 /**
- * Shows `render`'s page above the current one. The promise completes when that page is removed:
- * with what it passed to pop, or undefined when it went by the back key.
+ * The pages pushed above the shop page, bottom first. Popping the shop page itself is leaving the
+ * app, which the shop page does through the back key; it is never on this stack.
  */
-export function push<T>(render: PageFactory<T>): Promise<T | undefined> {
-  return new Promise((complete) => {
-    const pageId = nextPageId++;
-    pushedPages.set(pageId, {
-      render: render as PageFactory<unknown>,
-      result: undefined,
-      complete: complete as (result: unknown) => void,
+export class PageStack {
+  private pages: readonly PushedPage[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  /**
+   * Shows `render`'s page above the current one. The promise completes when that page is closed:
+   * with what it passed to pop, or undefined when it went by the back key. A push made before the
+   * host is drawn waits on the stack and shows as soon as the host is there.
+   */
+  push<T>(render: PageFactory<T>): Promise<T | undefined> {
+    return new Promise((complete) => {
+      const id = this.nextId++;
+      let closed = false;
+      const pop: Pop<unknown> = (result) => {
+        if (closed) return;
+        closed = true;
+        this.change(this.pages.filter((page) => page.id !== id));
+        complete(result as T | undefined);
+      };
+      this.change([...this.pages, { id, render: render as PageFactory<unknown>, pop }]);
     });
-    navigationRef.dispatch(StackActions.push('Page', { pageId }));
-  });
+  }
+
+  getPages = (): readonly PushedPage[] => this.pages;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private change(pages: readonly PushedPage[]): void {
+    this.pages = pages;
+    this.listeners.forEach((listener) => listener());
+  }
 }
 
-/** The route component that draws a pushed page. */
-export function PushedPage({ route, navigation }: NativeStackScreenProps<StackRoutes, 'Page'>) {
-  const { pageId } = route.params;
-  const entry = pushedPages.get(pageId);
-  const [pop] = useState<Pop<unknown>>(() => (result?: unknown) => {
-    const page = pushedPages.get(pageId);
-    if (!page) return;
-    page.result = result;
-    // goBack from this page's own navigation removes this page, even if another lies above it.
-    (navigation as NavigationProp<ParamListBase>).goBack();
-  });
+/** The app's one stack. */
+export const pageStack = new PageStack();
 
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        const page = pushedPages.get(pageId);
-        if (!page) return;
-        pushedPages.delete(pageId);
-        page.complete(page.result);
-      }),
-    [navigation, pageId],
-  );
+/** Pushes onto the app's stack; see `PageStack.push`. */
+export function push<T>(render: PageFactory<T>): Promise<T | undefined> {
+  return pageStack.push(render);
+}
 
-  return entry ? entry.render(pop) : null;
+/**
+ * Draws every pushed page as a full-screen modal, above everything else. On Android the back key
+ * goes to the topmost modal's window, which closes its page with no result.
+ */
+export function PageStackHost({ stack = pageStack }: { stack?: PageStack }) {
+  const pages = useSyncExternalStore(stack.subscribe, stack.getPages);
+  return pages.map((page) => (
+    <Modal
+      key={page.id}
+      visible
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => page.pop()}
+    >
+      {page.render(page.pop)}
+    </Modal>
+  ));
 }

@@ -49,6 +49,18 @@ describe('texts', () => {
     expect(disk.values.get('username')).toBe('eski');
   });
 
+  it('tells its readers of each change once the new value can be read, until they unsubscribe', async () => {
+    const { open } = setUp({ username: 'ali' });
+    const store = await open();
+    const seen: (string | null)[] = [];
+    const unsubscribe = store.subscribe(() => seen.push(store.getString('username')));
+    void store.setString('username', 'veli');
+    void store.remove('username');
+    unsubscribe();
+    void store.setString('username', 'sonra');
+    expect(seen).toEqual(['veli', null]);
+  });
+
   it('removes from memory at once and then from the disk', async () => {
     const { disk, open } = setUp({ username: 'ali' });
     const store = await open();

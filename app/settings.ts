@@ -23,6 +23,7 @@ export class SettingsStore {
    */
   private passwordInMemory: { value: string | null } | null = null;
   private passwordMove: Promise<void> | null = null;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     loaded: Map<string, string>,
@@ -32,6 +33,15 @@ export class SettingsStore {
   ) {
     this.values = loaded;
   }
+
+  /**
+   * Calls `listener` after every change of a preference value in memory, so a reader that draws
+   * from the store (the drawer header) is drawn again without polling. Returns the unsubscribe.
+   */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
 
   /** The text under `key`, or null. Never waits for the disk. */
   getString(key: string): string | null {
@@ -44,12 +54,14 @@ export class SettingsStore {
    */
   async setString(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
+    this.changed();
     return this.settle(this.disk.write(key, value));
   }
 
   /** Removes the value at once, then on the disk. Resolves false when the disk removal failed. */
   async remove(key: string): Promise<boolean> {
     this.values.delete(key);
+    this.changed();
     return this.settle(this.disk.remove(key));
   }
 
@@ -113,6 +125,10 @@ export class SettingsStore {
   private async writeSecurely(password: string): Promise<boolean> {
     if (!this.secureAvailable) return false;
     return this.settle(this.secure.write(StoreKeys.password, password));
+  }
+
+  private changed(): void {
+    this.listeners.forEach((listener) => listener());
   }
 
   private settle(write: Promise<void>): Promise<boolean> {

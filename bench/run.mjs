@@ -1,4 +1,4 @@
-// npm run bench [-- --only web-start,bundle-size,heap-growth,disk-reads,scan-latency]
+// npm run bench [-- --only web-start,native-start,bundle-size,heap-growth,disk-reads,scan-latency]
 //               [-- --runs N] [-- --port N]
 //
 // Runs every measure beside its baseline and prints one line each: the figure, the baseline, the
@@ -12,15 +12,23 @@ import { parseArgs } from 'node:util';
 
 import { chromiumPath } from './lib/chromium.mjs';
 import { expoExport } from './lib/expoExport.mjs';
-import { repoRoot, resultsDir } from './lib/paths.mjs';
+import { resultsDir } from './lib/paths.mjs';
 import { formatLine } from './lib/report.mjs';
-import { startTimedShop } from './lib/servers.mjs';
+import { shopClock } from './lib/shopClock.mjs';
 import { bundleSize } from './measures/bundleSize.mjs';
 import { memory } from './measures/memory.mjs';
+import { nativeStart } from './measures/nativeStart.mjs';
 import { scanLatency } from './measures/scanLatency.mjs';
 import { webStart } from './measures/webStart.mjs';
 
-const MEASURES = ['web-start', 'bundle-size', 'heap-growth', 'disk-reads', 'scan-latency'];
+const MEASURES = [
+  'web-start',
+  'native-start',
+  'bundle-size',
+  'heap-growth',
+  'disk-reads',
+  'scan-latency',
+];
 /** The whole run must stay well inside ten minutes; past this it gives up rather than hang. */
 const WATCHDOG_MS = 12 * 60_000;
 
@@ -96,7 +104,7 @@ await fs.promises.mkdir(resultsDir, { recursive: true });
 // ---- builds and memory, side by side ----
 
 progress('building (Android bundles, web baseline, preview) and measuring memory…');
-/** @type {Awaited<ReturnType<typeof startTimedShop>> | null} */
+/** @type {ReturnType<typeof shopClock> | null} */
 let shop = null;
 /** @type {{ appUrl: string, shopUrl: string, close(): Promise<void> } | null} */
 let preview = null;
@@ -110,10 +118,10 @@ const browserSetUp = async () => {
     );
   }
   const { startPreview } = await import('../preview/server.mjs');
-  shop = await startTimedShop(path.join(repoRoot, 'demo-shop'));
+  shop = shopClock();
   const [running, bare] = await Promise.all([
-    // The preview's shop side forwards to the bench's timed copy of the demo shop.
-    startPreview({ port, shop: shop.url, quiet: true }),
+    // The preview serves the demo shop, and its shop side tells the clock of each request.
+    startPreview({ port, quiet: true, onShopRequest: shop.onRequest }),
     only.has('web-start')
       ? expoExport({
           name: 'web-bare-iframe',
@@ -135,6 +143,14 @@ await Promise.all([
         progress('bundle sizes done');
       },
       (error) => failed(['bundle-size'], 'bundle size', error),
+    ),
+  only.has('native-start') &&
+    nativeStart().then(
+      (result) => {
+        results.set(result.id, result);
+        progress('native start counts done');
+      },
+      (error) => failed(['native-start'], 'native start', error),
     ),
   wantsMemory &&
     memory().then(
@@ -188,7 +204,6 @@ try {
   }
 } finally {
   await /** @type {{ close(): Promise<void> } | null} */ (preview)?.close();
-  await /** @type {{ close(): Promise<void> } | null} */ (shop)?.close();
 }
 
 // ---- report ----

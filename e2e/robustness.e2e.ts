@@ -25,10 +25,13 @@ import {
   type ScriptCase,
 } from './support/robustnessHelpers';
 import {
+  autoLoginLine,
   chooseDrawerItem,
+  consoleLines,
   localStorageOf,
   loginSubmits,
   openDrawer,
+  openShop,
   recordLoginSubmits,
   secureStoreOf,
   shopPath,
@@ -89,18 +92,6 @@ const homeCases = (values: readonly OutsideValues[], shopOrigin: string) =>
 const productCases = (values: readonly OutsideValues[]) =>
   values.map((value) => searchCase('product-search', value.scanned));
 
-/** Every console line of the page, from now on. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-async function openShop(app: ShopApp): Promise<void> {
-  await app.open();
-  await expect(app.shop.locator('.banner')).toBeVisible();
-}
-
 /** The shop hands the app a login and a colour; both are stored before this returns. */
 async function storeLoginAndColor(app: ShopApp, page: Page, lines: string[]): Promise<void> {
   const shop = await app.shopFrame();
@@ -119,22 +110,33 @@ async function storeLoginAndColor(app: ShopApp, page: Page, lines: string[]): Pr
   expect(await secureStoreOf(page, PASSWORD)).toEqual({ count: 1, showsSecret: false });
 }
 
+/** Opens the app with a login and a colour stored; resolves with its console lines from the start. */
+async function openWithStoredLogin(app: ShopApp, page: Page): Promise<string[]> {
+  const lines = consoleLines(page);
+  await openShop(app);
+  await storeLoginAndColor(app, page, lines);
+  return lines;
+}
+
 /**
  * From now on, every page of `foreignOrigin` posts on all three channels as soon as it has loaded:
- * a login, a colour and both scan requests.
+ * a login, a colour and both scan requests. Such a page gets no channel objects, so it writes the
+ * channel script's messages itself.
  */
 async function postFromForeignPages(page: Page, foreignOrigin: string): Promise<void> {
   await page.addInitScript(
     ({ origin, posts }) => {
       if (location.origin !== origin) return;
+      const post = (channel: string, text: string) =>
+        window.parent.postMessage({ shopBridge: 'channel', channel, text }, '*');
       window.addEventListener('load', () => {
-        const bridge = window as unknown as Record<string, { postMessage(text: string): void }>;
-        bridge.LoginChannel!.postMessage(
+        post(
+          'LoginChannel',
           JSON.stringify({ username: posts.username, password: posts.password }),
         );
-        bridge.ColorChannel!.postMessage(posts.color);
-        bridge.QRChannel!.postMessage('startQRScan');
-        bridge.QRChannel!.postMessage('scan');
+        post('ColorChannel', posts.color);
+        post('QRChannel', 'startQRScan');
+        post('QRChannel', 'scan');
         (window as unknown as { __foreignPosted: boolean }).__foreignPosted = true;
       });
     },
@@ -261,10 +263,7 @@ test.describe('outside values in the page scripts', () => {
         })),
       );
 
-    const autoLogin = page.waitForEvent('console', {
-      predicate: (message) => message.text().startsWith('Kullanıcı Adı: '),
-      timeout: 20_000,
-    });
+    const autoLogin = autoLoginLine(page);
     await openShop(app);
     // The app's own automatic login is over: every fill from here on is one of the sample's.
     await autoLogin;
@@ -366,9 +365,7 @@ test('a foreign page reached before the login timer gets no login, and what it p
   app,
   page,
 }) => {
-  const lines = consoleLines(page);
-  await openShop(app);
-  await storeLoginAndColor(app, page, lines);
+  const lines = await openWithStoredLogin(app, page);
   const foreignHome = app.shopUrl.replace('127.0.0.1', 'localhost');
   // From the next start on, the shop's home page sends the frame on to a copy of itself on a
   // foreign origin as soon as it has loaded, well before the app's 2 s login timer fires.
@@ -392,15 +389,16 @@ test('a foreign page reached before the login timer gets no login, and what it p
   );
 });
 
-test('with no network the frame shows the browser’s error page, the app carries on, and the start’s login is not made up later', async ({
+test('with no network at start the app shows its own Yenile screen, and the login waits for the first page that really loads', async ({
   app,
   page,
+  appErrors,
 }) => {
-  const lines = consoleLines(page);
-  await openShop(app);
-  await storeLoginAndColor(app, page, lines);
+  const lines = await openWithStoredLogin(app, page);
   const shopOrigin = new URL(app.shopUrl).origin;
-  // As on a phone without a connection: every request to the shop fails.
+  // As on a phone without a connection: every request to the shop fails, the app's own check of
+  // the address included (the browser reports that one on the console).
+  appErrors.allow('ERR_INTERNET_DISCONNECTED');
   await page.route(
     (url) => url.origin === shopOrigin,
     (route) => route.abort('internetdisconnected'),
@@ -409,16 +407,15 @@ test('with no network the frame shows the browser’s error page, the app carrie
   const restarted = Date.now();
   await app.restart();
 
-  await expect
-    .poll(async () => (await app.shopFrame()).url())
-    .toBe('chrome-error://chromewebdata/');
-  expect(await (await app.shopFrame()).content()).toContain('ERR_INTERNET_DISCONNECTED');
+  const errorScreen = page.getByTestId('shop-error');
+  const retry = page.getByTestId('shop-error-retry');
+  await expect(errorScreen).toBeVisible();
+  await expect(errorScreen).toContainText('Mağazaya ulaşılamadı');
+  await expect(retry).toHaveText(/Yenile/);
   await expect(app.topStrip).toBeVisible();
   expect(await app.backgroundColor(app.topStrip)).toBe(STORED_COLOR);
-  // The automatic login runs 2 s after that first "page" and finds nothing of the shop's.
-  await expect.poll(() => lines.includes(`Kullanıcı Adı: ${NAME}`), { timeout: 10_000 }).toBe(true);
 
-  // Menu, drawer and their items all still work.
+  // Menu, drawer and their items all still work over it.
   await openDrawer(page);
   await expect(page.getByTestId('drawer-header-name')).toHaveText(NAME);
   await page.getByTestId('drawer-item-about').click();
@@ -426,22 +423,27 @@ test('with no network the frame shows the browser’s error page, the app carrie
   await page.getByTestId('about-close').click();
   await expect(page.getByTestId('about-dialog')).toHaveCount(0);
   await chooseDrawerItem(page, 'reload');
-  await expect
-    .poll(async () => (await app.shopFrame()).url())
-    .toBe('chrome-error://chromewebdata/');
-  // Past the first error page's colour probe and greeting: nothing answered them.
+  await expect(errorScreen).toBeVisible();
+  // Still offline: Yenile tries again and the screen stays.
+  await retry.click();
+  await expect(retry).toBeEnabled();
+  await expect(errorScreen).toBeVisible();
+  // Past the failed loads' login, colour probe and greeting times: none of them ran.
   await page.waitForTimeout(Math.max(0, restarted + 6_000 - Date.now()));
   expect(await app.backgroundColor(app.topStrip)).toBe(STORED_COLOR);
+  expect(lines.filter((line) => line.startsWith('Kullanıcı Adı: '))).toEqual([]);
 
-  // The network comes back and the customer goes home: the shop works as ever, but this start's
-  // one automatic login was spent on the error page.
+  // The network comes back and the customer taps Yenile: the shop is there, and this start's
+  // automatic login is made on its first real page.
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await chooseDrawerItem(page, 'home');
+  await retry.click();
   await expect(app.shop.locator('.banner')).toBeVisible();
+  await expect(errorScreen).toHaveCount(0);
+  await expect
+    .poll(() => loginSubmits(app), { timeout: 10_000 })
+    .toEqual([{ name: NAME, password: PASSWORD }]);
   await expect.poll(() => app.backgroundColor(app.topStrip), AFTER_PAGE).toBe(BANNER_COLOR);
   await expect(greeting(app)).toHaveText(GREETING_TEXT, AFTER_PAGE);
-  expect(await loginSubmits(app)).toEqual([]);
-  await expect(app.shop.locator('#customerName')).toHaveValue('');
   expect(lines.filter((line) => line === `Kullanıcı Adı: ${NAME}`)).toHaveLength(1);
 });
 

@@ -1,15 +1,16 @@
 // The shop page end to end in the web preview: the login the shop hands over and its automatic
 // use at the next start, the strip and greeting after every page, the drawer, the back key, and a
 // page of another site that tries to use the bridge.
-import type { Page } from '@playwright/test';
-
 import { GREETING_TEXT } from '../app/shop_page/bridge';
 import { expect, test, type ShopApp } from './support/fixtures';
 import {
+  autoLoginLine,
   chooseDrawerItem,
+  consoleLines,
   localStorageOf,
   loginSubmits,
   openDrawer,
+  openShop,
   recordLoginSubmits,
   secureStoreOf,
   shopPath,
@@ -24,28 +25,6 @@ const BANNER_COLOR = 'rgb(123, 31, 162)';
 const DEFAULT_STRIP_COLOR = 'rgb(66, 66, 66)';
 /** The schedule probes 5 s after a page; room on top for a busy machine. */
 const AFTER_PAGE = { timeout: 15_000 };
-
-/** Every console line of the page, from now on. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
-
-/** Resolves when the app logs the automatic login's line (about 2 s after the first page). */
-function autoLoginLine(page: Page): Promise<string> {
-  return page
-    .waitForEvent('console', {
-      predicate: (message) => message.text().startsWith('Kullanıcı Adı: '),
-      timeout: 20_000,
-    })
-    .then((message) => message.text());
-}
-
-async function openShop(app: ShopApp): Promise<void> {
-  await app.open();
-  await expect(app.shop.locator('.banner')).toBeVisible();
-}
 
 test('login details the shop hands over are stored, filled in at the next start, and removed by Çıkış', async ({
   app,
@@ -197,16 +176,21 @@ test('drawer: the guest header, Yenile, Ana Sayfa, Giriş, and Hakkımızda with
   await expect(app.shop.locator('#customerLoginForm')).toBeVisible();
 });
 
-test('back walks back through the pages, and leaves the app on the product list', async ({
-  app,
-  page,
-}) => {
+/** Home, then the product list, then the product list with a query: three pages to walk back. */
+async function openProductListTwice(app: ShopApp): Promise<void> {
   await openShop(app);
   await app.shop.locator('.banner a[href="/Urunler"]').click();
   await expect.poll(() => shopPath(app)).toBe('/Urunler');
   // The product list with a query is another address: back walks on from there.
   await (await app.shopFrame()).evaluate(() => location.assign('/Urunler?sirala=fiyat'));
   await expect.poll(() => shopPath(app)).toBe('/Urunler?sirala=fiyat');
+}
+
+test('back walks back through the pages, and leaves the app on the product list', async ({
+  app,
+  page,
+}) => {
+  await openProductListTwice(app);
   await app.shop.locator('main a[href="/"]').click();
   await expect.poll(() => shopPath(app)).toBe('/');
   await expect(app.shop.locator('.hero')).toBeVisible();
@@ -225,13 +209,54 @@ test('back walks back through the pages, and leaves the app on the product list'
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
+test('Escape in the shop steps back once per press, and not when the page took the key', async ({
+  app,
+  page,
+}) => {
+  await openProductListTwice(app);
+  await app.shop.locator('#productsTitle').click();
+
+  // A dialog of the page closes on Escape: its handler, added after the channel script's, takes
+  // the key, and the app stays on the page.
+  const shop = await app.shopFrame();
+  await shop.evaluate(() => {
+    const page = window as unknown as { taken: number; takeEscape: (event: KeyboardEvent) => void };
+    page.taken = 0;
+    page.takeEscape = (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      page.taken++;
+    };
+    window.addEventListener('keydown', page.takeEscape);
+  });
+  await page.keyboard.press('Escape');
+  await expect
+    .poll(() => shop.evaluate(() => (window as unknown as { taken: number }).taken))
+    .toBe(1);
+  await page.waitForTimeout(700);
+  expect(await shopPath(app)).toBe('/Urunler?sirala=fiyat');
+
+  // A held key: one step back, however long it repeats.
+  await shop.evaluate(() => {
+    const page = window as unknown as { takeEscape: (event: KeyboardEvent) => void };
+    window.removeEventListener('keydown', page.takeEscape);
+  });
+  await page.keyboard.down('Escape');
+  await page.keyboard.down('Escape');
+  await page.keyboard.down('Escape');
+  await page.keyboard.up('Escape');
+  await expect.poll(() => shopPath(app)).toBe('/Urunler');
+  await page.waitForTimeout(700);
+  expect(await shopPath(app)).toBe('/Urunler');
+});
+
 test('back on the first page leaves the app', async ({ app, page }) => {
   await openShop(app);
   await app.pressBack();
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
-test('a page of another site opens inside the app, and what it posts on the channels changes nothing', async ({
+test('a page of another site opens inside the app, gets no channels, and what it posts changes nothing', async ({
   app,
   page,
 }) => {
@@ -248,6 +273,13 @@ test('a page of another site opens inside the app, and what it posts on the chan
   await expect.poll(async () => new URL((await app.shopFrame()).url()).origin).toBe(foreignOrigin);
   await expect(app.shop.locator('header.banner')).toHaveText('Başka bir site');
   expect(page.url()).toBe(app.appUrl);
+  // The channel script defined nothing here; the page writes the channel messages itself.
+  const foreign = await app.shopFrame();
+  expect(
+    await foreign.evaluate(() =>
+      ['ColorChannel', 'LoginChannel', 'QRChannel'].filter((name) => name in window),
+    ),
+  ).toEqual([]);
 
   for (const channel of ['ColorChannel', 'LoginChannel', 'QRChannel']) {
     await app.shop.locator(`button[data-channel="${channel}"]`).click();

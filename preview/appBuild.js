@@ -123,21 +123,23 @@ async function ensureAppBuild({
 
   // Held first and checked after, so a prune in between cannot take it away unnoticed.
   if (await holdIfComplete(buildDir, lease)) {
-    log('Uygulama değişmedi, önceki derleme kullanılıyor.');
+    log('The app has not changed; using the previous build.');
     await touch(buildDir);
     return { dir: buildDir, release };
   }
 
-  log('Uygulama web için derleniyor…');
+  log('Building the app for the web…');
   const workDir = path.join(cacheDir, `.work-${key}-${process.pid}-${Date.now()}`);
   try {
-    await exportForWeb(
-      projectRoot,
-      workDir,
-      homeAddress,
-      quiet,
-      metroTmpDir(cacheDir, homeAddress),
-    );
+    await expoExport({
+      projectDir: projectRoot,
+      outputDir: workDir,
+      platform: 'web',
+      tmpDir: metroTmpDir(cacheDir, homeAddress),
+      env: { EXPO_PUBLIC_HOME_ADDRESS: homeAddress },
+      onOutput: quiet ? undefined : (chunk) => process.stderr.write(chunk),
+      outputShown: !quiet,
+    });
     // The web scanner fetches its decoder from the app's own origin.
     await fs.promises.copyFile(zxingWasmFile, path.join(workDir, 'zxing_reader.wasm'));
     await fs.promises.writeFile(path.join(workDir, lease), '');
@@ -198,54 +200,95 @@ function metroTmpDir(cacheDir, homeAddress) {
 }
 
 /**
- * @param {string} projectRoot
- * @param {string} outputDir
- * @param {string} homeAddress
- * @param {boolean} quiet
- * @param {string} tmpDir
+ * Runs Node with `args` and resolves once it has ended, with its exit code or the signal that ended
+ * it, and the last lines of its output (stdout and stderr), which go to `onOutput` as they come.
+ *
+ * @param {{
+ *   args: string[],
+ *   cwd: string,
+ *   env: NodeJS.ProcessEnv,
+ *   onOutput?: (chunk: Buffer) => void,
+ * }} options
+ * @returns {Promise<{ code: number | null, signal: NodeJS.Signals | null, tail: string }>}
  */
-async function exportForWeb(projectRoot, outputDir, homeAddress, quiet, tmpDir) {
-  await fs.promises.mkdir(tmpDir, { recursive: true });
-  await touch(tmpDir);
-  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
-  const args = [cli, 'export', '--platform', 'web', '--output-dir', outputDir];
+function runNode({ args, cwd, env, onOutput }) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: projectRoot,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-        EXPO_PUBLIC_HOME_ADDRESS: homeAddress,
-        TMPDIR: tmpDir,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     /** @type {string[]} */
     const output = [];
     /** @param {Buffer} chunk */
     const collect = (chunk) => {
-      if (!quiet) process.stderr.write(chunk);
+      onOutput?.(chunk);
       output.push(chunk.toString('utf8'));
       if (output.length > 400) output.splice(0, output.length - 400);
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
     child.on('error', reject);
-    child.on('close', (code, signal) => {
-      if (code === 0) {
-        resolve(undefined);
-        return;
-      }
-      const tail = output.join('').split('\n').slice(-40).join('\n');
-      reject(
-        new Error(
-          `expo export failed (${signal ?? `exit code ${code}`})` + (quiet ? `:\n${tail}` : ''),
-        ),
-      );
-    });
+    child.on('close', (code, signal) =>
+      resolve({ code, signal, tail: output.join('').split('\n').slice(-40).join('\n') }),
+    );
   });
+}
+
+/**
+ * `expo export` of the project in `projectDir` for `platform` into `outputDir`, offline and
+ * without telemetry, with Metro's cache under `tmpDir` (made if missing): Metro's cache key holds neither the
+ * project nor EXPO_PUBLIC_* values, so each build that differs in them needs a folder of its own.
+ * `env` is laid over this process's environment; a key set to undefined is left out. The error
+ * of a failed export ends with the last lines of its output, unless `outputShown` says the
+ * developer has seen them already.
+ *
+ * @param {{
+ *   projectDir: string,
+ *   outputDir: string,
+ *   platform: 'web' | 'android' | 'ios',
+ *   tmpDir: string,
+ *   env?: Record<string, string | undefined>,
+ *   extraArgs?: string[],
+ *   onOutput?: (chunk: Buffer) => void,
+ *   outputShown?: boolean,
+ * }} job
+ */
+async function expoExport({
+  projectDir,
+  outputDir,
+  platform,
+  tmpDir,
+  env = {},
+  extraArgs = [],
+  onOutput,
+  outputShown = false,
+}) {
+  await fs.promises.mkdir(tmpDir, { recursive: true });
+  // A cache in use is a recent one, which a prune of old caches leaves alone.
+  await touch(tmpDir);
+  const cli = require.resolve('expo/bin/cli', { paths: [projectDir] });
+  /** @type {NodeJS.ProcessEnv} */
+  const childEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: tmpDir,
+  };
+  for (const [name, value] of Object.entries(env)) {
+    if (value === undefined) delete childEnv[name];
+    else childEnv[name] = value;
+  }
+  const { code, signal, tail } = await runNode({
+    args: [cli, 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs],
+    // Expo takes the project from the working folder.
+    cwd: projectDir,
+    env: childEnv,
+    onOutput,
+  });
+  if (code === 0) return;
+  const how = signal ?? `exit code ${code}`;
+  throw new Error(
+    `expo export of ${projectDir} for ${platform} failed (${how})` +
+      (outputShown ? '' : `:\n${tail}`),
+  );
 }
 
 /** @param {string} dir */
@@ -294,4 +337,4 @@ async function pruneOldBuilds(cacheDir, current) {
   }
 }
 
-module.exports = { appBuildKey, ensureAppBuild, pruneOldBuilds };
+module.exports = { appBuildKey, ensureAppBuild, expoExport, pruneOldBuilds, runNode };

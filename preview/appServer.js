@@ -2,17 +2,16 @@
 // The app side of the preview: the web build of the app, as a single-page app.
 'use strict';
 
-const fs = require('node:fs');
 const path = require('node:path');
 
 const {
   COMMON_HEADERS,
-  contentTypeOf,
+  acceptedTarget,
   hasAllowedHost,
   headerSet,
   resolveFileInRoot,
+  sendFile,
   sendText,
-  splitTarget,
 } = require('./files.js');
 
 /** Where the web scanner fetches its decoder from (the app's own origin, never a CDN). */
@@ -50,22 +49,15 @@ function createAppHandler({ port, buildDir, zxingWasmFile, iconFile }) {
       response.end();
       return;
     }
-    if (!hasAllowedHost(request, [host])) {
-      sendText(response, 421, 'Bu sunucu bu adres için yanıt vermez.');
-      return;
-    }
-    const target = splitTarget(request.url);
-    if (!target) {
-      sendText(response, 400, 'Geçersiz istek.');
-      return;
-    }
+    const target = acceptedTarget(request, response, [host]);
+    if (!target) return;
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      sendText(response, 405, 'Bu yöntem desteklenmez.', { Allow: 'GET, HEAD' });
+      sendText(response, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
       return;
     }
     const root = buildDir();
     if (root === null) {
-      sendText(response, 503, 'Uygulama hazırlanıyor, birazdan yeniden deneyin.', {
+      sendText(response, 503, 'The app is still being built; try again in a moment.', {
         'Retry-After': '2',
       });
       return;
@@ -79,31 +71,13 @@ function createAppHandler({ port, buildDir, zxingWasmFile, iconFile }) {
       // A page address of the app itself: the app decides what to show.
       file = path.join(root, 'index.html');
     }
-    if (file === null) {
-      sendText(response, 404, 'Bulunamadı.', appHeaders);
-      return;
-    }
-    let size;
-    try {
-      size = (await fs.promises.stat(file)).size;
-    } catch {
-      sendText(response, 404, 'Bulunamadı.', appHeaders);
-      return;
-    }
     const hashedBundle = target.pathname.startsWith('/_expo/static/');
-    response.writeHead(
-      200,
-      headerSet(appHeaders, {
-        'Content-Type': contentTypeOf(file),
-        'Content-Length': size,
-        'Cache-Control': hashedBundle ? 'public, max-age=31536000, immutable' : 'no-cache',
-      }),
-    );
-    if (request.method === 'HEAD') response.end();
-    else
-      fs.createReadStream(file)
-        .on('error', () => response.destroy())
-        .pipe(response);
+    const headers = headerSet(appHeaders, {
+      'Cache-Control': hashedBundle ? 'public, max-age=31536000, immutable' : 'no-cache',
+    });
+    if (file === null || !(await sendFile(request, response, file, headers))) {
+      sendText(response, 404, 'Not found.', appHeaders);
+    }
   };
 }
 

@@ -120,6 +120,24 @@ function hasAllowedHost(request, hosts) {
   return hosts.includes(host);
 }
 
+/**
+ * The request's target, when the request is addressed to one of `hosts` and its target is in the
+ * origin form; otherwise null, with the refusal (421 or 400) sent.
+ *
+ * @param {http.IncomingMessage} request
+ * @param {http.ServerResponse} response
+ * @param {readonly string[]} hosts
+ */
+function acceptedTarget(request, response, hosts) {
+  if (!hasAllowedHost(request, hosts)) {
+    sendText(response, 421, 'This server does not answer for this host.');
+    return null;
+  }
+  const target = splitTarget(request.url);
+  if (!target) sendText(response, 400, 'Bad request.');
+  return target;
+}
+
 /** Headers that fit every response of the preview. */
 const COMMON_HEADERS = Object.freeze({
   'X-Content-Type-Options': 'nosniff',
@@ -163,16 +181,49 @@ function sendText(response, status, text, headers = {}) {
 }
 
 /**
- * Starts an HTTP server on the loopback address only.
+ * Answers 200 with the file (its body left out for HEAD), its type and length, and `headers`.
+ * Resolves false, having sent nothing, when the file cannot be read.
  *
- * @param {http.RequestListener} handler
- * @param {number} port
- * @returns {Promise<{ server: http.Server, close(): Promise<void> }>}
+ * @param {http.IncomingMessage} request
+ * @param {http.ServerResponse} response
+ * @param {string} file
+ * @param {http.OutgoingHttpHeaders} headers
  */
-function listenOnLoopback(handler, port) {
+async function sendFile(request, response, file, headers) {
+  let size;
+  try {
+    size = (await fs.promises.stat(file)).size;
+  } catch {
+    return false;
+  }
+  response.writeHead(
+    200,
+    headerSet(headers, { 'Content-Type': contentTypeOf(file), 'Content-Length': size }),
+  );
+  if (request.method === 'HEAD') response.end();
+  else
+    fs.createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
+  return true;
+}
+
+/**
+ * Starts an HTTP server on the loopback address only, answering with the handler made for the port
+ * it listens on (port 0 takes a free one, which the handler then knows, e.g. for its Host check).
+ *
+ * @param {(port: number) => http.RequestListener} makeHandler
+ * @param {number} port
+ * @returns {Promise<{ server: http.Server, port: number, close(): Promise<void> }>}
+ */
+function listenOnLoopback(makeHandler, port) {
+  /** @type {http.RequestListener} */
+  let handler = (_request, response) => {
+    response.end();
+  };
   const server = http.createServer((request, response) => {
     Promise.resolve(handler(request, response)).catch((error) => {
-      if (!response.headersSent) sendText(response, 500, 'Sunucu hatası');
+      if (!response.headersSent) sendText(response, 500, 'Internal server error.');
       else response.destroy();
       console.error('preview:', error);
     });
@@ -181,8 +232,12 @@ function listenOnLoopback(handler, port) {
     server.once('error', reject);
     server.listen({ port, host: '127.0.0.1' }, () => {
       server.off('error', reject);
+      const bound = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+      // Set before any request can arrive: requests come in later turns of the event loop.
+      handler = makeHandler(bound);
       resolve({
         server,
+        port: bound,
         close: () =>
           new Promise((done) => {
             server.close(() => done());
@@ -196,12 +251,14 @@ function listenOnLoopback(handler, port) {
 
 module.exports = {
   COMMON_HEADERS,
+  acceptedTarget,
   contentTypeOf,
   hasAllowedHost,
   headerSet,
   isHtmlFile,
   listenOnLoopback,
   resolveFileInRoot,
+  sendFile,
   sendText,
   splitTarget,
 };

@@ -5,23 +5,24 @@
 const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 
+const { Channels } = require('../app/shop_page/channels.js');
 const { channelShimScript } = require('../platform/webview/channelShim.js');
 
-/**
- * The channels the app registers (app/shop_page/bridge.ts), in its order. The server cannot load
- * the app's TypeScript, so a test of the shop page state keeps the two lists equal.
- */
-const CHANNEL_NAMES = Object.freeze(['ColorChannel', 'LoginChannel', 'QRChannel']);
+/** The channels the app registers, in its order. */
+const CHANNEL_NAMES = Object.freeze(Object.values(Channels));
 
 /**
- * The script every shop page gets: the channel objects, talking to the app's window only.
+ * The script every shop page gets: the channel objects (on the shop's own origin only), talking to
+ * the app's window only.
  *
- * @param {string} appOrigin e.g. "http://127.0.0.1:8080"
+ * @param {{ appOrigin: string, homeOrigin: string }} origins e.g. "http://127.0.0.1:8080" and the
+ *   shop's "http://127.0.0.1:8081"
  * @returns {{ tag: string, hash: string }} the `<script>` element and its CSP hash source
  */
-function shopPageScript(appOrigin) {
+function shopPageScript({ appOrigin, homeOrigin }) {
   const shim = channelShimScript({
     channels: CHANNEL_NAMES,
+    homeOrigin,
     transport: { kind: 'parent-window', appOrigin },
   });
   const source = asciiOnly(`${shim}\n${SAME_FRAME_SCRIPT}`).replace(/<\/(script)/gi, '<\\/$1');

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+
 export interface PreviewOptions {
   /** The app's port; the shop takes the next one. Default 8080. */
   port?: number;
@@ -5,6 +7,8 @@ export interface PreviewOptions {
   shop?: string;
   /** Print nothing (the build's output is shown only if it fails). */
   quiet?: boolean;
+  /** Sees each request to the shop side as it arrives, before it is answered. */
+  onShopRequest?: (request: IncomingMessage) => void;
 }
 
 export interface RunningPreview {
@@ -17,3 +21,20 @@ export interface RunningPreview {
 }
 
 export function startPreview(options?: PreviewOptions): Promise<RunningPreview>;
+
+/** A web build served as the preview serves the app's. */
+export interface ServedBuild {
+  /** e.g. "http://127.0.0.1:41234/" */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves a web build with the app's page addresses and headers on 127.0.0.1:`port` (0, the
+ * default, takes a free one). `buildDir` yields null while the build is still running.
+ */
+export function serveAppBuild(options: {
+  port?: number;
+  buildDir: () => string | null;
+}): Promise<ServedBuild>;

@@ -50,11 +50,32 @@ export function shopSource(shop) {
 }
 
 /**
+ * Serves a web build as the preview serves the app's: its page addresses, headers and the
+ * scanner's decoder, on 127.0.0.1:`port` (0 takes a free one). The bench serves its baseline's
+ * build this way too, so both pages load alike.
+ *
+ * @param {{ port?: number, buildDir: () => string | null }} options `buildDir` yields null while
+ *   the build is still running
+ */
+export async function serveAppBuild({ port = 0, buildDir }) {
+  const app = await listenOnLoopback(
+    (bound) => createAppHandler({ port: bound, buildDir, zxingWasmFile, iconFile }),
+    port,
+  );
+  return { url: `http://127.0.0.1:${app.port}/`, port: app.port, close: app.close };
+}
+
+/**
  * Starts the preview: builds the app unless an identical build is cached, then serves both sides.
  *
- * @param {{ port?: number, shop?: string, quiet?: boolean }} [options]
+ * @param {{
+ *   port?: number,
+ *   shop?: string,
+ *   quiet?: boolean,
+ *   onShopRequest?: (request: import('node:http').IncomingMessage) => void,
+ * }} [options]
  */
-export async function startPreview({ port = 8080, shop, quiet = false } = {}) {
+export async function startPreview({ port = 8080, shop, quiet = false, onShopRequest } = {}) {
   if (!Number.isInteger(port) || port < 1 || port > 65534) {
     throw new Error(
       `The port must be a whole number from 1 to 65534 (the shop takes the next one).`,
@@ -67,14 +88,11 @@ export async function startPreview({ port = 8080, shop, quiet = false } = {}) {
 
   /** @type {string | null} */
   let buildDir = null;
-  const app = await listenOnLoopback(
-    createAppHandler({ port, buildDir: () => buildDir, zxingWasmFile, iconFile }),
-    port,
-  );
+  const app = await serveAppBuild({ port, buildDir: () => buildDir });
   let shopServer;
   try {
     shopServer = await listenOnLoopback(
-      createShopHandler({ source, port: port + 1, appOrigin }),
+      (bound) => createShopHandler({ source, port: bound, appOrigin, onRequest: onShopRequest }),
       port + 1,
     );
   } catch (error) {
@@ -103,7 +121,7 @@ export async function startPreview({ port = 8080, shop, quiet = false } = {}) {
   }
 
   const shown = source.kind === 'folder' ? source.root : source.address.href;
-  log(`Uygulama: ${appOrigin}/`);
-  log(`Mağaza:   ${shopOrigin}/  (${shown})`);
+  log(`App:  ${appOrigin}/`);
+  log(`Shop: ${shopOrigin}/  (${shown})`);
   return { appUrl: `${appOrigin}/`, shopUrl: `${shopOrigin}/`, close };
 }

@@ -11,13 +11,12 @@ const zlib = require('node:zlib');
 
 const {
   COMMON_HEADERS,
-  contentTypeOf,
-  hasAllowedHost,
+  acceptedTarget,
   headerSet,
   isHtmlFile,
   resolveFileInRoot,
+  sendFile,
   sendText,
-  splitTarget,
 } = require('./files.js');
 const {
   adjustShopPolicy,
@@ -41,66 +40,56 @@ const HOP_BY_HOP = new Set([
 
 /**
  * @typedef {{ kind: 'folder', root: string } | { kind: 'server', address: URL }} ShopSource
- * @typedef {{ source: ShopSource, port: number, appOrigin: string }} ShopServerOptions
+ * @typedef {{
+ *   source: ShopSource,
+ *   port: number,
+ *   appOrigin: string,
+ *   onRequest?: (request: http.IncomingMessage) => void,
+ * }} ShopServerOptions
+ * `onRequest` sees each request as it arrives, before anything is read or answered (the bench's
+ * clock on the shop's first request).
  */
 
 /**
  * @param {ShopServerOptions} options
  * @returns {http.RequestListener}
  */
-function createShopHandler({ source, port, appOrigin }) {
+function createShopHandler({ source, port, appOrigin, onRequest }) {
   // Besides its own address the shop answers as localhost, a second origin for trying foreign pages.
   const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
-  const script = shopPageScript(appOrigin);
+  // The channels are for the shop's own address; pages under the other name get none.
+  const script = shopPageScript({ appOrigin, homeOrigin: `http://127.0.0.1:${port}` });
   // The app may frame the shop; no one else may.
   const framing = `frame-ancestors ${appOrigin}`;
 
   return async (request, response) => {
-    if (!hasAllowedHost(request, hosts)) {
-      sendText(response, 421, 'Bu sunucu bu adres için yanıt vermez.');
-      return;
-    }
-    const target = splitTarget(request.url);
-    if (!target) {
-      sendText(response, 400, 'Geçersiz istek.');
-      return;
-    }
+    onRequest?.(request);
+    const target = acceptedTarget(request, response, hosts);
+    if (!target) return;
     if (source.kind === 'folder') await serveFromFolder(source.root, target.pathname);
     else await forward(source.address, target.pathname + target.search);
 
     /** @param {string} root @param {string} pathname */
     async function serveFromFolder(root, pathname) {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
-        sendText(response, 405, 'Bu yöntem desteklenmez.', { Allow: 'GET, HEAD' });
+        sendText(response, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
         return;
       }
       const file = await resolveFileInRoot(root, pathname);
-      if (file === null) {
-        sendHtml(404, Buffer.from(NOT_FOUND_PAGE, 'utf8'), 'text/html; charset=utf-8', []);
-        return;
-      }
-      if (isHtmlFile(file)) {
+      if (file !== null && isHtmlFile(file)) {
         const page = await fs.promises.readFile(file);
         const charset = declaredCharset(page) ?? 'utf-8';
         sendHtml(200, page, `text/html; charset=${charset}`, []);
         return;
       }
-      const { size } = await fs.promises.stat(file);
-      response.writeHead(
-        200,
-        headerSet(COMMON_HEADERS, {
-          'Content-Type': contentTypeOf(file),
-          'Content-Length': size,
-          // Shop developers edit the files while the preview runs.
-          'Cache-Control': 'no-cache',
-          'Content-Security-Policy': framing,
-        }),
-      );
-      if (request.method === 'HEAD') response.end();
-      else
-        fs.createReadStream(file)
-          .on('error', () => response.destroy())
-          .pipe(response);
+      const headers = headerSet(COMMON_HEADERS, {
+        // Shop developers edit the files while the preview runs.
+        'Cache-Control': 'no-cache',
+        'Content-Security-Policy': framing,
+      });
+      if (file === null || !(await sendFile(request, response, file, headers))) {
+        sendHtml(404, Buffer.from(NOT_FOUND_PAGE, 'utf8'), 'text/html; charset=utf-8', []);
+      }
     }
 
     /**
@@ -169,7 +158,7 @@ function createShopHandler({ source, port, appOrigin }) {
           request.pipe(outgoing);
         });
       } catch {
-        sendText(response, 502, `Mağaza sunucusuna ulaşılamadı: ${upstream.origin}`);
+        sendText(response, 502, `The shop's server cannot be reached: ${upstream.origin}`);
         return;
       }
 
@@ -208,7 +197,7 @@ function createShopHandler({ source, port, appOrigin }) {
       try {
         page = decode(await readAll(reply), String(replyHeaders['content-encoding'] ?? ''));
       } catch {
-        sendText(response, 502, 'Mağaza sunucusunun yanıtı okunamadı.');
+        sendText(response, 502, "The shop server's reply could not be read.");
         return;
       }
       for (const name of ['content-length', 'content-encoding', 'content-type', 'etag']) {
@@ -284,9 +273,9 @@ function decode(body, encoding) {
 }
 
 const NOT_FOUND_PAGE = `<!doctype html>
-<html lang="tr">
-<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Sayfa bulunamadı</title></head>
-<body style="font-family: system-ui, sans-serif; padding: 2rem"><h1>Sayfa bulunamadı</h1><p><a href="/">Ana sayfaya dön</a></p></body>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Page not found</title></head>
+<body style="font-family: system-ui, sans-serif; padding: 2rem"><h1>Page not found</h1><p>The shop's folder has no page at this address.</p><p><a href="/">Back to the shop's home page</a></p></body>
 </html>
 `;
 

@@ -3,11 +3,11 @@ import { parseArgs } from 'node:util';
 
 import { startPreview } from './server.mjs';
 
-const usage = `Kullanım: npm start -- [--port N] [--shop KLASÖR|ADRES]
+const usage = `Usage: npm start -- [--port N] [--shop DIR|URL]
 
-  --port N      uygulama N portunda, mağaza N+1 portunda (varsayılan 8080)
-  --shop KLASÖR demo-shop/ yerine bu klasördeki sayfalar
-  --shop ADRES  kendi yerel sunucusunda çalışan bir mağazaya yönlendirme (http://…)`;
+  --port N    the app on port N, the shop on N+1 (default 8080)
+  --shop DIR  serve the shop pages in DIR instead of demo-shop/
+  --shop URL  forward to a shop running on its own local server (http://…)`;
 
 let options;
 try {
@@ -31,7 +31,7 @@ try {
 
 try {
   const preview = await startPreview(options);
-  console.log('Durdurmak için Ctrl-C.');
+  console.log('Ctrl-C stops the preview.');
   let stopping = false;
   const stop = () => {
     if (stopping) return;

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
 import { push } from '../navigation';
 import { openStore, type OpenStore, type SettingsStore } from '../settings';
 import { colorToCss, DEFAULT_BAR_COLOR } from './color';
+import { ShopErrorScreen } from './ShopErrorScreen';
 import { AboutTexts, DrawerTexts, drawerHeaderName, MENU_BUTTON_LABEL, MENU_ITEMS } from './menu';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
@@ -32,6 +32,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     engine: webEngine,
     openStore,
     pushScanner: async () => (await push<string>((pop) => <QRViewScreen pop={pop} />)) ?? null,
+    openOnPhone: (address) => Linking.openURL(address),
     exitApp: () => backKey.exitApp(),
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
@@ -49,11 +50,12 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
   const [pageDeps] = useState(() => deps ?? defaultWebViewPageDeps());
   const [state] = useState(() => new _WebViewPageState(pageDeps));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  const store = useStoreOnEveryDraw(pageDeps.openStore);
+  const headerName = useDrawerHeaderName(pageDeps.openStore);
   const insets = useSafeAreaInsets();
   const barColor = colorToCss(snapshot.appBarColor ?? DEFAULT_BAR_COLOR);
 
-  useFocusEffect(useCallback(() => backKey.subscribe(() => state._onBackKey()), [state]));
+  // A pushed page subscribes after the shop page, so it gets the back key while it is shown.
+  useEffect(() => backKey.subscribe(() => state._onBackKey()), [state]);
 
   return (
     <Drawer
@@ -64,7 +66,7 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
       renderDrawerContent={() => (
         <DrawerContent
           barColor={barColor}
-          headerName={drawerHeaderName(store)}
+          headerName={headerName}
           onItem={(item) => state._onMenuItem(item)}
         />
       )}
@@ -78,7 +80,17 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
           }}
         />
         <View style={styles.body}>
-          <ShopWebView controller={state._controller} style={StyleSheet.absoluteFill} />
+          <ShopWebView
+            controller={state._controller}
+            channelOrigin={state.homeOrigin}
+            style={StyleSheet.absoluteFill}
+          />
+          {snapshot.loadFailure && (
+            <ShopErrorScreen
+              retrying={snapshot.loadFailure.retrying}
+              onRetry={() => state._retryFailedLoad()}
+            />
+          )}
           <IconButton
             testID="menu-button"
             accessibilityLabel={MENU_BUTTON_LABEL}
@@ -124,12 +136,14 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
 }
 
 /**
- * The drawer asks for the store on every drawing of the shop page, so that its header always
- * shows what is stored now; until the store is open it is null.
+ * The drawer header's second line, read from the store and drawn again whenever the store changes;
+ * undefined (a spinner) until the store is open. Until then every drawing of the shop page asks for
+ * the store again, so a store that failed to open once is asked anew.
  */
-function useStoreOnEveryDraw(open: OpenStore): SettingsStore | null {
+function useDrawerHeaderName(open: OpenStore): string | undefined {
   const [store, setStore] = useState<SettingsStore | null>(null);
   useEffect(() => {
+    if (store) return;
     let drawn = true;
     open().then(
       (opened) => drawn && setStore(opened),
@@ -140,8 +154,12 @@ function useStoreOnEveryDraw(open: OpenStore): SettingsStore | null {
       drawn = false;
     };
   });
-  return store;
+  return useSyncExternalStore(store?.subscribe ?? subscribeToNothing, () =>
+    drawerHeaderName(store),
+  );
 }
+
+const subscribeToNothing = () => () => {};
 
 function DrawerContent({
   barColor,

@@ -5,7 +5,7 @@ import {
   type SurfaceWebViewController,
 } from '../../platform/webview/controller';
 import type { ChannelMessage, WebEngine } from '../../platform/webview/types';
-import { originOf } from '../config';
+import { originOf } from '../../platform/webview/origin';
 import { StoreKeys, type OpenStore } from '../settings';
 import { shouldLeaveShopPage } from './backRule';
 import {
@@ -21,6 +21,7 @@ import {
   searchFillScript,
 } from './bridge';
 import { parseRGBColor } from './color';
+import { whereToOpen } from './links';
 
 /** Delays of the one-shot timers, in milliseconds. */
 export const Delays = {
@@ -47,6 +48,11 @@ export type WebViewPageDeps = {
   openStore: OpenStore;
   /** Shows the code scanner as a full page and resolves with its text, or null when cancelled. */
   pushScanner: () => Promise<string | null>;
+  /**
+   * Hands an address for another app to the phone (React Native's `Linking.openURL`); rejects
+   * when no app takes it.
+   */
+  openOnPhone: (address: string) => Promise<unknown>;
   /** Ends the app (the shop page is popped). */
   exitApp: () => void;
   /** A one-shot timer; never cancelled. */
@@ -68,7 +74,15 @@ export type WebViewPageSnapshot = {
   readonly isAboutDialogOpen: boolean;
   /** The snack bar's text and a number that changes each time it is shown anew. */
   readonly snackbar: { readonly text: string; readonly showing: number } | null;
+  /**
+   * The shop could not be reached: the address whose load failed, and whether it is being
+   * loaded again. Null while a page is shown.
+   */
+  readonly loadFailure: { readonly address: string; readonly retrying: boolean } | null;
 };
+
+/** One finished load of the main frame, so its timers can tell that it failed after all. */
+type FinishedPage = { failed: boolean };
 
 /**
  * The shop page's state: it owns the web view controller, the bridge's handlers, the after-load
@@ -80,11 +94,14 @@ export class _WebViewPageState {
   private isDrawerOpen = false;
   private isAboutDialogOpen = false;
   private snackbar: WebViewPageSnapshot['snackbar'] = null;
+  private loadFailure: WebViewPageSnapshot['loadFailure'] = null;
+  private lastFinishedPage: FinishedPage | null = null;
   private colorFromPage = false;
   private controllerOnce: SurfaceWebViewController | undefined;
   private snapshot: WebViewPageSnapshot;
   private readonly listeners = new Set<() => void>();
-  private readonly homeOrigin: string;
+  /** The origin every bridge message must come from, and the only one whose pages get channels. */
+  readonly homeOrigin: string;
   private readonly report: HandlerErrorReporter;
 
   constructor(private readonly deps: WebViewPageDeps) {
@@ -128,6 +145,7 @@ export class _WebViewPageState {
       isDrawerOpen: this.isDrawerOpen,
       isAboutDialogOpen: this.isAboutDialogOpen,
       snackbar: this.snackbar,
+      loadFailure: this.loadFailure,
     };
   }
 
@@ -152,6 +170,9 @@ export class _WebViewPageState {
     );
     controller.setNavigationDelegate({
       onPageFinished: (address) => this._onPageFinished(address),
+      onPageFailed: (address) => this._onPageFailed(address),
+      onNavigationRequest: (address) => this._onNavigationRequest(address),
+      onProcessGone: () => this._onProcessGone(),
     });
     controller.loadRequest(this.deps.homeAddress);
     this._controller = controller;
@@ -218,18 +239,81 @@ export class _WebViewPageState {
   // ---- after each page ----
 
   _onPageFinished(_address: string): void {
-    this.timer(Delays.bannerProbeAfterPage, () =>
-      this._controller.runJavaScript(BANNER_COLOR_PROBE_SCRIPT),
+    const page: FinishedPage = { failed: false };
+    this.lastFinishedPage = page;
+    if (this.loadFailure) this.setState(() => (this.loadFailure = null));
+    // A load that failed is no page of the shop: its timers do nothing, and the automatic login
+    // waits for the first page that really loads.
+    const forPage = (run: () => void) => () => {
+      if (!page.failed) run();
+    };
+    this.timer(
+      Delays.bannerProbeAfterPage,
+      forPage(() => this._controller.runJavaScript(BANNER_COLOR_PROBE_SCRIPT)),
     );
     if (this._isFirstLoad) {
-      this.timer(Delays.autoLoginAfterFirstPage, () => {
-        this.guarded(() => this._autoLogin());
-        this.setState(() => (this._isFirstLoad = false));
-      });
+      this.timer(
+        Delays.autoLoginAfterFirstPage,
+        forPage(() => {
+          this.guarded(() => this._autoLogin());
+          this.setState(() => (this._isFirstLoad = false));
+        }),
+      );
     }
-    this.timer(Delays.greetingAfterPage, () =>
-      this._controller.runJavaScript(greetingScript(GREETING_TEXT)),
+    this.timer(
+      Delays.greetingAfterPage,
+      forPage(() => this._controller.runJavaScript(greetingScript(GREETING_TEXT))),
     );
+  }
+
+  /** The load that just finished failed: the shop's own error screen covers the engine's. */
+  _onPageFailed(address: string): void {
+    if (this.lastFinishedPage) this.lastFinishedPage.failed = true;
+    if (whereToOpen(address) !== 'web-view') {
+      // Only when the engine stopped waiting for the answer below and tried the address itself:
+      // the phone has it already, so the customer goes back to the page that had the link.
+      this.guarded(async () => {
+        if (await this._controller.canGoBack()) this._controller.goBack();
+      });
+      return;
+    }
+    this.setState(() => (this.loadFailure = { address, retrying: false }));
+  }
+
+  /** The error screen's "Yenile": the address that failed, once more. */
+  _retryFailedLoad(): void {
+    const failure = this.loadFailure;
+    if (!failure || failure.retrying) return;
+    this.setState(() => (this.loadFailure = { address: failure.address, retrying: true }));
+    this._controller.loadRequest(failure.address);
+  }
+
+  // ---- links for other apps ----
+
+  /** Web addresses load in the web view; others go to the phone while the page stays. */
+  _onNavigationRequest(address: string): boolean {
+    const target = whereToOpen(address);
+    if (target === 'web-view') return true;
+    if (target !== 'blocked') {
+      const { phone, fallback } = target;
+      this.guarded(() =>
+        this.deps.openOnPhone(phone).catch((error: unknown) => {
+          if (fallback === null) throw error;
+          this._controller.loadRequest(fallback);
+        }),
+      );
+    }
+    return false;
+  }
+
+  // ---- the engine ended the page ----
+
+  /** The page's process is gone and the view blank: load the page it showed once more. */
+  _onProcessGone(): void {
+    this.guarded(async () => {
+      const address = await this._controller.currentUrl();
+      this._controller.loadRequest(address ?? this.deps.homeAddress);
+    });
   }
 
   async _autoLogin(): Promise<void> {

@@ -6,13 +6,9 @@
 // as one complete string literal made by JSON encoding (`jsLiteral`).
 
 import { jsLiteral } from '../../platform/webview/scriptText';
+import { Channels } from './channels';
 
-/** Channels from page to app: `window.<name>.postMessage(text)`. */
-export const Channels = {
-  color: 'ColorChannel',
-  login: 'LoginChannel',
-  qr: 'QRChannel',
-} as const;
+export { Channels };
 
 /** The two texts "QRChannel" understands, exactly as written. */
 export const ScanRequest = {

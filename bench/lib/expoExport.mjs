@@ -1,11 +1,11 @@
-// `expo export` of the app or of a baseline project, each with a Metro cache of its own: Metro's
-// cache key does not include EXPO_PUBLIC_* variables or the project, so shared caches would let
-// one build's transforms leak into another.
+// `expo export` of the app or of a baseline project, through the preview's own export, each with a
+// Metro cache of its own.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { expoExport as exportProject } from '../../preview/appBuild.js';
 import { repoRoot, resultsDir } from './paths.mjs';
-import { runLogged } from './runLogged.mjs';
+import { withLogFile } from './runLogged.mjs';
 
 /**
  * @typedef {{
@@ -27,36 +27,22 @@ import { runLogged } from './runLogged.mjs';
 export async function expoExport({ name, project, platform, extraArgs = [], env = {} }) {
   const outputDir = path.join(resultsDir, 'builds', name);
   const tmpDir = path.join(resultsDir, 'cache', `metro-${name}`);
-  const logFile = path.join(resultsDir, 'logs', `${name}.log`);
   await fs.promises.rm(outputDir, { recursive: true, force: true });
-  await fs.promises.mkdir(tmpDir, { recursive: true });
-
-  const cli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [cli, 'export', '--platform', platform, '--output-dir', outputDir];
-  const childEnv = { ...process.env };
-  // The app's home address is a build constant; the bench builds it with its default.
-  delete childEnv.EXPO_PUBLIC_HOME_ADDRESS;
-  Object.assign(childEnv, {
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-    TMPDIR: tmpDir,
-    ...env,
-  });
 
   const started = performance.now();
-  const { code, tail } = await runLogged({
-    args: [...args, ...extraArgs],
-    // Expo takes the project from the working folder.
-    cwd: path.join(repoRoot, project),
-    env: childEnv,
-    logFile,
-  });
-  const seconds = (performance.now() - started) / 1000;
-  if (code !== 0) {
-    throw new Error(`expo export of ${project} for ${platform} failed (${code}):\n${await tail()}`);
-  }
-  return { outputDir, seconds };
+  await withLogFile(path.join(resultsDir, 'logs', `${name}.log`), (onOutput) =>
+    exportProject({
+      projectDir: path.join(repoRoot, project),
+      outputDir,
+      platform,
+      tmpDir,
+      // The app's home address is a build constant; the bench builds it with its default.
+      env: { EXPO_PUBLIC_HOME_ADDRESS: undefined, ...env },
+      extraArgs,
+      onOutput,
+    }),
+  );
+  return { outputDir, seconds: (performance.now() - started) / 1000 };
 }
 
 /**

@@ -1,28 +1,39 @@
 // Runs a Node child process with its output kept in a log file, for the builds and the memory
-// bench, whose output is long and only wanted when something fails.
-import { spawn } from 'node:child_process';
+// bench, whose output is long and only wanted when something fails. The child runs through the
+// preview's own runner, as the preview's build does.
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { runNode } from '../../preview/appBuild.js';
+
+/**
+ * Calls `work` with a writer into `logFile` (made anew), and closes the file once `work` is done.
+ *
+ * @template T
+ * @param {string} logFile
+ * @param {(write: (chunk: Buffer) => void) => Promise<T>} work
+ * @returns {Promise<T>}
+ */
+export async function withLogFile(logFile, work) {
+  await fs.promises.mkdir(path.dirname(logFile), { recursive: true });
+  const log = fs.createWriteStream(logFile);
+  try {
+    return await work((chunk) => log.write(chunk));
+  } finally {
+    await new Promise((resolve) => log.end(resolve));
+  }
+}
+
 /**
  * Resolves with the exit code (or the signal that ended it) and a function giving the last lines
- * of the log.
+ * of the output.
  *
  * @param {{ args: string[], cwd: string, env: NodeJS.ProcessEnv, logFile: string }} options
  * @returns {Promise<{ code: number | string | null, tail: () => Promise<string> }>}
  */
 export async function runLogged({ args, cwd, env, logFile }) {
-  await fs.promises.mkdir(path.dirname(logFile), { recursive: true });
-  const log = fs.createWriteStream(logFile);
-  const code = await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.pipe(log, { end: false });
-    child.stderr.pipe(log, { end: false });
-    child.on('error', reject);
-    child.on('close', (exitCode, signal) => resolve(exitCode ?? signal));
-  });
-  await new Promise((resolve) => log.end(resolve));
-  const tail = async () =>
-    (await fs.promises.readFile(logFile, 'utf8')).split('\n').slice(-30).join('\n');
-  return { code: /** @type {number | string | null} */ (code), tail };
+  const { code, signal, tail } = await withLogFile(logFile, (onOutput) =>
+    runNode({ args, cwd, env, onOutput }),
+  );
+  return { code: code ?? signal, tail: async () => tail };
 }

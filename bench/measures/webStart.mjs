@@ -1,12 +1,12 @@
 // Web preview start: from opening the app in a fresh browser context to the moment the shop's
 // server receives its first request, against a bare React Native web page with only an iframe of
-// the same shop (bench/baselines/bare-iframe, exported with the same Expo toolchain). Both load
-// the shop through the preview's shop side, which forwards to the bench's own timed shop server,
-// so both pay the same hop. Runs alternate between the two, and the side that goes first swaps
+// the same shop (bench/baselines/bare-iframe, exported with the same Expo toolchain). Both pages
+// are served as the preview serves the app, and both load the shop from the preview's shop side,
+// whose hook times the first request. Runs alternate between the two, and the side that goes first swaps
 // every pair, so a drift of the machine falls on both alike.
 import { launchChromium, VIEWPORT, withTimeout } from '../lib/chromium.mjs';
 import { ms, spreadText, times } from '../lib/report.mjs';
-import { serveFolder } from '../lib/servers.mjs';
+import { serveAppBuild } from '../../preview/server.mjs';
 import { summarize } from '../lib/stats.mjs';
 
 const GOAL = 1.05;
@@ -59,7 +59,7 @@ const phaseText = (p) =>
  * @returns {Promise<import('../lib/report.mjs').MeasureResult>}
  */
 export async function webStart({ appUrl, shopUrl, shop, bareBuildDir, pairs }) {
-  const bare = await serveFolder({ root: bareBuildDir, spa: true });
+  const bare = await serveAppBuild({ buildDir: () => bareBuildDir });
   const bareUrl = `${bare.url}?shop=${encodeURIComponent(shopUrl)}`;
   const browser = await launchChromium();
   try {

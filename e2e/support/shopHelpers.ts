@@ -1,5 +1,5 @@
-// Helpers for the shop page's browser tests: what the app stored, what the shop's login form was
-// sent, and the side drawer.
+// Helpers for the shop page's browser tests: what the app stored and logged, what the shop's login
+// form was sent, and the side drawer.
 import type { Page } from '@playwright/test';
 
 import { expect, type ShopApp } from './fixtures';
@@ -114,4 +114,27 @@ export async function chooseDrawerItem(page: Page, item: DrawerItem): Promise<vo
 export async function shopPath(app: ShopApp): Promise<string> {
   const url = new URL((await app.shopFrame()).url());
   return url.pathname + url.search;
+}
+
+/** Every console line of the page, from now on. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Resolves when the app logs the automatic login's line (about 2 s after the first page). */
+export function autoLoginLine(page: Page): Promise<string> {
+  return page
+    .waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('Kullanıcı Adı: '),
+      timeout: 20_000,
+    })
+    .then((message) => message.text());
+}
+
+/** Opens the app and waits for the shop's banner inside it. */
+export async function openShop(app: ShopApp): Promise<void> {
+  await app.open();
+  await expect(app.shop.locator('.banner')).toBeVisible();
 }

@@ -6,6 +6,12 @@ import type { SurfaceWebViewController } from './controller';
 
 export type ShopWebViewProps = {
   controller: SurfaceWebViewController;
+  /**
+   * The one origin whose pages and frames get the channel objects; pages of any other origin
+   * find none. On the web preview the preview's server writes the channel script with the shop's
+   * origin into each page, so the web view there does not read it.
+   */
+  channelOrigin: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

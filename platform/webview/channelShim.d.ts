@@ -1,7 +1,12 @@
 export type ChannelShimTransport =
   { kind: 'react-native' } | { kind: 'parent-window'; appOrigin: string };
 
+/**
+ * The channel script's source. The channels are defined only in pages and frames whose origin is
+ * `homeOrigin`; throws when `homeOrigin` is not an http(s) origin.
+ */
 export function channelShimScript(options: {
   channels: readonly string[];
+  homeOrigin: string;
   transport: ChannelShimTransport;
 }): string;

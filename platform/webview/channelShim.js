@@ -2,18 +2,30 @@
 // and its twins). Plain CommonJS so that the app bundle and the web preview's Node server use the
 // very same text. It is safe to run more than once in a page: the early injection may lose the race
 // with the page's own scripts, so it runs again after load and only fills in what is missing.
+//
+// Only pages and frames on the shop's own origin get the channels: a frame of another site, or a
+// site the customer followed a link to, finds none (the app drops what such pages post in any case).
 
 'use strict';
 
+const { originOf } = require('./origin.js');
+
 /**
- * @param {{ channels: readonly string[], transport: { kind: 'react-native' } | { kind: 'parent-window', appOrigin: string } }} options
+ * @param {{ channels: readonly string[], homeOrigin: string, transport: { kind: 'react-native' } | { kind: 'parent-window', appOrigin: string } }} options
  * @returns {string} JavaScript source to run in the page
  */
 function channelShimScript(options) {
   const channels = JSON.stringify(options.channels);
+  const origin = originOf(options.homeOrigin);
+  if (origin === null) {
+    throw new Error(`The channel script needs an http(s) origin, not ${options.homeOrigin}`);
+  }
+  // An origin is ASCII without quotes or "<", so its JSON text is a safe literal here.
+  const homeOrigin = JSON.stringify(origin);
   const transport = options.transport;
   if (transport.kind === 'react-native') {
     return `(function () {
+  if (location.origin !== ${homeOrigin}) return;
   var names = ${channels};
   function send(channel, text) {
     if (window.ReactNativeWebView) {
@@ -28,12 +40,13 @@ function channelShimScript(options) {
 true;`;
   }
   // Web preview: the page lives in an iframe of the app. Messages go to the app's origin only, and
-  // scripts are taken only from the app's own window and origin.
+  // scripts are taken only from the app's own window and origin. Pages of every origin report their
+  // loads and the back key, as the phone's web view reports every page.
   const appOrigin = JSON.stringify(transport.appOrigin);
   return `(function () {
   if (window.parent === window) return;
   var appOrigin = ${appOrigin};
-  var names = ${channels};
+  var names = location.origin === ${homeOrigin} ? ${channels} : [];
   function toApp(message) { window.parent.postMessage(message, appOrigin); }
   names.forEach(function (name) {
     if (window[name] && window[name].__shopChannel) return;
@@ -50,8 +63,14 @@ true;`;
     if (!data || data.shopBridge !== 'script' || typeof data.script !== 'string') return;
     (0, eval)(data.script);
   });
+  // Escape is the phone's back key, but only a press the page left alone: not a held key's
+  // repeats, and not one a handler of the page took (a dialog closing). The page's own listeners,
+  // on window too and added later than this one, have all run by the next task.
   window.addEventListener('keydown', function (event) {
-    if (event.key === 'Escape') toApp({ shopBridge: 'key', key: 'Escape' });
+    if (event.key !== 'Escape' || event.repeat) return;
+    setTimeout(function () {
+      if (!event.defaultPrevented) toApp({ shopBridge: 'key', key: 'Escape' });
+    }, 0);
   });
   function reportPage(kind) { toApp({ shopBridge: kind, url: location.href }); }
   reportPage('page-started');

@@ -1,3 +1,5 @@
+import { originOf } from './origin';
+
 /** A message from the channel shim in the preview's frame, checked and typed. */
 export type FrameMessage =
   | { kind: 'channel'; envelope: { channel: unknown; text: unknown } }
@@ -29,15 +31,5 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
       return message.key === 'Escape' ? { kind: 'back-key' } : null;
     default:
       return null;
-  }
-}
-
-/** The origin of an absolute address, or null when it has none (opaque origins included). */
-export function originOf(address: string): string | null {
-  try {
-    const origin = new URL(address).origin;
-    return origin === 'null' ? null : origin;
-  } catch {
-    return null;
   }
 }

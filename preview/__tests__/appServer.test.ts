@@ -43,8 +43,8 @@ describe('app server', () => {
     ['/_expo/static/js/web/index-1a2b.js', 200, 'text/javascript; charset=utf-8', 'run()'],
     ['/zxing_reader.wasm', 200, 'application/wasm', 'wasm'],
     ['/favicon.ico', 200, 'image/png', 'png'],
-    ['/yok.js', 404, 'text/plain; charset=utf-8', 'Bulunamadı.\n'],
-    ['/%2e%2e/reader.wasm', 404, 'text/plain; charset=utf-8', 'Bulunamadı.\n'],
+    ['/yok.js', 404, 'text/plain; charset=utf-8', 'Not found.\n'],
+    ['/%2e%2e/reader.wasm', 404, 'text/plain; charset=utf-8', 'Not found.\n'],
   ])('GET %s → %i %s', async (target, status, contentType, body) => {
     const reply = await request(app.port, target);
     expect([reply.status, reply.headers['content-type'], reply.body]).toEqual([

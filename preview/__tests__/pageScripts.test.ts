@@ -71,11 +71,15 @@ describe('adjustShopPolicy', () => {
 
 describe('shopPageScript', () => {
   it('is one ASCII script element whose hash matches its text', () => {
-    const { tag, hash } = shopPageScript('http://127.0.0.1:8080');
+    const { tag, hash } = shopPageScript({
+      appOrigin: 'http://127.0.0.1:8080',
+      homeOrigin: 'http://127.0.0.1:8081',
+    });
     const text = tag.slice('<script>'.length, -'</script>'.length);
     expect(text).not.toMatch(/<\/script/i);
     expect(text).toMatch(/^[\x00-\x7f]*$/);
     expect(text).toContain('"http://127.0.0.1:8080"');
+    expect(text).toContain('"http://127.0.0.1:8081"');
     const digest = createHash('sha256').update(text).digest('base64');
     expect(hash).toBe(`'sha256-${digest}'`);
   });

@@ -12,7 +12,9 @@ import { createShopHandler } from '../shopServer.js';
 import { request, serve } from './support';
 
 const APP_ORIGIN = 'http://127.0.0.1:8080';
-const SCRIPT = shopPageScript(APP_ORIGIN);
+/** The script the shop on `port` puts into its pages. */
+const scriptOf = (port: number) =>
+  shopPageScript({ appOrigin: APP_ORIGIN, homeOrigin: `http://127.0.0.1:${port}` });
 
 type Server = Awaited<ReturnType<typeof serve>>;
 
@@ -45,7 +47,9 @@ describe('shop server, from a folder', () => {
     for (const host of [`127.0.0.1:${shop.port}`, `localhost:${shop.port}`]) {
       const reply = await request(shop.port, '/', { host });
       expect(reply.status).toBe(200);
-      expect(reply.body).toBe(`<!doctype html><html><head>${SCRIPT.tag}<title>Ana</title>`);
+      expect(reply.body).toBe(
+        `<!doctype html><html><head>${scriptOf(shop.port).tag}<title>Ana</title>`,
+      );
       expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(reply.headers['content-security-policy']).toBe(`frame-ancestors ${APP_ORIGIN}`);
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
@@ -75,7 +79,7 @@ describe('shop server, from a folder', () => {
   ])('answers %s with %i', async (_name, target, options, status) => {
     const reply = await request(shop.port, target, options);
     expect(reply.status).toBe(status);
-    if (status === 404) expect(reply.body).toContain(SCRIPT.tag);
+    if (status === 404) expect(reply.body).toContain(scriptOf(shop.port).tag);
   });
 });
 
@@ -127,12 +131,14 @@ describe('shop server, forwarding to a shop’s own server', () => {
       headers: { 'accept-encoding': 'gzip', 'if-none-match': '"v1"' },
     });
     expect(reply.status).toBe(200);
-    expect(reply.body).toBe(`<html><head>${SCRIPT.tag}<meta charset="utf-8"></head><body>Mağaza`);
+    expect(reply.body).toBe(
+      `<html><head>${scriptOf(shop.port).tag}<meta charset="utf-8"></head><body>Mağaza`,
+    );
     expect(reply.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.headers['x-frame-options']).toBeUndefined();
     expect(reply.headers['content-security-policy']).toBe(
-      `default-src 'self' ${SCRIPT.hash} 'unsafe-eval', frame-ancestors ${APP_ORIGIN}`,
+      `default-src 'self' ${scriptOf(shop.port).hash} 'unsafe-eval', frame-ancestors ${APP_ORIGIN}`,
     );
     expect(reply.headers['set-cookie']).toEqual(['sid=1; Path=/; HttpOnly']);
     expect(seen[0]).toMatchObject({

@@ -1,5 +1,6 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+
+import { listenOnLoopback } from '../files.js';
 
 export type Reply = { status: number; headers: http.IncomingHttpHeaders; body: string };
 
@@ -38,20 +39,8 @@ export function request(
 }
 
 /** Serves the handler made for its port on a free loopback port, e.g. for one test file. */
-export async function serve(
+export function serve(
   makeHandler: (port: number) => http.RequestListener,
 ): Promise<{ port: number; close(): Promise<void> }> {
-  let handler: http.RequestListener = (_request, response) => response.end();
-  const server = http.createServer((request, response) => handler(request, response));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
-  handler = makeHandler(port);
-  return {
-    port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-      }),
-  };
+  return listenOnLoopback(makeHandler, 0);
 }

@@ -26,6 +26,7 @@ function renderShopWebView(isDevelopmentBuild: boolean) {
     engine: webEngine,
     openStore: createStoreOpener(new FakePreferenceDisk(), new FakeSecureStore()),
     pushScanner: async () => null,
+    openOnPhone: async () => {},
     exitApp: () => {},
     setTimeout: () => 0,
     log: () => {},
@@ -33,7 +34,7 @@ function renderShopWebView(isDevelopmentBuild: boolean) {
     productListAddress: PRODUCTS,
     isDevelopmentBuild,
   });
-  render(<ShopWebView controller={state._controller} />);
+  render(<ShopWebView controller={state._controller} channelOrigin={state.homeOrigin} />);
   return screen.getByTestId('shop-web-view').props;
 }
 

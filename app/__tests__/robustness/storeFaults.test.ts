@@ -153,18 +153,15 @@ describe('a failing or missing secure store', () => {
 
   // On a device without a usable secure store, reading the password still asks that store, which
   // rejects: the automatic login then ends before its log line.
-  it(
-    'that cannot be used at all: a guest still gets the log line and no form fill',
-    async () => {
-      const device = new Device({ username: USER });
-      const runs: RunOf[] = [];
-      const run = start(device, runs, ({ secure }) => (secure.available = false));
-      await firstPage(run);
-      expect(run.reported).toEqual([]);
-      expect(run.log).toEqual([LogTexts.autoLoginUser + USER]);
-      expect(fills(run, CANDIDATES)).toEqual([]);
-    },
-  );
+  it('that cannot be used at all: a guest still gets the log line and no form fill', async () => {
+    const device = new Device({ username: USER });
+    const runs: RunOf[] = [];
+    const run = start(device, runs, ({ secure }) => (secure.available = false));
+    await firstPage(run);
+    expect(run.reported).toEqual([]);
+    expect(run.log).toEqual([LogTexts.autoLoginUser + USER]);
+    expect(fills(run, CANDIDATES)).toEqual([]);
+  });
 });
 
 describe('a failing or slow disk', () => {
@@ -300,8 +297,9 @@ describe('killed or failing between the secure write and the removal of the clea
   });
 
   // A clear copy that outlives its move (its removal failed, or the app was killed before the
-  // removal) is moved again at the next start, over the newer password the user has stored
-  // since: the next automatic login fills the old one.
+  // removal) is still there at the next start, beside the newer password the user has stored
+  // since. This version never writes a clear copy, so the secure one is the newer: it stays and
+  // the next automatic login fills it, and the clear copy is removed.
   it.each<[string, BreakIt, (run: RunOf) => void]>([
     [
       'the removal fails once, and the user logs in anew in the same run',
@@ -580,7 +578,7 @@ describe('random operations with random faults', () => {
   it('never write a password to the preference store, and read back the last one written', () =>
     storeProperty(false));
 
-  // Fails for the same reason as the two cases above: a clear copy left behind is moved over a
-  // newer password at the next start.
+  // The rule of the two cases above over random sequences: a clear copy left behind never
+  // replaces the password the secure store took since.
   it('start with the last password the secure store took', () => storeProperty(true));
 });

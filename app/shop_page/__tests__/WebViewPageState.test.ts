@@ -47,6 +47,7 @@ describe('set-up', () => {
       engine,
       openStore: () => (calls.push('openStore()'), open()),
       pushScanner: async () => null,
+      openOnPhone: async () => {},
       exitApp: () => {},
       setTimeout: (callback, ms) => (calls.push(`setTimeout(${ms})`), setTimeout(callback, ms)),
       log: () => {},
@@ -185,6 +186,65 @@ describe('after-load schedule', () => {
     web.controller.surfaceLoadFinished(HOME);
     jest.advanceTimersByTime(5000);
     expect(web.scriptTexts.filter((s) => s.includes(BANNER_COLOR_PROBE_SCRIPT))).toHaveLength(1);
+  });
+});
+
+describe('a failed load', () => {
+  it('is no first page: the login, probe and greeting wait for a page that really loads', async () => {
+    const { state, web } = createTestPage({
+      preferences: { username: 'ali' },
+      secrets: { password: 'gizli' },
+    });
+    // Android's order: the load is reported finished, then failed.
+    web.finishPage(HOME);
+    web.controller.surfaceLoadFailed(HOME);
+    expect(state.getSnapshot().loadFailure).toEqual({ address: HOME, retrying: false });
+    jest.advanceTimersByTime(10_000);
+    await settle();
+    expect(web.scriptTexts).toEqual([]);
+    expect(state.getSnapshot().isFirstLoad).toBe(true);
+
+    state._retryFailedLoad();
+    expect(state.getSnapshot().loadFailure).toEqual({ address: HOME, retrying: true });
+    expect(web.surface.loads).toEqual([HOME, HOME]);
+    // iOS's order, the failure alone, counts the same.
+    web.controller.surfaceLoadStarted(HOME);
+    web.controller.surfaceLoadFailed(HOME);
+    jest.advanceTimersByTime(10_000);
+    await settle();
+    expect(web.scriptTexts).toEqual([]);
+
+    state._retryFailedLoad();
+    web.finishPage(HOME);
+    expect(state.getSnapshot().loadFailure).toBeNull();
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(web.scriptTexts.filter((s) => s.includes('customerLoginForm'))).toHaveLength(1);
+    expect(state.getSnapshot().isFirstLoad).toBe(false);
+  });
+
+  it('of an address for another app (the engine tried it itself) goes back to the page', async () => {
+    const { state, web } = createTestPage();
+    web.finishPage(HOME);
+    web.setHistory('tel:+905551112233', true);
+    web.controller.surfaceLoadStarted('tel:+905551112233');
+    web.controller.surfaceLoadFailed('tel:+905551112233');
+    await settle();
+    expect(state.getSnapshot().loadFailure).toBeNull();
+    expect(web.surface.backs).toBe(1);
+  });
+});
+
+describe('a page whose process the engine ended', () => {
+  it.each([
+    ['the page it showed', `${HOME}/Urunler`, `${HOME}/Urunler`],
+    ['home, before any page was known', null, HOME],
+  ])('loads %s again', async (_, shown, loaded) => {
+    const { web } = createTestPage();
+    if (shown) web.finishPage(shown);
+    web.controller.surfaceProcessGone();
+    await settle();
+    expect(web.surface.loads).toEqual([HOME, loaded]);
   });
 });
 

@@ -1,6 +1,6 @@
 // The size baseline for the Android bundle: a bare Expo app with a trivial screen that uses each
 // native library the shop app uses (web view, camera, secure store, async storage, reanimated,
-// gesture handler, screens, safe-area context), so none of them is left out of the bundle.
+// gesture handler, safe-area context), so none of them is left out of the bundle.
 // It is not part of the app, so it uses the libraries directly rather than through platform/.
 /* eslint-disable no-restricted-imports */
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -12,10 +12,7 @@ import { Pressable, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { enableScreens, Screen, ScreenContainer } from 'react-native-screens';
 import { WebView } from 'react-native-webview';
-
-enableScreens();
 
 function Bare() {
   const [camera, setCamera] = useState(false);
@@ -49,11 +46,7 @@ function Root() {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
-        <ScreenContainer style={{ flex: 1 }}>
-          <Screen style={{ flex: 1 }} activityState={2}>
-            <Bare />
-          </Screen>
-        </ScreenContainer>
+        <Bare />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,0 +1,2 @@
+/** Channels from page to app: `window.<name>.postMessage(text)`, in registration order. */
+export declare const Channels: Readonly<{ color: string; login: string; qr: string }>;

@@ -1,0 +1,13 @@
+// The bridge's channels from page to app, `window.<name>.postMessage(text)`, in the order the shop
+// page registers them. Plain CommonJS so that the web preview's server, which puts the channel
+// script into the shop's pages, reads this very list.
+
+'use strict';
+
+const Channels = Object.freeze({
+  color: 'ColorChannel',
+  login: 'LoginChannel',
+  qr: 'QRChannel',
+});
+
+module.exports = { Channels };

@@ -1,0 +1,95 @@
+/**
+ * How much JavaScript runs on Android before the web view element is created: the modules that
+ * run, and the bytes of their sources, from the entry file until react-native-webview's view is
+ * first drawn. Run once for the app (index.ts) and once for the bare native baseline, under
+ * jest-expo's Android preset with Metro's inline requires (countingTransformer.js).
+ *
+ * Not a test: nothing here asserts. bench/measures/nativeStart.mjs runs it with
+ * BENCH_NATIVE_ENTRY (the entry file) and reads the figures from the JSON file in BENCH_OUTPUT.
+ */
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+type Ran = { file: string; bytes: number };
+
+const ran: Ran[] = [];
+let atWebView: number | null = null;
+
+// Modules of the test set-up itself (Jest's presets and mocks, the test renderer) run in every
+// subject alike and are not the app's start-up.
+const TEST_ONLY =
+  /[/\\](jest-expo|@react-native[/\\]jest-preset|react-test-renderer|jest[^/\\]*|@jest)[/\\]|jestSetup/;
+
+(globalThis as { __benchModuleRan?: (file: string, bytes: number) => void }).__benchModuleRan = (
+  file,
+  bytes,
+) => {
+  if (!TEST_ONLY.test(file)) ran.push({ file, bytes });
+};
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  function WebView(props: object) {
+    atWebView ??= ran.length;
+    return React.createElement(View, props);
+  }
+  return { __esModule: true, default: WebView, WebView };
+});
+
+/** The package a module belongs to, or the repository folder for our own code. */
+function ownerOf(file: string): string {
+  const parts = path.relative(process.cwd(), file).split(path.sep);
+  const at = parts.lastIndexOf('node_modules');
+  if (at === -1) return parts.slice(0, -1).join('/') || '.';
+  const name = parts[at + 1]!;
+  return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
+}
+
+test('native start-up', () => {
+  // The shop page's timers would fire after the run; only what runs before the web view counts.
+  jest.useFakeTimers();
+  const entry = path.resolve(process.env.BENCH_NATIVE_ENTRY ?? 'index.ts');
+  const { act, create } = require('react-test-renderer');
+  const React = require('react');
+  const { AppRegistry } = require('react-native');
+  let Root: React.ComponentType | null = null;
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(((
+    key: string,
+    provider: () => React.ComponentType,
+  ) => {
+    Root = provider();
+    return key;
+  }) as never);
+  // Everything that ran during Jest's set-up (React Native's own modules it mocks around) is the
+  // same for every subject; the count starts at the entry file.
+  const setUp = ran.length;
+  require(entry);
+  if (!Root) throw new Error(`${entry} registered no root component`);
+  act(() => {
+    create(React.createElement(Root!));
+  });
+  if (atWebView === null) throw new Error('the web view was never drawn');
+  const before = ran.slice(setUp, atWebView);
+  const byOwner = new Map<string, { modules: number; bytes: number }>();
+  for (const { file, bytes } of before) {
+    const owner = ownerOf(file);
+    const sum = byOwner.get(owner) ?? { modules: 0, bytes: 0 };
+    sum.modules++;
+    sum.bytes += bytes;
+    byOwner.set(owner, sum);
+  }
+  const figures = {
+    entry: path.relative(process.cwd(), entry),
+    modules: before.length,
+    bytes: before.reduce((sum, module) => sum + module.bytes, 0),
+    setUpModules: setUp,
+    afterWebViewModules: ran.length - atWebView,
+    byOwner: [...byOwner]
+      .map(([owner, sum]) => ({ owner, ...sum }))
+      .sort((a, b) => b.bytes - a.bytes),
+  };
+  const output = process.env.BENCH_OUTPUT;
+  if (output) writeFileSync(output, JSON.stringify(figures, null, 1));
+  else console.log(JSON.stringify(figures, null, 1));
+});

@@ -1,0 +1,65 @@
+// The one origin rule of the app, the web view seams and the web preview: which origin (scheme,
+// host, port) an address belongs to. Plain CommonJS so that the preview's Node server reads the
+// same file. React Native's URL keeps the host's case and a default port, so this is a small parser
+// of our own; it gives the origin a browser would, and null where it is not sure, so that an odd
+// address never passes for the shop's.
+
+'use strict';
+
+const DEFAULT_PORTS = { http: '80', https: '443' };
+
+/**
+ * The origin of an absolute http(s) address: scheme and host lower-cased, the port without leading
+ * zeros and left out when it is the scheme's default. User info before the host is skipped, as
+ * browsers do. Null for any other scheme, an empty or non-ASCII host, a bad port, or spelling a
+ * browser would first rewrite (spaces, percent escapes, a missing "//", a short IPv4 address or
+ * any IPv6 one).
+ *
+ * @param {string} address
+ * @returns {string | null}
+ */
+function originOf(address) {
+  if (typeof address !== 'string') return null;
+  // The authority ends at the path, query or fragment; browsers read "\" as "/" in web addresses.
+  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(address);
+  if (!match) return null;
+  const scheme = /** @type {'http' | 'https'} */ (match[1].toLowerCase());
+  const authority = match[2];
+  const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
+  const parts = /^([a-z0-9._-]+)(?::([0-9]*))?$/i.exec(hostAndPort);
+  if (!parts) return null;
+  const host = parts[1].toLowerCase();
+  if (endsInNumber(host) && !isDottedQuad(host)) return null;
+  let port = parts[2] ?? '';
+  if (port !== '') {
+    const number = Number(port);
+    if (number > 65535) return null;
+    port = String(number);
+  }
+  return port === '' || port === DEFAULT_PORTS[scheme]
+    ? `${scheme}://${host}`
+    : `${scheme}://${host}:${port}`;
+}
+
+/**
+ * A host whose last label is a number is an IPv4 address to a browser, which rewrites short and
+ * hex forms ("127.1", "0x7f.0.0.1") into four decimals.
+ *
+ * @param {string} host lower-case
+ */
+function endsInNumber(host) {
+  const labels = host.split('.');
+  if (labels[labels.length - 1] === '' && labels.length > 1) labels.pop();
+  return /^(?:[0-9]+|0x[0-9a-f]*)$/.test(labels[labels.length - 1] ?? '');
+}
+
+/** @param {string} host */
+function isDottedQuad(host) {
+  const labels = host.split('.');
+  return (
+    labels.length === 4 &&
+    labels.every((label) => /^(?:0|[1-9][0-9]{0,2})$/.test(label) && Number(label) <= 255)
+  );
+}
+
+module.exports = { originOf };

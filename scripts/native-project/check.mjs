@@ -1,0 +1,146 @@
+// `npm run check:native`: the Android project the phone gets, checked without an Android SDK.
+//
+// Prebuilds the project once (`expo prebuild --platform android --no-install`, offline) into a
+// temporary copy of the committed tree, which is what CI's clean clone holds, with node_modules
+// linked, so the work tree never gets an android/ folder. Then it imports every module in
+// ./checks/*.mjs, in name order. Each module's default export is
+//
+//   { name: string, run(ctx): string[] | Promise<string[]> }
+//
+// returning the problems it found (empty: the check passes), where ctx is
+//
+//   projectDir  the temporary copy that was prebuilt (node_modules linked into it)
+//   androidDir  projectDir/android
+//   repoRoot    the work tree this script belongs to
+//   read(rel)      a file of the prebuilt android/ folder, as text
+//   readRepo(rel)  a file of the checked copy of the repository (node_modules included), as text
+//
+// Both readers throw when the file is missing; a check that throws fails with that message.
+// Prints `ok  NAME` or `FAIL NAME: problem` (one line per problem) and exits non-zero on any.
+// NATIVE_PROJECT_KEEP=1 keeps the temporary copy for a look.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const repoRoot = path.resolve(here, '..', '..');
+const checksDir = path.join(here, 'checks');
+
+/** Reads `rel` below `dir`, with a message that names what is missing. */
+function readerFor(dir, label) {
+  return (rel) => {
+    const file = path.join(dir, rel);
+    if (!existsSync(file)) throw new Error(`${label}${rel} is missing`);
+    return readFileSync(file, 'utf8');
+  };
+}
+
+function git(...args) {
+  return execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8' }).trim();
+}
+
+function copyCommittedTree(projectDir) {
+  const archive = path.join(projectDir, '..', 'tree.tar');
+  git('archive', '--format=tar', '-o', archive, 'HEAD');
+  execFileSync('tar', ['-xf', archive, '-C', projectDir]);
+  rmSync(archive);
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
+}
+
+function prebuild(projectDir) {
+  const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+  const result = spawnSync(
+    process.execPath,
+    [expoCli, 'prebuild', '--platform', 'android', '--no-install'],
+    {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      encoding: 'utf8',
+      timeout: 5 * 60 * 1000,
+    },
+  );
+  if (result.status !== 0 || !existsSync(path.join(projectDir, 'android'))) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error(
+      `expo prebuild failed (${result.error?.message ?? `exit status ${result.status}`})`,
+    );
+  }
+}
+
+async function loadChecks() {
+  const files = readdirSync(checksDir)
+    .filter((f) => f.endsWith('.mjs'))
+    .sort();
+  const checks = [];
+  for (const file of files) {
+    const check = (await import(pathToFileURL(path.join(checksDir, file)).href)).default;
+    if (typeof check?.name !== 'string' || typeof check?.run !== 'function') {
+      checks.push({
+        name: file,
+        run: () => [`checks/${file} must export default { name: string, run(ctx) }`],
+      });
+    } else {
+      checks.push(check);
+    }
+  }
+  return checks;
+}
+
+async function runCheck(check, ctx) {
+  try {
+    const problems = await check.run(ctx);
+    if (!Array.isArray(problems)) return [`run() returned ${typeof problems}, not a list`];
+    return problems.map(String);
+  } catch (error) {
+    return [error instanceof Error ? error.message : String(error)];
+  }
+}
+
+async function main() {
+  const dirty = git('status', '--porcelain', '--untracked-files=no');
+  console.log(`Native project of ${git('rev-parse', '--short', 'HEAD')} (the committed tree).`);
+  if (dirty) console.log('Uncommitted changes are not part of this check: commit them first.');
+
+  const tempRoot = mkdtempSync(path.join(tmpdir(), 'native-project-'));
+  const projectDir = path.join(tempRoot, 'project');
+  let failed = false;
+  try {
+    mkdirSync(projectDir);
+    copyCommittedTree(projectDir);
+    prebuild(projectDir);
+    const androidDir = path.join(projectDir, 'android');
+    const ctx = {
+      projectDir,
+      androidDir,
+      repoRoot,
+      read: readerFor(androidDir, 'android/'),
+      readRepo: readerFor(projectDir, ''),
+    };
+    for (const check of await loadChecks()) {
+      const problems = await runCheck(check, ctx);
+      if (problems.length === 0) console.log(`ok  ${check.name}`);
+      for (const problem of problems) console.log(`FAIL ${check.name}: ${problem}`);
+      failed ||= problems.length > 0;
+    }
+  } catch (error) {
+    console.log(`FAIL prebuild: ${error instanceof Error ? error.message : error}`);
+    failed = true;
+  } finally {
+    if (process.env.NATIVE_PROJECT_KEEP === '1') console.log(`Kept ${projectDir}`);
+    else rmSync(tempRoot, { recursive: true, force: true });
+  }
+  process.exitCode = failed ? 1 : 0;
+}
+
+await main();

@@ -1,0 +1,81 @@
+// Helpers shared by the native-project checks: what the Gradle build would link and merge,
+// read the way it reads it, without Gradle.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const linkedCache = new Map();
+
+function autolinking(projectDir, command) {
+  const cli = path.join(
+    projectDir,
+    'node_modules',
+    'expo-modules-autolinking',
+    'bin',
+    'expo-modules-autolinking.js',
+  );
+  const out = execFileSync(process.execPath, [cli, command, '--platform', 'android', '--json'], {
+    cwd: projectDir,
+    encoding: 'utf8',
+  });
+  return JSON.parse(out);
+}
+
+/**
+ * The Android library projects the build links, from the same two commands the generated
+ * settings.gradle runs: Expo modules (`resolve`) and React Native libraries (`react-native-config`).
+ * @returns {{ packageName: string, sourceDir: string }[]}
+ */
+export function linkedAndroidProjects(projectDir) {
+  if (!linkedCache.has(projectDir)) {
+    const projects = [];
+    for (const module of autolinking(projectDir, 'resolve').modules) {
+      for (const project of module.projects) {
+        projects.push({ packageName: module.packageName, sourceDir: project.sourceDir });
+      }
+    }
+    const rn = autolinking(projectDir, 'react-native-config').dependencies;
+    for (const [packageName, dependency] of Object.entries(rn)) {
+      const android = dependency.platforms?.android;
+      if (android) projects.push({ packageName, sourceDir: android.sourceDir });
+    }
+    linkedCache.set(projectDir, projects);
+  }
+  return linkedCache.get(projectDir);
+}
+
+/** A linked project's main manifest, or '' when it has none. */
+export function libraryManifest(sourceDir) {
+  const file = path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+}
+
+/** Every element `<tag …>` of an XML text, with its attributes by name (`android:name`, …). */
+export function elements(xml, tag) {
+  const found = [];
+  const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
+  const pattern = new RegExp(`<${tag}(\\s[^>]*?)?/?>`, 'g');
+  for (const match of withoutComments.matchAll(pattern)) {
+    const attributes = {};
+    for (const attr of (match[1] ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) {
+      attributes[attr[1]] = attr[2];
+    }
+    found.push(attributes);
+  }
+  return found;
+}
+
+/** The permissions a manifest asks for, and those it removes from the merge (`tools:node`). */
+export function manifestPermissions(xml) {
+  const asked = new Set();
+  const removed = new Set();
+  for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
+    for (const element of elements(xml, tag)) {
+      const name = element['android:name'];
+      if (!name) continue;
+      if (element['tools:node'] === 'remove') removed.add(name);
+      else asked.add(name);
+    }
+  }
+  return { asked, removed };
+}
