@@ -14,7 +14,7 @@ import { WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
 
-const laterParts = async (): Promise<LaterParts> => require('../../later');
+const laterParts = (): Promise<LaterParts> => import('../../later');
 
 /** The shop page as the root draws it: its first frame, then the later parts from `loadLater`. */
 function PageWithLaterParts(props: {
