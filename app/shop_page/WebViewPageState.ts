@@ -1,10 +1,5 @@
-import {
-  reportHandlerError,
-  runGuarded,
-  type HandlerErrorReporter,
-  type SurfaceWebViewController,
-} from '../../platform/webview/controller';
-import type { ChannelMessage, WebEngine } from '../../platform/webview/types';
+import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
+import type { ChannelMessage, WebEngine, WebViewController } from '../../platform/webview/types';
 import { originOf } from '../../platform/webview/origin';
 import { StoreKeys, type OpenStore } from '../settings';
 import { shouldLeaveShopPage } from './backRule';
@@ -97,7 +92,7 @@ export class _WebViewPageState {
   private loadFailure: WebViewPageSnapshot['loadFailure'] = null;
   private lastFinishedPage: FinishedPage | null = null;
   private colorFromPage = false;
-  private controllerOnce: SurfaceWebViewController | undefined;
+  private controllerOnce: WebViewController | undefined;
   private snapshot: WebViewPageSnapshot;
   private readonly listeners = new Set<() => void>();
   /** The origin every bridge message must come from, and the only one whose pages get channels. */
@@ -112,12 +107,12 @@ export class _WebViewPageState {
   }
 
   /** The web view controller; set once during set-up. */
-  get _controller(): SurfaceWebViewController {
+  get _controller(): WebViewController {
     if (!this.controllerOnce) throw new Error('_controller was read before the set-up created it');
     return this.controllerOnce;
   }
 
-  set _controller(controller: SurfaceWebViewController) {
+  set _controller(controller: WebViewController) {
     if (this.controllerOnce) throw new Error('_controller is set once, during set-up');
     this.controllerOnce = controller;
   }
@@ -131,8 +126,8 @@ export class _WebViewPageState {
     return () => this.listeners.delete(listener);
   };
 
-  /** Applies `change`, then has the screen drawn again. */
-  setState(change: () => void): void {
+  /** A rebuild request: applies `change`, then has the screen drawn again. */
+  requestRebuild(change: () => void): void {
     change();
     this.snapshot = this.takeSnapshot();
     this.listeners.forEach((listener) => listener());
@@ -153,7 +148,7 @@ export class _WebViewPageState {
 
   private initState(): void {
     this.guarded(() => this._loadSavedColor());
-    this.timer(Delays.rebuildAfterStart, () => this.setState(() => {}));
+    this.timer(Delays.rebuildAfterStart, () => this.requestRebuild(() => {}));
     const controller = this.deps.engine.createController();
     controller.enableJavaScript();
     controller.addJavaScriptChannel(
@@ -176,7 +171,7 @@ export class _WebViewPageState {
     });
     controller.loadRequest(this.deps.homeAddress);
     this._controller = controller;
-    this.deps.engine.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
+    controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
     controller.setMediaPlaybackRequiresUserGesture(false);
   }
 
@@ -196,13 +191,13 @@ export class _WebViewPageState {
     // A colour the page sent while the store was opening is newer than the stored one.
     if (text === null || this.colorFromPage) return;
     const color = parseRGBColor(text);
-    this.setState(() => (this._appBarColor = color));
+    this.requestRebuild(() => (this._appBarColor = color));
   }
 
   _onColorMessage(text: string): void {
     const color = parseRGBColor(text);
     this.colorFromPage = true;
-    this.setState(() => (this._appBarColor = color));
+    this.requestRebuild(() => (this._appBarColor = color));
     this.guarded(() => this._saveColor(text));
   }
 
@@ -241,7 +236,7 @@ export class _WebViewPageState {
   _onPageFinished(_address: string): void {
     const page: FinishedPage = { failed: false };
     this.lastFinishedPage = page;
-    if (this.loadFailure) this.setState(() => (this.loadFailure = null));
+    if (this.loadFailure) this.requestRebuild(() => (this.loadFailure = null));
     // A load that failed is no page of the shop: its timers do nothing, and the automatic login
     // waits for the first page that really loads.
     const forPage = (run: () => void) => () => {
@@ -256,7 +251,7 @@ export class _WebViewPageState {
         Delays.autoLoginAfterFirstPage,
         forPage(() => {
           this.guarded(() => this._autoLogin());
-          this.setState(() => (this._isFirstLoad = false));
+          this.requestRebuild(() => (this._isFirstLoad = false));
         }),
       );
     }
@@ -277,14 +272,14 @@ export class _WebViewPageState {
       });
       return;
     }
-    this.setState(() => (this.loadFailure = { address, retrying: false }));
+    this.requestRebuild(() => (this.loadFailure = { address, retrying: false }));
   }
 
   /** The error screen's "Yenile": the address that failed, once more. */
   _retryFailedLoad(): void {
     const failure = this.loadFailure;
     if (!failure || failure.retrying) return;
-    this.setState(() => (this.loadFailure = { address: failure.address, retrying: true }));
+    this.requestRebuild(() => (this.loadFailure = { address: failure.address, retrying: true }));
     this._controller.loadRequest(failure.address);
   }
 
@@ -332,11 +327,11 @@ export class _WebViewPageState {
   // ---- drawer, about dialog, snack bar ----
 
   _openDrawer(): void {
-    this.setState(() => (this.isDrawerOpen = true));
+    this.requestRebuild(() => (this.isDrawerOpen = true));
   }
 
   _closeDrawer(): void {
-    if (this.isDrawerOpen) this.setState(() => (this.isDrawerOpen = false));
+    if (this.isDrawerOpen) this.requestRebuild(() => (this.isDrawerOpen = false));
   }
 
   /** A drawer item: every item first closes the drawer, then acts. */
@@ -362,15 +357,15 @@ export class _WebViewPageState {
   }
 
   _showAboutDialog(): void {
-    this.setState(() => (this.isAboutDialogOpen = true));
+    this.requestRebuild(() => (this.isAboutDialogOpen = true));
   }
 
   _closeAboutDialog(): void {
-    this.setState(() => (this.isAboutDialogOpen = false));
+    this.requestRebuild(() => (this.isAboutDialogOpen = false));
   }
 
   _dismissSnackbar(): void {
-    this.setState(() => (this.snackbar = null));
+    this.requestRebuild(() => (this.snackbar = null));
   }
 
   private _logout(): void {
@@ -380,7 +375,7 @@ export class _WebViewPageState {
       await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
     });
     const showing = (this.snackbar?.showing ?? 0) + 1;
-    this.setState(() => (this.snackbar = { text: LOGOUT_SNACKBAR_TEXT, showing }));
+    this.requestRebuild(() => (this.snackbar = { text: LOGOUT_SNACKBAR_TEXT, showing }));
   }
 
   // ---- back key ----
