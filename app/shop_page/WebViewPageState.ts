@@ -1,4 +1,5 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
+import type { StartLink } from '../../platform/start_link/types';
 import type { ChannelMessage, WebEngine, WebViewController } from '../../platform/webview/types';
 import { originOf } from '../../platform/webview/origin';
 import { StoreKeys, type OpenStore } from '../settings';
@@ -17,6 +18,7 @@ import {
 } from './bridge';
 import { parseRGBColor } from './color';
 import { whereToOpen } from './links';
+import { startAddressFor } from './startAddress';
 
 /** Delays of the one-shot timers, in milliseconds. */
 export const Delays = {
@@ -34,6 +36,11 @@ export const LogTexts = {
 } as const;
 
 export const LOGOUT_SNACKBAR_TEXT = 'Çıkış yapıldı ve çerezler silindi.';
+
+const NO_START_LINK: StartLink = {
+  initialAddress: async () => null,
+  subscribe: () => () => {},
+};
 
 export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout';
 
@@ -54,6 +61,8 @@ export type WebViewPageDeps = {
   setTimeout: (callback: () => void, milliseconds: number) => unknown;
   /** One plain line to the platform log. */
   log: (line: string) => void;
+  /** The addresses the app is opened with (links to the shop's site); none: the launcher's start. */
+  startLink?: StartLink;
   homeAddress: string;
   productListAddress: string;
   /** Web contents can be inspected only in development builds. */
@@ -169,10 +178,33 @@ export class _WebViewPageState {
       onNavigationRequest: (address) => this._onNavigationRequest(address),
       onProcessGone: () => this._onProcessGone(),
     });
-    controller.loadRequest(this.deps.homeAddress);
+    this._startLoading(controller);
     this._controller = controller;
     controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
     controller.setMediaPlaybackRequiresUserGesture(false);
+  }
+
+  /**
+   * Loads the page the app was opened with when it is one of the shop's, else the home address;
+   * so does every link the app is opened with later. A link that comes while the start address
+   * is still being looked up is the newer one and wins.
+   */
+  private _startLoading(controller: WebViewController): void {
+    const home = this.deps.homeAddress;
+    const links = this.deps.startLink ?? NO_START_LINK;
+    let linkedMeanwhile = false;
+    links.subscribe((address) => {
+      linkedMeanwhile = true;
+      controller.loadRequest(startAddressFor(address, home));
+    });
+    links.initialAddress().then(
+      (opened) => linkedMeanwhile || controller.loadRequest(startAddressFor(opened, home)),
+      (error) => {
+        // The platform could not say how the app was started: the shop opens as from the launcher.
+        if (!linkedMeanwhile) controller.loadRequest(home);
+        this.report(error);
+      },
+    );
   }
 
   /** The bridge answers only the shop: messages posted by pages of any other origin are dropped. */

@@ -151,6 +151,7 @@ describe('the web view on the phone', () => {
 
   it('starts the shop at once, before the store has opened, with the channels in its pages', async () => {
     renderPage({}, () => new Promise(() => {}));
+    await act(settle);
     const props = webView().props;
     expect(props).toMatchObject({
       source: { uri: HOME },

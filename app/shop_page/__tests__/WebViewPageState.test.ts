@@ -1,3 +1,4 @@
+import { FakeStartLink } from '../../../platform/testing/fakeStartLink';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
   GREETING_TEXT,
@@ -14,8 +15,9 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('set-up', () => {
-  it('loads the home address once the view is there, and sets the controller only once', () => {
+  it('loads the home address once the view is there, and sets the controller only once', async () => {
     const { state, web } = createTestPage();
+    await settle();
     expect(web.surface.loads).toEqual([HOME]);
     expect(state._controller).toBe(web.controller);
     expect(() => (state._controller = web.controller)).toThrow(/set once/);
@@ -32,6 +34,66 @@ describe('set-up', () => {
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(state.getSnapshot()).not.toBe(before);
     expect(state.getSnapshot()).toEqual(before);
+  });
+});
+
+describe('opened by a link to the shop', () => {
+  const PAGE = `${HOME}/Urunler/balon-seti`;
+  const OTHER = 'https://evil.example/Urunler';
+
+  it.each([
+    ['a shop page', PAGE, PAGE],
+    ['another site', OTHER, HOME],
+  ])(
+    'at start with %s, loads %s, and the login follows that first page',
+    async (_, opened, loaded) => {
+      const { web } = createTestPage({
+        preferences: { username: 'ali' },
+        secrets: { password: 'gizli' },
+        deps: { startLink: new FakeStartLink(Promise.resolve(opened)) },
+      });
+      await settle();
+      expect(web.surface.loads).toEqual([loaded]);
+      web.finishPage(loaded);
+      jest.advanceTimersByTime(2000);
+      await settle();
+      expect(web.scriptTexts.filter((script) => script.includes('customerLoginForm'))).toHaveLength(
+        1,
+      );
+    },
+  );
+
+  it('while running, loads a shop link, and the home address for any other', async () => {
+    const link = new FakeStartLink();
+    const { web } = createTestPage({ deps: { startLink: link } });
+    await settle();
+    link.open(PAGE);
+    link.open(OTHER);
+    expect(web.surface.loads).toEqual([HOME, PAGE, HOME]);
+  });
+
+  it('a link that comes while the start address is looked up is the newer one', async () => {
+    let answer: (address: string | null) => void = () => {};
+    const link = new FakeStartLink(new Promise((resolve) => (answer = resolve)));
+    const { web } = createTestPage({ deps: { startLink: link } });
+    link.open(PAGE);
+    answer(`${HOME}/eski-kampanya`);
+    await settle();
+    expect(web.surface.loads).toEqual([PAGE]);
+  });
+
+  it('when the platform cannot say how it started, opens the home address', async () => {
+    const failure = new Error('no activity');
+    const reported: unknown[] = [];
+    const { web } = createTestPage({
+      deps: {
+        startLink: new FakeStartLink(Promise.reject(failure)),
+        reportError: (error) => reported.push(error),
+      },
+    });
+    await settle();
+    expect(web.surface.loads).toEqual([HOME]);
+    expect(reported).toEqual([failure]);
   });
 });
 
@@ -405,8 +467,9 @@ describe('menu items', () => {
     ['home', (web) => web.surface.loads, [HOME, HOME]],
     ['reload', (web) => web.surface.reloads, 1],
     ['login', (web) => web.scriptTexts.filter((s) => s.includes('clearPageContent();')).length, 1],
-  ])('%s closes the drawer, then acts', (item, observe, expected) => {
+  ])('%s closes the drawer, then acts', async (item, observe, expected) => {
     const { state, web } = createTestPage();
+    await settle();
     state._openDrawer();
     state._onMenuItem(item);
     expect(state.getSnapshot().isDrawerOpen).toBe(false);
