@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { reportHandlerError } from '../platform/webview/controller';
+import { reportHandlerError } from '../platform/guarded';
 
 /**
  * What the app draws after the shop page's first frame: the drawer, the about dialog, the snack

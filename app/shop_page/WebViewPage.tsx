@@ -1,3 +1,4 @@
+import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useKeyboardState } from 'react-native-keyboard-controller';
@@ -25,6 +26,9 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     pushScanner: async () => {
       // The scanner comes with the later parts, which have usually arrived long before a scan.
       const { QRViewScreen } = await loadLaterParts();
+      // A pushed page is a modal window, which takes the status bar's style from the app as it
+      // opens; the scanner is dark, so the bar turns light first (the strip's style may be dark).
+      setStatusBarStyle('light');
       return (await push<string>((pop) => <QRViewScreen pop={pop} />)) ?? null;
     },
     openOnPhone: (address) => Linking.openURL(address),
