@@ -1,16 +1,15 @@
-// Constants of the build. The shop's address is set with EXPO_PUBLIC_HOME_ADDRESS when the app
-// is bundled (the web preview sets it to its local demo shop); Expo inlines it into the bundle.
-
+// Constants of the build. The shop's address comes from shop.json, unless EXPO_PUBLIC_HOME_ADDRESS
+// is set when the app is bundled (the web preview sets it to its local demo shop); Expo inlines it
+// into the bundle.
 import { originOf } from '../platform/webview/origin';
-
-const PLACEHOLDER_HOME_ADDRESS = 'https://www.velmora.com.tr';
+import { SHOP_HOME_ADDRESS } from './shop';
 
 function homeAddressFrom(configured: string | undefined): string {
-  const address = (configured ?? '').trim().replace(/\/+$/, '') || PLACEHOLDER_HOME_ADDRESS;
+  const address = (configured ?? '').trim().replace(/\/+$/, '') || SHOP_HOME_ADDRESS;
   const origin = originOf(address);
   if (origin === null || origin.length !== address.length) {
     throw new Error(
-      `EXPO_PUBLIC_HOME_ADDRESS must be a scheme and host only, such as ${PLACEHOLDER_HOME_ADDRESS}; got ${address}`,
+      `EXPO_PUBLIC_HOME_ADDRESS must be a scheme and host only, such as ${SHOP_HOME_ADDRESS}; got ${address}`,
     );
   }
   return address;

@@ -55,6 +55,7 @@ function session(openStore: OpenStore) {
     engine: web.engine,
     openStore,
     pushScanner: () => Promise.resolve(`VLM-${1000 + (scans++ % 100)}`),
+    openOnPhone: async () => {},
     exitApp: () => {},
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: () => {},

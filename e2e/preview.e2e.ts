@@ -74,3 +74,27 @@ test('a ColorChannel message recolours the strip, and the colour comes back afte
   await expect(app.shop.locator('.banner').first()).toBeVisible();
   expect(await app.backgroundColor(app.topStrip)).toBe(COLOR_TEXT);
 });
+
+test.describe('the start address in the preview’s own address (?open=), as a link to the shop', () => {
+  for (const [name, open, loaded] of [
+    ['a shop page opens on that page', '/Urunler', '/Urunler'],
+    ['a full shop address opens on that page', '{shop}Urunler?q=balon', '/Urunler?q=balon'],
+    ['another site opens the shop’s home instead', 'http://example.invalid/Urunler', '/'],
+  ] as const) {
+    test(name, async ({ app, page }) => {
+      await page.goto(
+        `${app.appUrl}?open=${encodeURIComponent(open.replace('{shop}', app.shopUrl))}`,
+      );
+      const shop = await app.shopFrame();
+      await expect
+        .poll(() => {
+          const address = new URL(shop.url());
+          return (
+            address.origin === new URL(app.shopUrl).origin && address.pathname + address.search
+          );
+        })
+        .toBe(loaded);
+      await expect(app.shop.locator('.banner').first()).toBeVisible();
+    });
+  }
+});

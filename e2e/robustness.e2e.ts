@@ -389,13 +389,16 @@ test('a foreign page reached before the login timer gets no login, and what it p
   );
 });
 
-test('with no network the frame shows the browser’s error page, the app carries on, and the start’s login is not made up later', async ({
+test('with no network at start the app shows its own Yenile screen, and the login waits for the first page that really loads', async ({
   app,
   page,
+  appErrors,
 }) => {
   const lines = await openWithStoredLogin(app, page);
   const shopOrigin = new URL(app.shopUrl).origin;
-  // As on a phone without a connection: every request to the shop fails.
+  // As on a phone without a connection: every request to the shop fails, the app's own check of
+  // the address included (the browser reports that one on the console).
+  appErrors.allow('ERR_INTERNET_DISCONNECTED');
   await page.route(
     (url) => url.origin === shopOrigin,
     (route) => route.abort('internetdisconnected'),
@@ -404,16 +407,15 @@ test('with no network the frame shows the browser’s error page, the app carrie
   const restarted = Date.now();
   await app.restart();
 
-  await expect
-    .poll(async () => (await app.shopFrame()).url())
-    .toBe('chrome-error://chromewebdata/');
-  expect(await (await app.shopFrame()).content()).toContain('ERR_INTERNET_DISCONNECTED');
+  const errorScreen = page.getByTestId('shop-error');
+  const retry = page.getByTestId('shop-error-retry');
+  await expect(errorScreen).toBeVisible();
+  await expect(errorScreen).toContainText('Mağazaya ulaşılamadı');
+  await expect(retry).toHaveText(/Yenile/);
   await expect(app.topStrip).toBeVisible();
   expect(await app.backgroundColor(app.topStrip)).toBe(STORED_COLOR);
-  // The automatic login runs 2 s after that first "page" and finds nothing of the shop's.
-  await expect.poll(() => lines.includes(`Kullanıcı Adı: ${NAME}`), { timeout: 10_000 }).toBe(true);
 
-  // Menu, drawer and their items all still work.
+  // Menu, drawer and their items all still work over it.
   await openDrawer(page);
   await expect(page.getByTestId('drawer-header-name')).toHaveText(NAME);
   await page.getByTestId('drawer-item-about').click();
@@ -421,22 +423,27 @@ test('with no network the frame shows the browser’s error page, the app carrie
   await page.getByTestId('about-close').click();
   await expect(page.getByTestId('about-dialog')).toHaveCount(0);
   await chooseDrawerItem(page, 'reload');
-  await expect
-    .poll(async () => (await app.shopFrame()).url())
-    .toBe('chrome-error://chromewebdata/');
-  // Past the first error page's colour probe and greeting: nothing answered them.
+  await expect(errorScreen).toBeVisible();
+  // Still offline: Yenile tries again and the screen stays.
+  await retry.click();
+  await expect(retry).toBeEnabled();
+  await expect(errorScreen).toBeVisible();
+  // Past the failed loads' login, colour probe and greeting times: none of them ran.
   await page.waitForTimeout(Math.max(0, restarted + 6_000 - Date.now()));
   expect(await app.backgroundColor(app.topStrip)).toBe(STORED_COLOR);
+  expect(lines.filter((line) => line.startsWith('Kullanıcı Adı: '))).toEqual([]);
 
-  // The network comes back and the customer goes home: the shop works as ever, but this start's
-  // one automatic login was spent on the error page.
+  // The network comes back and the customer taps Yenile: the shop is there, and this start's
+  // automatic login is made on its first real page.
   await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await chooseDrawerItem(page, 'home');
+  await retry.click();
   await expect(app.shop.locator('.banner')).toBeVisible();
+  await expect(errorScreen).toHaveCount(0);
+  await expect
+    .poll(() => loginSubmits(app), { timeout: 10_000 })
+    .toEqual([{ name: NAME, password: PASSWORD }]);
   await expect.poll(() => app.backgroundColor(app.topStrip), AFTER_PAGE).toBe(BANNER_COLOR);
   await expect(greeting(app)).toHaveText(GREETING_TEXT, AFTER_PAGE);
-  expect(await loginSubmits(app)).toEqual([]);
-  await expect(app.shop.locator('#customerName')).toHaveValue('');
   expect(lines.filter((line) => line === `Kullanıcı Adı: ${NAME}`)).toHaveLength(1);
 });
 

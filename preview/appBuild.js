@@ -20,6 +20,7 @@ const BUILD_INPUTS = Object.freeze({
     'app.json',
     'app.config.js',
     'app.config.ts',
+    'shop.json',
     'babel.config.js',
     'metro.config.js',
     'tsconfig.json',
@@ -291,6 +292,42 @@ async function expoExport({
   );
 }
 
+/**
+ * Has `expo config` read the app's config for a build with `homeAddress`, so a bad shop.json
+ * stops the preview with the config's own one-line message before anything is built.
+ *
+ * @param {string} projectRoot
+ * @param {string} homeAddress
+ */
+async function checkAppConfig(projectRoot, homeAddress) {
+  const cli = require.resolve('expo/bin/cli', { paths: [projectRoot] });
+  const { code, tail } = await runNode({
+    args: [cli, 'config', '--type', 'public'],
+    cwd: projectRoot,
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      NO_COLOR: '1',
+      EXPO_PUBLIC_HOME_ADDRESS: homeAddress,
+    },
+  });
+  if (code !== 0) throw new Error(configProblemOf(tail));
+}
+
+/**
+ * The line that says what is wrong with the config, from `expo config`'s output: Expo puts
+ * "Error reading Expo config at FILE:" and an empty line before the config's own message.
+ *
+ * @param {string} output
+ */
+function configProblemOf(output) {
+  const plain = output.replace(/\x1b\[[0-9;]*m/g, '');
+  const message = /Error reading Expo config at [^\n]*:\n\n([^\n]+)/.exec(plain)?.[1];
+  return message ?? `expo config failed:\n${plain.trim()}`;
+}
+
 /** @param {string} dir */
 async function touch(dir) {
   const now = new Date();
@@ -337,4 +374,11 @@ async function pruneOldBuilds(cacheDir, current) {
   }
 }
 
-module.exports = { appBuildKey, ensureAppBuild, expoExport, pruneOldBuilds, runNode };
+module.exports = {
+  appBuildKey,
+  checkAppConfig,
+  ensureAppBuild,
+  expoExport,
+  pruneOldBuilds,
+  runNode,
+};

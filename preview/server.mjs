@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { ensureAppBuild } from './appBuild.js';
+import { checkAppConfig, ensureAppBuild } from './appBuild.js';
 import { createAppHandler } from './appServer.js';
 import { listenOnLoopback } from './files.js';
 import { createShopHandler } from './shopServer.js';
@@ -21,8 +21,6 @@ const zxingWasmFile = path.join(
   'reader',
   'zxing_reader.wasm',
 );
-
-const iconFile = path.join(projectRoot, 'assets', 'icon.png');
 
 /**
  * Where the shop's pages come from: a folder (default: demo-shop/) or a shop's own local server.
@@ -49,6 +47,12 @@ export function shopSource(shop) {
   return { kind: 'folder', root };
 }
 
+/** The shop's icon (from shop.json), the preview's favicon. */
+function shopIconFile() {
+  const shopFile = JSON.parse(fs.readFileSync(path.join(projectRoot, 'shop.json'), 'utf8'));
+  return path.resolve(projectRoot, shopFile.icon);
+}
+
 /**
  * Serves a web build as the preview serves the app's: its page addresses, headers and the
  * scanner's decoder, on 127.0.0.1:`port` (0 takes a free one). The bench serves its baseline's
@@ -59,7 +63,7 @@ export function shopSource(shop) {
  */
 export async function serveAppBuild({ port = 0, buildDir }) {
   const app = await listenOnLoopback(
-    (bound) => createAppHandler({ port: bound, buildDir, zxingWasmFile, iconFile }),
+    (bound) => createAppHandler({ port: bound, buildDir, zxingWasmFile, iconFile: shopIconFile() }),
     port,
   );
   return { url: `http://127.0.0.1:${app.port}/`, port: app.port, close: app.close };
@@ -85,6 +89,8 @@ export async function startPreview({ port = 8080, shop, quiet = false, onShopReq
   const source = shopSource(shop);
   const appOrigin = `http://127.0.0.1:${port}`;
   const shopOrigin = `http://127.0.0.1:${port + 1}`;
+  // A bad shop file stops the preview here, before a port is taken or anything is built.
+  await checkAppConfig(projectRoot, shopOrigin);
 
   /** @type {string | null} */
   let buildDir = null;

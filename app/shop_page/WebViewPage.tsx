@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import {
   ActivityIndicator,
@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
+import { startLink } from '../../platform/start_link/startLink';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
 import { QRViewScreen } from '../scanner/QRViewScreen';
@@ -22,6 +23,7 @@ import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
 import { push } from '../navigation';
 import { openStore, type OpenStore, type SettingsStore } from '../settings';
 import { colorToCss, DEFAULT_BAR_COLOR } from './color';
+import { ShopErrorScreen } from './ShopErrorScreen';
 import { AboutTexts, DrawerTexts, drawerHeaderName, MENU_BUTTON_LABEL, MENU_ITEMS } from './menu';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
@@ -31,9 +33,11 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     engine: webEngine,
     openStore,
     pushScanner: async () => (await push<string>((pop) => <QRViewScreen pop={pop} />)) ?? null,
+    openOnPhone: (address) => Linking.openURL(address),
     exitApp: () => backKey.exitApp(),
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
+    startLink,
     homeAddress: HOME_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,
@@ -83,6 +87,12 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
             channelOrigin={state.homeOrigin}
             style={StyleSheet.absoluteFill}
           />
+          {snapshot.loadFailure && (
+            <ShopErrorScreen
+              retrying={snapshot.loadFailure.retrying}
+              onRetry={() => state._retryFailedLoad()}
+            />
+          )}
           <IconButton
             testID="menu-button"
             accessibilityLabel={MENU_BUTTON_LABEL}

@@ -4,6 +4,7 @@ import {
   type HandlerErrorReporter,
   type SurfaceWebViewController,
 } from '../../platform/webview/controller';
+import type { StartLink } from '../../platform/start_link/types';
 import type { ChannelMessage, WebEngine } from '../../platform/webview/types';
 import { originOf } from '../../platform/webview/origin';
 import { StoreKeys, type OpenStore } from '../settings';
@@ -21,6 +22,8 @@ import {
   searchFillScript,
 } from './bridge';
 import { parseRGBColor } from './color';
+import { whereToOpen } from './links';
+import { startAddressFor } from './startAddress';
 
 /** Delays of the one-shot timers, in milliseconds. */
 export const Delays = {
@@ -39,6 +42,11 @@ export const LogTexts = {
 
 export const LOGOUT_SNACKBAR_TEXT = 'Çıkış yapıldı ve çerezler silindi.';
 
+const NO_START_LINK: StartLink = {
+  initialAddress: async () => null,
+  subscribe: () => () => {},
+};
+
 export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout';
 
 /** Everything the shop page's state needs from outside; tests pass fakes. */
@@ -47,12 +55,19 @@ export type WebViewPageDeps = {
   openStore: OpenStore;
   /** Shows the code scanner as a full page and resolves with its text, or null when cancelled. */
   pushScanner: () => Promise<string | null>;
+  /**
+   * Hands an address for another app to the phone (React Native's `Linking.openURL`); rejects
+   * when no app takes it.
+   */
+  openOnPhone: (address: string) => Promise<unknown>;
   /** Ends the app (the shop page is popped). */
   exitApp: () => void;
   /** A one-shot timer; never cancelled. */
   setTimeout: (callback: () => void, milliseconds: number) => unknown;
   /** One plain line to the platform log. */
   log: (line: string) => void;
+  /** The addresses the app is opened with (links to the shop's site); none: the launcher's start. */
+  startLink?: StartLink;
   homeAddress: string;
   productListAddress: string;
   /** Web contents can be inspected only in development builds. */
@@ -68,7 +83,15 @@ export type WebViewPageSnapshot = {
   readonly isAboutDialogOpen: boolean;
   /** The snack bar's text and a number that changes each time it is shown anew. */
   readonly snackbar: { readonly text: string; readonly showing: number } | null;
+  /**
+   * The shop could not be reached: the address whose load failed, and whether it is being
+   * loaded again. Null while a page is shown.
+   */
+  readonly loadFailure: { readonly address: string; readonly retrying: boolean } | null;
 };
+
+/** One finished load of the main frame, so its timers can tell that it failed after all. */
+type FinishedPage = { failed: boolean };
 
 /**
  * The shop page's state: it owns the web view controller, the bridge's handlers, the after-load
@@ -80,6 +103,8 @@ export class _WebViewPageState {
   private isDrawerOpen = false;
   private isAboutDialogOpen = false;
   private snackbar: WebViewPageSnapshot['snackbar'] = null;
+  private loadFailure: WebViewPageSnapshot['loadFailure'] = null;
+  private lastFinishedPage: FinishedPage | null = null;
   private colorFromPage = false;
   private controllerOnce: SurfaceWebViewController | undefined;
   private snapshot: WebViewPageSnapshot;
@@ -129,6 +154,7 @@ export class _WebViewPageState {
       isDrawerOpen: this.isDrawerOpen,
       isAboutDialogOpen: this.isAboutDialogOpen,
       snackbar: this.snackbar,
+      loadFailure: this.loadFailure,
     };
   }
 
@@ -153,11 +179,37 @@ export class _WebViewPageState {
     );
     controller.setNavigationDelegate({
       onPageFinished: (address) => this._onPageFinished(address),
+      onPageFailed: (address) => this._onPageFailed(address),
+      onNavigationRequest: (address) => this._onNavigationRequest(address),
+      onProcessGone: () => this._onProcessGone(),
     });
-    controller.loadRequest(this.deps.homeAddress);
+    this._startLoading(controller);
     this._controller = controller;
     this.deps.engine.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
     controller.setMediaPlaybackRequiresUserGesture(false);
+  }
+
+  /**
+   * Loads the page the app was opened with when it is one of the shop's, else the home address;
+   * so does every link the app is opened with later. A link that comes while the start address
+   * is still being looked up is the newer one and wins.
+   */
+  private _startLoading(controller: SurfaceWebViewController): void {
+    const home = this.deps.homeAddress;
+    const links = this.deps.startLink ?? NO_START_LINK;
+    let linkedMeanwhile = false;
+    links.subscribe((address) => {
+      linkedMeanwhile = true;
+      controller.loadRequest(startAddressFor(address, home));
+    });
+    links.initialAddress().then(
+      (opened) => linkedMeanwhile || controller.loadRequest(startAddressFor(opened, home)),
+      (error) => {
+        // The platform could not say how the app was started: the shop opens as from the launcher.
+        if (!linkedMeanwhile) controller.loadRequest(home);
+        this.report(error);
+      },
+    );
   }
 
   /** The bridge answers only the shop: messages posted by pages of any other origin are dropped. */
@@ -219,18 +271,81 @@ export class _WebViewPageState {
   // ---- after each page ----
 
   _onPageFinished(_address: string): void {
-    this.timer(Delays.bannerProbeAfterPage, () =>
-      this._controller.runJavaScript(BANNER_COLOR_PROBE_SCRIPT),
+    const page: FinishedPage = { failed: false };
+    this.lastFinishedPage = page;
+    if (this.loadFailure) this.setState(() => (this.loadFailure = null));
+    // A load that failed is no page of the shop: its timers do nothing, and the automatic login
+    // waits for the first page that really loads.
+    const forPage = (run: () => void) => () => {
+      if (!page.failed) run();
+    };
+    this.timer(
+      Delays.bannerProbeAfterPage,
+      forPage(() => this._controller.runJavaScript(BANNER_COLOR_PROBE_SCRIPT)),
     );
     if (this._isFirstLoad) {
-      this.timer(Delays.autoLoginAfterFirstPage, () => {
-        this.guarded(() => this._autoLogin());
-        this.setState(() => (this._isFirstLoad = false));
-      });
+      this.timer(
+        Delays.autoLoginAfterFirstPage,
+        forPage(() => {
+          this.guarded(() => this._autoLogin());
+          this.setState(() => (this._isFirstLoad = false));
+        }),
+      );
     }
-    this.timer(Delays.greetingAfterPage, () =>
-      this._controller.runJavaScript(greetingScript(GREETING_TEXT)),
+    this.timer(
+      Delays.greetingAfterPage,
+      forPage(() => this._controller.runJavaScript(greetingScript(GREETING_TEXT))),
     );
+  }
+
+  /** The load that just finished failed: the shop's own error screen covers the engine's. */
+  _onPageFailed(address: string): void {
+    if (this.lastFinishedPage) this.lastFinishedPage.failed = true;
+    if (whereToOpen(address) !== 'web-view') {
+      // Only when the engine stopped waiting for the answer below and tried the address itself:
+      // the phone has it already, so the customer goes back to the page that had the link.
+      this.guarded(async () => {
+        if (await this._controller.canGoBack()) this._controller.goBack();
+      });
+      return;
+    }
+    this.setState(() => (this.loadFailure = { address, retrying: false }));
+  }
+
+  /** The error screen's "Yenile": the address that failed, once more. */
+  _retryFailedLoad(): void {
+    const failure = this.loadFailure;
+    if (!failure || failure.retrying) return;
+    this.setState(() => (this.loadFailure = { address: failure.address, retrying: true }));
+    this._controller.loadRequest(failure.address);
+  }
+
+  // ---- links for other apps ----
+
+  /** Web addresses load in the web view; others go to the phone while the page stays. */
+  _onNavigationRequest(address: string): boolean {
+    const target = whereToOpen(address);
+    if (target === 'web-view') return true;
+    if (target !== 'blocked') {
+      const { phone, fallback } = target;
+      this.guarded(() =>
+        this.deps.openOnPhone(phone).catch((error: unknown) => {
+          if (fallback === null) throw error;
+          this._controller.loadRequest(fallback);
+        }),
+      );
+    }
+    return false;
+  }
+
+  // ---- the engine ended the page ----
+
+  /** The page's process is gone and the view blank: load the page it showed once more. */
+  _onProcessGone(): void {
+    this.guarded(async () => {
+      const address = await this._controller.currentUrl();
+      this._controller.loadRequest(address ?? this.deps.homeAddress);
+    });
   }
 
   async _autoLogin(): Promise<void> {

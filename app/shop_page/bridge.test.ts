@@ -122,12 +122,13 @@ describe('page scripts', () => {
     expect(page.posted).toEqual([posted]);
   });
 
-  it('the greeting passes the welcome line, apostrophes and all', () => {
-    expect(GREETING_TEXT).toContain("'");
-    expect(GREETING_TEXT).not.toMatch(/[\n\r\\]/);
+  it.each([
+    ['the welcome line', GREETING_TEXT],
+    ['a shop text with backslashes and line ends', "a\\'b\\\\n c\nd\r\u2028e\u2029 '); alert('x"],
+  ])('the greeting passes %s unchanged', (_, text) => {
     const page = fakePage();
-    page.run(greetingScript(GREETING_TEXT));
-    expect(page.calls).toEqual([`greeting:${GREETING_TEXT}`]);
+    page.run(greetingScript(text));
+    expect(page.calls).toEqual([`greeting:${text}`]);
   });
 
   it('an error in a script stays in the page', () => {

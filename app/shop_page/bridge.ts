@@ -6,6 +6,7 @@
 // as one complete string literal made by JSON encoding (`jsLiteral`).
 
 import { jsLiteral } from '../../platform/webview/scriptText';
+import { ShopTexts } from '../shop';
 import { Channels } from './channels';
 
 export { Channels };
@@ -34,9 +35,8 @@ export const PageNames = {
   loginPageFunction: 'clearPageContent',
 } as const;
 
-/** The welcome line the page shows through its greeting function. */
-export const GREETING_TEXT =
-  "Velmora'ya hoş geldiniz! Özel anlarınız için en güzel süslemeler burada.";
+/** The welcome line the page shows through its greeting function: the shop's, from shop.json. */
+export const GREETING_TEXT = ShopTexts.greeting;
 
 /** The text the banner probe posts when the page has no banner. */
 export const NO_BANNER_COLOR = 'rgb(0,0,0)';
@@ -45,9 +45,23 @@ export const NO_BANNER_COLOR = 'rgb(0,0,0)';
 export const BANNER_COLOR_PROBE_SCRIPT = `var banner = document.querySelector(${jsLiteral(PageNames.banner)});
 ${Channels.color}.postMessage(banner ? window.getComputedStyle(banner).backgroundColor : ${jsLiteral(NO_BANNER_COLOR)});`;
 
-/** Calls the page's greeting function with our own fixed text, as a single-quoted literal. */
+const SINGLE_QUOTED_ESCAPES: Record<string, string> = {
+  "'": "\\'",
+  '\\': '\\\\',
+  '\n': '\\n',
+  '\r': '\\r',
+  '\u2028': '\\u2028',
+  '\u2029': '\\u2029',
+};
+
+/**
+ * Calls the page's greeting function with the shop's text as a single-quoted literal. The text
+ * comes from shop.json, so besides every "'" its backslashes and line ends are escaped too: the
+ * page gets the text exactly as written.
+ */
 export function greetingScript(text: string): string {
-  return `${PageNames.greetingFunction}('${text.replace(/'/g, "\\'")}');`;
+  const literal = text.replace(/['\\\n\r\u2028\u2029]/g, (found) => SINGLE_QUOTED_ESCAPES[found]!);
+  return `${PageNames.greetingFunction}('${literal}');`;
 }
 
 /** Fills the page's login form and submits it the way a user's submit would. */

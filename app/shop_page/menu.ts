@@ -1,4 +1,5 @@
 import { StoreKeys, type SettingsStore } from '../settings';
+import { ShopTexts } from '../shop';
 import type { MenuItem } from './WebViewPageState';
 
 /** The drawer's items, in order: Material icon, title, and the screen-reader label. */
@@ -19,13 +20,10 @@ export const DrawerTexts = {
   guest: 'Misafir',
 } as const;
 
+/** The about dialog: the shop's title and paragraphs, the app's own close button. */
 export const AboutTexts = {
-  title: 'Hakkımızda',
-  paragraphs: [
-    'Velmora, etkinlik ve kutlamalarınız için dekoratif süslemeler sunar.',
-    'Kaliteli, özgün ve göz alıcı ürünlerle özel anlarınızı unutulmaz kılmak için buradayız.',
-    'Organizasyonlarınızda fark yaratmak için bizi tercih ettiğiniz için teşekkür ederiz.',
-  ],
+  title: ShopTexts.aboutTitle,
+  paragraphs: ShopTexts.aboutParagraphs,
   close: 'Kapat',
 } as const;
 

@@ -19,6 +19,12 @@ export function ShopWebView({
   const webView = useRef<WebView>(null);
   const [source, setSource] = useState<{ uri: string } | null>(null);
   const shownAddress = useRef<string | null>(null);
+  // The address whose load failed, while the engine still shows its error page for it.
+  const failedAddress = useRef<string | null>(null);
+  // Bumped when the engine ended the page's process: Android's view is unusable after that and
+  // needs a new one; iOS's would survive, but a new view serves both the same way.
+  const [viewGeneration, setViewGeneration] = useState(0);
+  const processGone = useRef(false);
 
   const shim = useMemo(
     () =>
@@ -34,6 +40,19 @@ export function ShopWebView({
     () =>
       controller.attach({
         load(address) {
+          if (processGone.current) {
+            processGone.current = false;
+            shownAddress.current = address;
+            setViewGeneration((generation) => generation + 1);
+            setSource({ uri: address });
+            return;
+          }
+          // An error page takes no script, and the engine skips a source equal to the address
+          // it failed on: loading that address again is a reload.
+          if (failedAddress.current === address) {
+            webView.current?.reload();
+            return;
+          }
           // The engine loads a new source; asking for the address it already shows is a new
           // navigation started from inside the page.
           if (shownAddress.current === null || shownAddress.current !== address) {
@@ -55,10 +74,13 @@ export function ShopWebView({
   if (!source) return null;
   return (
     <WebView
+      key={viewGeneration}
       ref={webView}
       testID={testID}
       style={style}
       source={source}
+      // Every address reaches onShouldStartLoadWithRequest, where the shop page decides; the
+      // library's own list would ask canOpenURL, which Android 11+ answers "no" for other apps.
       originWhitelist={['*']}
       javaScriptEnabled={settings.javaScriptEnabled}
       mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
@@ -71,8 +93,27 @@ export function ShopWebView({
       injectedJavaScript={shim}
       injectedJavaScriptForMainFrameOnly={false}
       onMessage={({ nativeEvent }) => controller.surfaceMessage(nativeEvent.data, nativeEvent.url)}
-      onLoadStart={({ nativeEvent }) => controller.surfaceLoadStarted(nativeEvent.url)}
+      onLoadStart={({ nativeEvent }) => {
+        if (nativeEvent.url !== failedAddress.current) failedAddress.current = null;
+        controller.surfaceLoadStarted(nativeEvent.url);
+      }}
       onLoadEnd={({ nativeEvent }) => controller.surfaceLoadFinished(nativeEvent.url)}
+      onError={(event) => {
+        // The shop page draws its own screen for a failed load: no library text over the page.
+        event.preventDefault();
+        failedAddress.current = event.nativeEvent.url;
+        controller.surfaceLoadFailed(event.nativeEvent.url);
+      }}
+      onShouldStartLoadWithRequest={({ url }) => controller.surfaceNavigationRequest(url)}
+      onRenderProcessGone={() => {
+        processGone.current = true;
+        controller.surfaceProcessGone();
+      }}
+      onContentProcessDidTerminate={() => {
+        processGone.current = true;
+        controller.surfaceProcessGone();
+      }}
+      allowsBackForwardNavigationGestures
       onNavigationStateChange={(navigation) =>
         controller.surfaceNavigationState({
           address: navigation.url,
@@ -82,7 +123,7 @@ export function ShopWebView({
       // target=_blank and window.open load in this same web view; multiple-window support stays
       // on, as turning it off reopens an old engine weakness.
       setSupportMultipleWindows
-      onOpenWindow={({ nativeEvent }) => controller.loadRequest(nativeEvent.targetUrl)}
+      onOpenWindow={({ nativeEvent }) => controller.surfaceOpenWindow(nativeEvent.targetUrl)}
       // Pages get no camera, microphone or location, although the app holds the camera for its
       // scanner: Android refuses them in the patched engine client, iOS here without asking.
       mediaCapturePermissionGrantType="deny"

@@ -24,6 +24,8 @@ export function ShopWebView({ controller, style, testID = 'shop-web-view' }: Sho
     const post = (script: string, targetOrigin: string) =>
       frame.contentWindow?.postMessage({ shopBridge: 'script', script }, targetOrigin);
 
+    // Counts the frame's pages, so a late answer about one page is not taken for a later one.
+    let pageSerial = 0;
     const onMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== frame.contentWindow) return;
       const message = readFrameMessage(event.data, event.origin);
@@ -33,6 +35,7 @@ export function ShopWebView({ controller, style, testID = 'shop-web-view' }: Sho
           controller.surfaceMessage(message.envelope, event.origin);
           break;
         case 'page-started':
+          pageSerial++;
           history.shimPageStarted(message.address);
           break;
         case 'page-finished':
@@ -43,7 +46,22 @@ export function ShopWebView({ controller, style, testID = 'shop-web-view' }: Sho
           break;
       }
     };
-    const onLoad = () => history.frameLoaded();
+    const onLoad = () => {
+      pageSerial++;
+      const unannounced = history.frameLoaded();
+      if (unannounced !== null) reportIfUnreachable(unannounced, pageSerial);
+    };
+    // The frame is on another origin, so the browser's error page looks like any page without
+    // the shim. A request of our own tells them apart: it fails only when the address cannot be
+    // reached at all (no network, unknown host, refused, TLS), as the frame's load did.
+    const reportIfUnreachable = (address: string, serial: number) => {
+      fetch(address, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
+        () => {},
+        () => {
+          if (serial === pageSerial) controller.surfaceLoadFailed(address);
+        },
+      );
+    };
 
     window.addEventListener('message', onMessage);
     frame.addEventListener('load', onLoad);

@@ -165,6 +165,43 @@ export class SurfaceWebViewController implements WebViewController {
     if (delegate) runGuarded(() => delegate.onPageFinished(address), this.report);
   }
 
+  /**
+   * The main frame's load of `address` failed. Android reports the load as finished first, iOS
+   * and the preview do not: the delegate hears a finish, then the failure, on every platform.
+   */
+  surfaceLoadFailed(address: string): void {
+    this.surfaceLoadFinished(address);
+    const delegate = this.delegate;
+    if (delegate?.onPageFailed) runGuarded(() => delegate.onPageFailed!(address), this.report);
+  }
+
+  /**
+   * The engine asks whether to navigate to `address`; answers at once. A delegate that throws
+   * lets the load go ahead, as if there were no delegate.
+   */
+  surfaceNavigationRequest(address: string): boolean {
+    const decide = this.delegate?.onNavigationRequest;
+    if (!decide) return true;
+    try {
+      return decide(address);
+    } catch (error) {
+      this.report(error);
+      return true;
+    }
+  }
+
+  /** The page asked for a new window (target=_blank, window.open): it opens in this web view. */
+  surfaceOpenWindow(address: string): void {
+    if (this.surfaceNavigationRequest(address)) this.loadRequest(address);
+  }
+
+  /** The engine ended the page's process. */
+  surfaceProcessGone(): void {
+    this.historyHasEarlierEntry = false;
+    const delegate = this.delegate;
+    if (delegate?.onProcessGone) runGuarded(() => delegate.onProcessGone!(), this.report);
+  }
+
   surfaceNavigationState(state: { address: string | null; canGoBack: boolean }): void {
     if (state.address) this.address = state.address;
     this.historyHasEarlierEntry = state.canGoBack;

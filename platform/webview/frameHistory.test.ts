@@ -92,4 +92,17 @@ describe('FrameHistory', () => {
     shimPage(HOME);
     expect(state()).toEqual({ address: HOME, canGoBack: false });
   });
+
+  it('names a page without the shim only when the app asked for its address', () => {
+    const { history, shimPage } = setUp();
+    history.loadRequested(FOREIGN);
+    expect(history.frameLoaded()).toBe(FOREIGN); // maybe the browser's error page for it
+    history.reloadRequested();
+    expect(history.frameLoaded()).toBe(FOREIGN);
+    history.loadRequested(HOME);
+    history.shimPageStarted(HOME);
+    expect(history.frameLoaded()).toBeNull();
+    shimPage(LIST);
+    expect(history.frameLoaded()).toBeNull(); // a link to a page without the shim: address unknown
+  });
 });

@@ -13,6 +13,8 @@ type Page = {
   finished: boolean;
   /** The frame element's load event for this page has been seen. */
   frameLoaded: boolean;
+  /** The address was announced by the shim or asked for by the app, not guessed. */
+  addressKnown: boolean;
 };
 
 /**
@@ -79,20 +81,24 @@ export class FrameHistory {
     this.finishPage(page);
   }
 
-  /** The frame element fired its load event. */
-  frameLoaded(): void {
+  /**
+   * The frame element fired its load event. Returns the address of a page without the shim that
+   * the app asked for (it may be the browser's error page for that address), else null.
+   */
+  frameLoaded(): string | null {
     // The frame's initial empty document loads before the app has asked for anything.
-    if (this.page === null && this.requestedAddress === null) return;
+    if (this.page === null && this.requestedAddress === null) return null;
     const page = this.page;
     if (page && page.hasShim && !page.frameLoaded) {
       page.frameLoaded = true;
       if (!page.finished) this.finishPage(page);
-      return;
+      return null;
     }
     // No shim announced this page: a foreign page or an error page, whose address cannot be read.
     const started = this.beginPage(null, false);
     started.frameLoaded = true;
     this.finishPage(started);
+    return started.addressKnown ? started.address : null;
   }
 
   private beginPage(reportedAddress: string | null, hasShim: boolean): Page {
@@ -117,7 +123,15 @@ export class FrameHistory {
     const address = announced ?? (this.entries[top] || previous?.address || '');
     this.entries[top] = address;
 
-    const page: Page = { address, hasShim, finished: false, frameLoaded: false };
+    const page: Page = {
+      address,
+      hasShim,
+      finished: false,
+      frameLoaded: false,
+      // A reload shows the same address again, known if it was known before.
+      addressKnown:
+        announced !== null || (navigation === 'reload' && previous?.addressKnown === true),
+    };
     this.page = page;
     this.reports.surfaceLoadStarted(address || null);
     this.reportState();

@@ -20,8 +20,26 @@ export type ChannelMessage = {
 export type ChannelHandler = (message: ChannelMessage) => void;
 
 export type NavigationDelegate = {
-  /** Runs once for each page that finished loading in the main frame, with its address. */
+  /**
+   * Runs once for each load of the main frame that ended, with its address: also for a load that
+   * failed, which {@link NavigationDelegate.onPageFailed} then reports right after.
+   */
   onPageFinished: (address: string) => void;
+  /**
+   * The main frame's load of `address` failed (no network, unknown host, TLS error …); the engine
+   * shows its own error page. Runs right after that load's `onPageFinished`.
+   */
+  onPageFailed?: (address: string) => void;
+  /**
+   * Asked, synchronously, before the web view navigates to `address` (a link, a redirect, a form
+   * post, a new window); `false` keeps the page where it is. Without it every address loads.
+   */
+  onNavigationRequest?: (address: string) => boolean;
+  /**
+   * The engine ended the page's process (Android's renderer, iOS's content process); the view is
+   * blank until something is loaded again.
+   */
+  onProcessGone?: () => void;
 };
 
 export type RunScriptOptions = {

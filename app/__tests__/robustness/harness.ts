@@ -28,6 +28,7 @@ export function startRun(disk: PreferenceDisk, secure: SecureCredentialStore) {
     engine: web.engine,
     openStore,
     pushScanner,
+    openOnPhone: async () => {},
     exitApp: () => {},
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     log: (line) => log.push(line),

@@ -21,11 +21,12 @@ const CHROME_CLIENT =
   'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java';
 
 /** The web view element the shop page draws, on the real engine switches. */
-function renderShopWebView(isDevelopmentBuild: boolean) {
+async function renderShopWebView(isDevelopmentBuild: boolean) {
   const state = new _WebViewPageState({
     engine: webEngine,
     openStore: createStoreOpener(new FakePreferenceDisk(), new FakeSecureStore()),
     pushScanner: async () => null,
+    openOnPhone: async () => {},
     exitApp: () => {},
     setTimeout: () => 0,
     log: () => {},
@@ -34,15 +35,16 @@ function renderShopWebView(isDevelopmentBuild: boolean) {
     isDevelopmentBuild,
   });
   render(<ShopWebView controller={state._controller} channelOrigin={state.homeOrigin} />);
-  return screen.getByTestId('shop-web-view').props;
+  // the element is drawn once the first load starts
+  return (await screen.findByTestId('shop-web-view')).props;
 }
 
 describe('web contents debugging', () => {
   it.each([
     [false, false],
     [true, true],
-  ])('a development build %s hands react-native-webview debugging %s', (dev, debugging) => {
-    expect(renderShopWebView(dev).webviewDebuggingEnabled).toBe(debugging);
+  ])('a development build %s hands react-native-webview debugging %s', async (dev, debugging) => {
+    expect((await renderShopWebView(dev)).webviewDebuggingEnabled).toBe(debugging);
   });
 
   it('is tied to __DEV__, which a production bundle sets to false', () => {
@@ -60,8 +62,8 @@ describe('web contents debugging', () => {
 });
 
 describe("a page's camera, microphone and location requests", () => {
-  it('get no location, files or protected media from the web view element', () => {
-    expect(renderShopWebView(false)).toMatchObject({
+  it('get no location, files or protected media from the web view element', async () => {
+    expect(await renderShopWebView(false)).toMatchObject({
       geolocationEnabled: false,
       allowFileAccess: false,
       allowsProtectedMedia: false,
@@ -71,8 +73,8 @@ describe("a page's camera, microphone and location requests", () => {
   // On iOS 15 and later, react-native-webview asks the user ("prompt") when a page wants the
   // camera or microphone, unless told to deny; the app holds the camera for its scanner, so the
   // user could grant a page the camera.
-  it('are denied on iOS without asking the user', () => {
-    expect(renderShopWebView(false).mediaCapturePermissionGrantType).toBe('deny');
+  it('are denied on iOS without asking the user', async () => {
+    expect((await renderShopWebView(false)).mediaCapturePermissionGrantType).toBe('deny');
   });
 
   describe('on Android, where react-native-webview would grant them by itself', () => {

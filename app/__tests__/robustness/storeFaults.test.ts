@@ -153,18 +153,15 @@ describe('a failing or missing secure store', () => {
 
   // On a device without a usable secure store, reading the password still asks that store, which
   // rejects: the automatic login then ends before its log line.
-  it(
-    'that cannot be used at all: a guest still gets the log line and no form fill',
-    async () => {
-      const device = new Device({ username: USER });
-      const runs: RunOf[] = [];
-      const run = start(device, runs, ({ secure }) => (secure.available = false));
-      await firstPage(run);
-      expect(run.reported).toEqual([]);
-      expect(run.log).toEqual([LogTexts.autoLoginUser + USER]);
-      expect(fills(run, CANDIDATES)).toEqual([]);
-    },
-  );
+  it('that cannot be used at all: a guest still gets the log line and no form fill', async () => {
+    const device = new Device({ username: USER });
+    const runs: RunOf[] = [];
+    const run = start(device, runs, ({ secure }) => (secure.available = false));
+    await firstPage(run);
+    expect(run.reported).toEqual([]);
+    expect(run.log).toEqual([LogTexts.autoLoginUser + USER]);
+    expect(fills(run, CANDIDATES)).toEqual([]);
+  });
 });
 
 describe('a failing or slow disk', () => {

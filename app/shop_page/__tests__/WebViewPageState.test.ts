@@ -1,5 +1,6 @@
 import { SurfaceWebViewController } from '../../../platform/webview/controller';
 import type { WebEngine } from '../../../platform/webview/types';
+import { FakeStartLink } from '../../../platform/testing/fakeStartLink';
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
 import { CHANNEL_NAMES as PREVIEW_CHANNELS } from '../../../preview/pageScripts.js';
 import { createStoreOpener } from '../../settings';
@@ -19,7 +20,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('set-up', () => {
-  it('runs its steps in order, without waiting for the asynchronous ones', () => {
+  it('runs its steps in order, without waiting for the asynchronous ones', async () => {
     const calls: string[] = [];
     const controller = new SurfaceWebViewController(() => false);
     const record = <T extends object>(target: T, name: string): T =>
@@ -47,6 +48,7 @@ describe('set-up', () => {
       engine,
       openStore: () => (calls.push('openStore()'), open()),
       pushScanner: async () => null,
+      openOnPhone: async () => {},
       exitApp: () => {},
       setTimeout: (callback, ms) => (calls.push(`setTimeout(${ms})`), setTimeout(callback, ms)),
       log: () => {},
@@ -63,10 +65,12 @@ describe('set-up', () => {
       'controller.addJavaScriptChannel(LoginChannel)',
       'controller.addJavaScriptChannel(QRChannel)',
       'controller.setNavigationDelegate([object Object])',
-      `controller.loadRequest(${HOME})`,
       'engine.setWebContentsDebuggingEnabled(false)',
       'controller.setMediaPlaybackRequiresUserGesture(false)',
     ]);
+    // the load starts once the platform has said how the app was started
+    await settle();
+    expect(calls.slice(10)).toEqual([`controller.loadRequest(${HOME})`]);
   });
 
   it.each([
@@ -84,8 +88,9 @@ describe('set-up', () => {
     expect(web.controller.getSettings().channelNames).toEqual(PREVIEW_CHANNELS);
   });
 
-  it('loads the home address once the view is there, and sets the controller only once', () => {
+  it('loads the home address once the view is there, and sets the controller only once', async () => {
     const { state, web } = createTestPage();
+    await settle();
     expect(web.surface.loads).toEqual([HOME]);
     expect(state._controller).toBe(web.controller);
     expect(() => (state._controller = web.controller)).toThrow(/set once/);
@@ -102,6 +107,66 @@ describe('set-up', () => {
     expect(redraws).toHaveBeenCalledTimes(1);
     expect(state.getSnapshot()).not.toBe(before);
     expect(state.getSnapshot()).toEqual(before);
+  });
+});
+
+describe('opened by a link to the shop', () => {
+  const PAGE = `${HOME}/Urunler/balon-seti`;
+  const OTHER = 'https://evil.example/Urunler';
+
+  it.each([
+    ['a shop page', PAGE, PAGE],
+    ['another site', OTHER, HOME],
+  ])(
+    'at start with %s, loads %s, and the login follows that first page',
+    async (_, opened, loaded) => {
+      const { web } = createTestPage({
+        preferences: { username: 'ali' },
+        secrets: { password: 'gizli' },
+        deps: { startLink: new FakeStartLink(Promise.resolve(opened)) },
+      });
+      await settle();
+      expect(web.surface.loads).toEqual([loaded]);
+      web.finishPage(loaded);
+      jest.advanceTimersByTime(2000);
+      await settle();
+      expect(web.scriptTexts.filter((script) => script.includes('customerLoginForm'))).toHaveLength(
+        1,
+      );
+    },
+  );
+
+  it('while running, loads a shop link, and the home address for any other', async () => {
+    const link = new FakeStartLink();
+    const { web } = createTestPage({ deps: { startLink: link } });
+    await settle();
+    link.open(PAGE);
+    link.open(OTHER);
+    expect(web.surface.loads).toEqual([HOME, PAGE, HOME]);
+  });
+
+  it('a link that comes while the start address is looked up is the newer one', async () => {
+    let answer: (address: string | null) => void = () => {};
+    const link = new FakeStartLink(new Promise((resolve) => (answer = resolve)));
+    const { web } = createTestPage({ deps: { startLink: link } });
+    link.open(PAGE);
+    answer(`${HOME}/eski-kampanya`);
+    await settle();
+    expect(web.surface.loads).toEqual([PAGE]);
+  });
+
+  it('when the platform cannot say how it started, opens the home address', async () => {
+    const failure = new Error('no activity');
+    const reported: unknown[] = [];
+    const { web } = createTestPage({
+      deps: {
+        startLink: new FakeStartLink(Promise.reject(failure)),
+        reportError: (error) => reported.push(error),
+      },
+    });
+    await settle();
+    expect(web.surface.loads).toEqual([HOME]);
+    expect(reported).toEqual([failure]);
   });
 });
 
@@ -185,6 +250,65 @@ describe('after-load schedule', () => {
     web.controller.surfaceLoadFinished(HOME);
     jest.advanceTimersByTime(5000);
     expect(web.scriptTexts.filter((s) => s.includes(BANNER_COLOR_PROBE_SCRIPT))).toHaveLength(1);
+  });
+});
+
+describe('a failed load', () => {
+  it('is no first page: the login, probe and greeting wait for a page that really loads', async () => {
+    const { state, web } = createTestPage({
+      preferences: { username: 'ali' },
+      secrets: { password: 'gizli' },
+    });
+    // Android's order: the load is reported finished, then failed.
+    web.finishPage(HOME);
+    web.controller.surfaceLoadFailed(HOME);
+    expect(state.getSnapshot().loadFailure).toEqual({ address: HOME, retrying: false });
+    jest.advanceTimersByTime(10_000);
+    await settle();
+    expect(web.scriptTexts).toEqual([]);
+    expect(state.getSnapshot().isFirstLoad).toBe(true);
+
+    state._retryFailedLoad();
+    expect(state.getSnapshot().loadFailure).toEqual({ address: HOME, retrying: true });
+    expect(web.surface.loads).toEqual([HOME, HOME]);
+    // iOS's order, the failure alone, counts the same.
+    web.controller.surfaceLoadStarted(HOME);
+    web.controller.surfaceLoadFailed(HOME);
+    jest.advanceTimersByTime(10_000);
+    await settle();
+    expect(web.scriptTexts).toEqual([]);
+
+    state._retryFailedLoad();
+    web.finishPage(HOME);
+    expect(state.getSnapshot().loadFailure).toBeNull();
+    jest.advanceTimersByTime(2000);
+    await settle();
+    expect(web.scriptTexts.filter((s) => s.includes('customerLoginForm'))).toHaveLength(1);
+    expect(state.getSnapshot().isFirstLoad).toBe(false);
+  });
+
+  it('of an address for another app (the engine tried it itself) goes back to the page', async () => {
+    const { state, web } = createTestPage();
+    web.finishPage(HOME);
+    web.setHistory('tel:+905551112233', true);
+    web.controller.surfaceLoadStarted('tel:+905551112233');
+    web.controller.surfaceLoadFailed('tel:+905551112233');
+    await settle();
+    expect(state.getSnapshot().loadFailure).toBeNull();
+    expect(web.surface.backs).toBe(1);
+  });
+});
+
+describe('a page whose process the engine ended', () => {
+  it.each([
+    ['the page it showed', `${HOME}/Urunler`, `${HOME}/Urunler`],
+    ['home, before any page was known', null, HOME],
+  ])('loads %s again', async (_, shown, loaded) => {
+    const { web } = createTestPage();
+    if (shown) web.finishPage(shown);
+    web.controller.surfaceProcessGone();
+    await settle();
+    expect(web.surface.loads).toEqual([HOME, loaded]);
   });
 });
 
@@ -416,8 +540,9 @@ describe('menu items', () => {
     ['home', (web) => web.surface.loads, [HOME, HOME]],
     ['reload', (web) => web.surface.reloads, 1],
     ['login', (web) => web.scriptTexts.filter((s) => s.includes('clearPageContent();')).length, 1],
-  ])('%s closes the drawer, then acts', (item, observe, expected) => {
+  ])('%s closes the drawer, then acts', async (item, observe, expected) => {
     const { state, web } = createTestPage();
+    await settle();
     state._openDrawer();
     state._onMenuItem(item);
     expect(state.getSnapshot().isDrawerOpen).toBe(false);

@@ -29,10 +29,12 @@ export function createTestPage(
         else scannerRequests.push(resolve);
       }),
   );
+  const openOnPhone = jest.fn(async (_address: string): Promise<unknown> => undefined);
   const state = new _WebViewPageState({
     engine: web.engine,
     openStore: createStoreOpener(disk, secure),
     pushScanner,
+    openOnPhone,
     exitApp: () => exits.push(Date.now()),
     setTimeout: (callback, ms) => setTimeout(callback, ms),
     log: (line) => log.push(line),
@@ -41,7 +43,7 @@ export function createTestPage(
     isDevelopmentBuild: false,
     ...options.deps,
   });
-  return { state, web, disk, secure, log, exits, pushScanner, scannerRequests };
+  return { state, web, disk, secure, log, exits, pushScanner, scannerRequests, openOnPhone };
 }
 
 /** Lets pending promise chains (store, scanner) run without moving the clock. */

@@ -1,0 +1,298 @@
+// The shop's own app from one file: shop.json checked, carried into the Expo config, and read by
+// the app as constants of the build.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+import {
+  checkShopFile,
+  expoConfigFor,
+  readShopFile,
+  versionCodeOf,
+  type ShopFile,
+} from '../app.config';
+import { checkAppConfig } from '../preview/appBuild.js';
+
+const ROOT = path.join(__dirname, '..');
+const FIXTURE_DIR = path.join(__dirname, 'fixtures', 'second-shop');
+const fixture: ShopFile = JSON.parse(fs.readFileSync(path.join(FIXTURE_DIR, 'shop.json'), 'utf8'));
+const appWide: Partial<ExpoConfig> = JSON.parse(
+  fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'),
+).expo;
+const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
+
+/** A throwaway project: the app's own config files, node_modules linked, and the given shop. */
+function projectWithShop(shop: unknown): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-project-'));
+  for (const file of ['app.json', 'app.config.ts', 'package.json', 'platform/webview/origin.js']) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
+  }
+  fs.copyFileSync(path.join(FIXTURE_DIR, fixture.icon), path.join(dir, fixture.icon));
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  fs.writeFileSync(path.join(dir, 'shop.json'), JSON.stringify(shop));
+  return dir;
+}
+
+function expoConfigCli(projectDir: string, env: Record<string, string> = {}) {
+  // the build's own override would hide the shop file's address
+  const inherited = { ...process.env };
+  delete inherited.EXPO_PUBLIC_HOME_ADDRESS;
+  return spawnSync(process.execPath, [EXPO_CLI, 'config', '--type', 'public', '--json'], {
+    cwd: projectDir,
+    env: { ...inherited, EXPO_OFFLINE: '1', CI: '1', NO_COLOR: '1', ...env },
+    encoding: 'utf8',
+  });
+}
+
+const projects: string[] = [];
+afterAll(() => projects.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+const project = (shop: unknown) => {
+  const dir = projectWithShop(shop);
+  projects.push(dir);
+  return dir;
+};
+
+describe('a bad shop file stops the build with one line', () => {
+  const without = (field: keyof ShopFile) => {
+    const { [field]: _gone, ...rest } = fixture;
+    return rest;
+  };
+  it.each<[string, unknown, RegExp]>([
+    [
+      'an http address',
+      { ...fixture, homeAddress: 'http://shop.example.com' },
+      /"homeAddress" must be https:\/\//,
+    ],
+    [
+      'an address with a path',
+      { ...fixture, homeAddress: 'https://shop.example.com/tr' },
+      /"homeAddress" must be https/,
+    ],
+    [
+      'an address with a trailing slash',
+      { ...fixture, homeAddress: 'https://shop.example.com/' },
+      /"homeAddress" must be/,
+    ],
+    [
+      'an address with a port',
+      { ...fixture, homeAddress: 'https://shop.example.com:8443' },
+      /"homeAddress" must be/,
+    ],
+    [
+      'an upper-case host',
+      { ...fixture, homeAddress: 'https://Shop.Example.com' },
+      /"homeAddress" must be .*lower-case/,
+    ],
+    [
+      'an address with a user',
+      { ...fixture, homeAddress: 'https://a@shop.example.com' },
+      /"homeAddress" must be/,
+    ],
+    ['no address', without('homeAddress'), /"homeAddress" is missing/],
+    ['a one-part package', { ...fixture, androidPackage: 'shop' }, /"androidPackage" must be/],
+    [
+      'a package with a hyphen',
+      { ...fixture, androidPackage: 'com.my-shop.app' },
+      /"androidPackage" must be/,
+    ],
+    [
+      'a package part starting with a digit',
+      { ...fixture, androidPackage: 'com.1shop' },
+      /"androidPackage" must be/,
+    ],
+    [
+      'a bundle id with an underscore',
+      { ...fixture, iosBundleIdentifier: 'com.my_shop' },
+      /"iosBundleIdentifier" must be/,
+    ],
+    [
+      'a one-part bundle id',
+      { ...fixture, iosBundleIdentifier: 'shop' },
+      /"iosBundleIdentifier" must be/,
+    ],
+    [
+      'an icon that is not there',
+      { ...fixture, icon: './no-such-icon.png' },
+      /"icon" names no file: .*no-such-icon\.png does not exist/,
+    ],
+    ['a two-part version', { ...fixture, version: '1.2' }, /"version" must be MAJOR\.MINOR\.PATCH/],
+    [
+      'a pre-release version',
+      { ...fixture, version: '1.2.3-beta' },
+      /"version" must be MAJOR\.MINOR\.PATCH/,
+    ],
+    ['version 0.0.0', { ...fixture, version: '0.0.0' }, /"version" must be/],
+    ['a minor version over 999', { ...fixture, version: '1.1000.0' }, /"version" must be/],
+    ['a version with a leading zero', { ...fixture, version: '1.02.3' }, /"version" must be/],
+    ['no name', without('name'), /"name" is missing/],
+    ['a blank greeting', { ...fixture, greetingText: '  ' }, /"greetingText" is missing/],
+    ['no camera text', without('cameraPermissionText'), /"cameraPermissionText" is missing/],
+    ['no about title', without('aboutTitle'), /"aboutTitle" is missing/],
+    [
+      'no about paragraphs',
+      { ...fixture, aboutParagraphs: [] },
+      /"aboutParagraphs" must be a list/,
+    ],
+    [
+      'an empty about paragraph',
+      { ...fixture, aboutParagraphs: ['ok', ''] },
+      /"aboutParagraphs" must be a list/,
+    ],
+    [
+      'a colour without #',
+      { ...fixture, splashBackgroundColor: 'FFF8E1' },
+      /"splashBackgroundColor" must be a colour/,
+    ],
+    ['a slug with spaces', { ...fixture, slug: 'Lindenhof Blumen' }, /"slug" must be/],
+    ['a list instead of an object', [fixture], /must be a JSON object/],
+  ])('%s', (_, shop, message) => {
+    let thrown: unknown;
+    try {
+      checkShopFile(shop, FIXTURE_DIR);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(Error);
+    const text = (thrown as Error).message;
+    expect(text).toMatch(/^shop\.json: /);
+    expect(text).toMatch(message);
+    expect(text).not.toContain('\n');
+  });
+
+  it('a file that is not JSON says so', () => {
+    const dir = project({});
+    fs.writeFileSync(path.join(dir, 'shop.json'), '{ "name": "x", }');
+    expect(() => readShopFile(dir)).toThrow(/^shop\.json: is not valid JSON/);
+  });
+
+  it('`expo config` and the preview print only that line, and stop', async () => {
+    const dir = project({ ...fixture, version: '1.0' });
+    const result = expoConfigCli(dir);
+    expect(result.status).not.toBe(0);
+    const lines = result.stderr.trim().split('\n');
+    expect(lines.at(-1)).toMatch(/^shop\.json: "version" must be MAJOR\.MINOR\.PATCH/);
+    // no stack trace
+    expect(result.stderr).not.toMatch(/^\s+at /m);
+    await expect(checkAppConfig(dir, 'http://127.0.0.1:8081')).rejects.toThrow(
+      /^shop\.json: "version" must be MAJOR\.MINOR\.PATCH[^\n]*$/,
+    );
+  });
+
+  it('the build-time address override is checked too', () => {
+    expect(() =>
+      expoConfigFor(appWide, fixture, { EXPO_PUBLIC_HOME_ADDRESS: 'https://x.example/tr' }),
+    ).toThrow(/^EXPO_PUBLIC_HOME_ADDRESS must be an http\(s\) scheme and host only/);
+  });
+});
+
+it.each([
+  ['1.0.0', 1_000_000],
+  ['3.14.15', 3_014_015],
+  ['0.0.1', 1],
+  ['2100.0.0', 2_100_000_000],
+  ['2100.0.1', null],
+])('version %s has versionCode %p', (version, code) => {
+  expect(versionCodeOf(version)).toBe(code);
+});
+
+describe('a second shop', () => {
+  it('gets every one of its values into the Expo config, and the App Link for its host', () => {
+    const result = expoConfigCli(project(fixture));
+    expect(result.stderr).not.toMatch(/error/i);
+    const config = JSON.parse(result.stdout);
+    expect(config).toMatchObject({
+      name: fixture.name,
+      slug: fixture.slug,
+      version: fixture.version,
+      icon: fixture.icon,
+      android: {
+        package: fixture.androidPackage,
+        versionCode: 3_014_015,
+        adaptiveIcon: {
+          foregroundImage: fixture.icon,
+          backgroundColor: fixture.iconBackgroundColor,
+        },
+        intentFilters: [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [{ scheme: 'https', host: 'shop.lindenhof-blumen.de' }],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ],
+      },
+      ios: {
+        bundleIdentifier: fixture.iosBundleIdentifier,
+        buildNumber: '3014015',
+        infoPlist: { NSCameraUsageDescription: fixture.cameraPermissionText },
+        associatedDomains: ['applinks:shop.lindenhof-blumen.de'],
+      },
+    });
+    expect(config.plugins).toEqual(
+      expect.arrayContaining([
+        [
+          'expo-camera',
+          expect.objectContaining({ cameraPermission: fixture.cameraPermissionText }),
+        ],
+        [
+          'expo-splash-screen',
+          expect.objectContaining({
+            image: fixture.icon,
+            backgroundColor: fixture.splashBackgroundColor,
+          }),
+        ],
+      ]),
+    );
+    // app.json's app-wide settings stay as they are
+    expect(config.android.permissions).toEqual(appWide.android?.permissions);
+  });
+
+  it('is what the app reads: address, greeting and about dialog', () => {
+    jest.isolateModules(() => {
+      jest.doMock('../shop.json', () => fixture);
+      const previous = process.env.EXPO_PUBLIC_HOME_ADDRESS;
+      delete process.env.EXPO_PUBLIC_HOME_ADDRESS;
+      try {
+        /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded afresh, with the mock */
+        const config: typeof import('../app/config') = require('../app/config');
+        const bridge: typeof import('../app/shop_page/bridge') = require('../app/shop_page/bridge');
+        const menu: typeof import('../app/shop_page/menu') = require('../app/shop_page/menu');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        expect(config.HOME_ADDRESS).toBe(fixture.homeAddress);
+        expect(config.PRODUCT_LIST_ADDRESS).toBe(`${fixture.homeAddress}/Urunler`);
+        expect(bridge.GREETING_TEXT).toBe(fixture.greetingText);
+        expect(menu.AboutTexts).toMatchObject({
+          title: fixture.aboutTitle,
+          paragraphs: fixture.aboutParagraphs,
+        });
+      } finally {
+        if (previous !== undefined) process.env.EXPO_PUBLIC_HOME_ADDRESS = previous;
+      }
+    });
+  });
+
+  it.each([
+    ['none', undefined, 'shop.lindenhof-blumen.de'],
+    ['a test site', 'https://test.lindenhof-blumen.de/', 'test.lindenhof-blumen.de'],
+    ['a shop on this machine', 'http://127.0.0.1:8081', null],
+  ])(
+    'with the address override %s, links to the build’s own site open the app',
+    (_, override, linkHost) => {
+      const config = expoConfigFor(appWide, fixture, { EXPO_PUBLIC_HOME_ADDRESS: override });
+      // an http site cannot be verified, so it gets no App Link
+      expect(config.android?.intentFilters?.[0]?.data).toEqual(
+        linkHost === null ? undefined : [{ scheme: 'https', host: linkHost }],
+      );
+      expect(config.ios?.associatedDomains).toEqual(
+        linkHost === null ? undefined : [`applinks:${linkHost}`],
+      );
+    },
+  );
+});
+
+it('the real shop file passes', () => {
+  expect(() => readShopFile(ROOT)).not.toThrow();
+});

@@ -1,0 +1,265 @@
+// The Expo config: app.json holds what every build of this app shares; shop.json holds what makes
+// it one shop's app. A bad shop file stops `expo config`, `expo start`, `expo export`, prebuild and
+// EAS with one line saying what to fix, before any build work starts.
+//
+// Expo loads this file on its own and compiles only this file from TypeScript, so of the app's
+// sources it imports only plain JavaScript (the origin rule); the app reads shop.json itself.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { originOf } from './platform/webview/origin';
+
+/** shop.json: everything that belongs to the shop, nothing that belongs to the app. */
+export type ShopFile = {
+  /** The launcher label and the app's name in the stores. */
+  name: string;
+  /** The project's name on Expo's services (EAS). */
+  slug: string;
+  /** MAJOR.MINOR.PATCH; the Android versionCode and iOS buildNumber follow from it. */
+  version: string;
+  androidPackage: string;
+  iosBundleIdentifier: string;
+  /** A PNG, relative to the project folder: launcher icon, adaptive icon's foreground, splash logo. */
+  icon: string;
+  /** The adaptive icon's background, #RRGGBB. */
+  iconBackgroundColor: string;
+  /** The splash screen's background, #RRGGBB. */
+  splashBackgroundColor: string;
+  /** The shop's site: https and a host name only. */
+  homeAddress: string;
+  /** Why the app asks for the camera (shown by the system). */
+  cameraPermissionText: string;
+  /** The welcome line the app hands the shop's pages after each load. */
+  greetingText: string;
+  aboutTitle: string;
+  aboutParagraphs: string[];
+};
+
+export const SHOP_FILE_NAME = 'shop.json';
+
+/**
+ * A problem with the shop file, in one line. Expo's command line prints errors named
+ * "ConfigError" as their message alone, without a stack trace.
+ */
+export class ShopFileError extends Error {
+  constructor(problem: string) {
+    super(`${SHOP_FILE_NAME}: ${problem}`);
+    this.name = 'ConfigError';
+  }
+}
+
+const TEXT_FIELDS = ['name', 'cameraPermissionText', 'greetingText', 'aboutTitle'] as const;
+const COLOR_FIELDS = ['iconBackgroundColor', 'splashBackgroundColor'] as const;
+
+// Lower case only: Android matches an App Link's host case-sensitively.
+const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
+// Java package rules, as Android and the Play Store take them: two or more segments.
+const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(?:\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+// Apple's rule: letters, digits, hyphens and dots; two or more segments.
+const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)+$/;
+const SLUG = /^[a-z0-9][a-z0-9-]*$/;
+const COLOR = /^#[0-9a-fA-F]{6}$/;
+const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
+
+/**
+ * The Android versionCode (and iOS buildNumber) of a version: MAJOR × 1,000,000 + MINOR × 1,000 +
+ * PATCH, so every later version has a larger code. Null for a version that is not
+ * MAJOR.MINOR.PATCH or whose code would be outside what the Play Store takes.
+ */
+export function versionCodeOf(version: string): number | null {
+  const match = VERSION.exec(version);
+  if (!match) return null;
+  const [major, minor, patch] = match.slice(1).map(Number) as [number, number, number];
+  if (minor > 999 || patch > 999) return null;
+  const code = major * 1_000_000 + minor * 1_000 + patch;
+  // The Play Store's largest versionCode is 2,100,000,000.
+  return code >= 1 && code <= 2_100_000_000 ? code : null;
+}
+
+/** Checks a parsed shop file; throws a {@link ShopFileError} naming the first problem. */
+export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ShopFileError('must be a JSON object');
+  }
+  const shop = value as Record<string, unknown>;
+  const text = (field: string) => {
+    const found = shop[field];
+    if (typeof found !== 'string' || found.trim() === '') {
+      throw new ShopFileError(`"${field}" is missing; it must be a text`);
+    }
+    return found;
+  };
+  for (const field of TEXT_FIELDS) text(field);
+  const paragraphs = shop.aboutParagraphs;
+  if (
+    !Array.isArray(paragraphs) ||
+    paragraphs.length === 0 ||
+    paragraphs.some((paragraph) => typeof paragraph !== 'string' || paragraph.trim() === '')
+  ) {
+    throw new ShopFileError('"aboutParagraphs" must be a list of one or more texts');
+  }
+  const homeAddress = text('homeAddress');
+  const host = /^https:\/\/(.*)$/.exec(homeAddress)?.[1];
+  if (host === undefined || !HOST_NAME.test(host)) {
+    throw new ShopFileError(
+      `"homeAddress" must be https:// and a lower-case host name only, without port, path or ` +
+        `trailing slash, such as https://www.example.com; got ${JSON.stringify(homeAddress)}`,
+    );
+  }
+  if (!ANDROID_PACKAGE.test(text('androidPackage'))) {
+    throw new ShopFileError(
+      `"androidPackage" must be two or more dot-separated names of letters, digits and _, each ` +
+        `starting with a letter, such as com.example.shop; got ${JSON.stringify(shop.androidPackage)}`,
+    );
+  }
+  if (!IOS_BUNDLE_ID.test(text('iosBundleIdentifier'))) {
+    throw new ShopFileError(
+      `"iosBundleIdentifier" must be two or more dot-separated names of letters, digits and -, ` +
+        `such as com.example.shop; got ${JSON.stringify(shop.iosBundleIdentifier)}`,
+    );
+  }
+  if (!SLUG.test(text('slug'))) {
+    throw new ShopFileError(
+      `"slug" must be lower-case letters, digits and -, such as example-shop; got ${JSON.stringify(shop.slug)}`,
+    );
+  }
+  if (versionCodeOf(text('version')) === null) {
+    throw new ShopFileError(
+      `"version" must be MAJOR.MINOR.PATCH, such as 1.2.3 (MINOR and PATCH up to 999, not 0.0.0); ` +
+        `got ${JSON.stringify(shop.version)}`,
+    );
+  }
+  for (const field of COLOR_FIELDS) {
+    if (!COLOR.test(text(field))) {
+      throw new ShopFileError(
+        `"${field}" must be a colour #RRGGBB; got ${JSON.stringify(shop[field])}`,
+      );
+    }
+  }
+  const icon = text('icon');
+  if (!fs.statSync(path.resolve(projectRoot, icon), { throwIfNoEntry: false })?.isFile()) {
+    throw new ShopFileError(
+      `"icon" names no file: ${path.resolve(projectRoot, icon)} does not exist`,
+    );
+  }
+  return shop as ShopFile;
+}
+
+/** Reads and checks `shop.json` in the project folder. */
+export function readShopFile(projectRoot: string): ShopFile {
+  const file = path.join(projectRoot, SHOP_FILE_NAME);
+  let content: string;
+  try {
+    content = fs.readFileSync(file, 'utf8');
+  } catch {
+    throw new ShopFileError(`cannot be read at ${file}`);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(content);
+  } catch (error) {
+    throw new ShopFileError(`is not valid JSON (${(error as Error).message})`);
+  }
+  return checkShopFile(parsed, projectRoot);
+}
+
+/**
+ * The home address of this build: `EXPO_PUBLIC_HOME_ADDRESS` when set (the web preview points it
+ * at its local demo shop, a profile at a test site), else the shop file's. The override may be
+ * http, for a shop on the developer's own machine; like the app, it takes a trailing slash.
+ */
+export function homeAddressOf(shop: ShopFile, override: string | undefined): string {
+  const configured = (override ?? '').trim().replace(/\/+$/, '');
+  if (configured === '') return shop.homeAddress;
+  // The app takes the address only when it is its own origin, spelled as the origin rule does.
+  if (originOf(configured) !== configured) {
+    const error = new Error(
+      `EXPO_PUBLIC_HOME_ADDRESS must be an http(s) scheme and host only, such as ` +
+        `${shop.homeAddress}; got ${JSON.stringify(override)}`,
+    );
+    error.name = 'ConfigError';
+    throw error;
+  }
+  return configured;
+}
+
+type Plugin = NonNullable<ExpoConfig['plugins']>[number];
+
+/** The splash logo's width in dp; Android 12+ shows it inside a circle on the background. */
+const SPLASH_IMAGE_WIDTH = 200;
+
+/** The Expo config: app.json's settings with the shop's filled in. */
+export function expoConfigFor(
+  base: Partial<ExpoConfig>,
+  shop: ShopFile,
+  env: Record<string, string | undefined>,
+): ExpoConfig {
+  const versionCode = versionCodeOf(shop.version)!;
+  const home = new URL(homeAddressOf(shop, env.EXPO_PUBLIC_HOME_ADDRESS));
+  // Links to the shop's own site open the app (an App Link verified against the site's
+  // assetlinks.json; associated domains on iOS). Only an https site can be verified.
+  const linkHost = home.protocol === 'https:' ? home.hostname : null;
+  const plugins = (base.plugins ?? []).map((plugin: Plugin): Plugin => {
+    const [name, options] = typeof plugin === 'string' ? [plugin, undefined] : plugin;
+    if (name !== 'expo-camera') return plugin;
+    return [name, { ...(options as object), cameraPermission: shop.cameraPermissionText }];
+  });
+  plugins.push([
+    'expo-splash-screen',
+    {
+      image: shop.icon,
+      imageWidth: SPLASH_IMAGE_WIDTH,
+      resizeMode: 'contain',
+      backgroundColor: shop.splashBackgroundColor,
+    },
+  ]);
+  return {
+    ...base,
+    name: shop.name,
+    slug: shop.slug,
+    version: shop.version,
+    icon: shop.icon,
+    android: {
+      ...base.android,
+      package: shop.androidPackage,
+      versionCode,
+      adaptiveIcon: {
+        ...base.android?.adaptiveIcon,
+        foregroundImage: shop.icon,
+        backgroundColor: shop.iconBackgroundColor,
+      },
+      ...(linkHost && {
+        intentFilters: [
+          ...(base.android?.intentFilters ?? []),
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            data: [
+              {
+                scheme: 'https',
+                host: linkHost,
+                ...(home.port && { port: home.port }),
+              },
+            ],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ],
+      }),
+    },
+    ios: {
+      ...base.ios,
+      bundleIdentifier: shop.iosBundleIdentifier,
+      buildNumber: String(versionCode),
+      infoPlist: { ...base.ios?.infoPlist, NSCameraUsageDescription: shop.cameraPermissionText },
+      ...(linkHost && {
+        associatedDomains: [...(base.ios?.associatedDomains ?? []), `applinks:${linkHost}`],
+      }),
+    },
+    plugins,
+  };
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig =>
+  expoConfigFor(config, readShopFile(projectRoot), process.env);

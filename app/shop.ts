@@ -1,0 +1,18 @@
+// The shop's own values come from shop.json at the project root, which the bundler puts into the
+// app as constants of the build; app.config.ts has checked the file before any bundle is made.
+// The app's own texts stay in the code beside the screens.
+import type { ShopFile } from '../app.config';
+import shopFile from '../shop.json';
+
+const shop: ShopFile = shopFile;
+
+/** The shop's texts the app shows or hands to the shop's pages. */
+export const ShopTexts = {
+  /** The welcome line passed to the page's greeting function after each load. */
+  greeting: shop.greetingText,
+  aboutTitle: shop.aboutTitle,
+  aboutParagraphs: shop.aboutParagraphs,
+} as const;
+
+/** The shop's site, unless the build overrides it with EXPO_PUBLIC_HOME_ADDRESS (see config.ts). */
+export const SHOP_HOME_ADDRESS = shop.homeAddress;

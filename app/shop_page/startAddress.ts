@@ -1,0 +1,14 @@
+import { originOf } from '../../platform/webview/origin';
+
+/**
+ * The page to load for an address the app was opened with: that address when it is on the shop's
+ * own origin (scheme, host and port, compared as the bridge compares senders), else the home
+ * address. Nothing opened (a start from the launcher) is the home address too. A path alone
+ * ("/Urunler", as the web preview's `?open=` gives it) is taken on the home address.
+ */
+export function startAddressFor(opened: string | null, homeAddress: string): string {
+  if (opened === null) return homeAddress;
+  const address =
+    opened.startsWith('/') && !opened.startsWith('//') ? homeAddress + opened : opened;
+  return originOf(address) === originOf(homeAddress) ? address : homeAddress;
+}
