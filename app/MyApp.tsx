@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,17 +26,27 @@ const PAPER_SETTINGS = {
   ),
 };
 
-/** The root: the frame, the shop page, and the pages pushed above it. */
+/**
+ * The root: the frame, the shop page, and the pages pushed above it.
+ *
+ * The app is drawn edge to edge on Android, where the manifest's adjustResize no longer shrinks
+ * the window for the keyboard. The keyboard provider keeps it edge to edge and reports the
+ * keyboard's height; only the shop page keeps off it (the drawer, dialog and pushed pages stay
+ * put). The status bar is light here for pushed pages, which draw dark (the scanner); the shop
+ * page sets its own while nothing covers it.
+ */
 export function MyApp() {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={APP_FRAME.theme} settings={PAPER_SETTINGS}>
-          <StatusBar style="light" />
-          <WebViewPage />
-          <PageStackHost />
-        </PaperProvider>
-      </SafeAreaProvider>
+      <KeyboardProvider>
+        <SafeAreaProvider>
+          <PaperProvider theme={APP_FRAME.theme} settings={PAPER_SETTINGS}>
+            <StatusBar style="light" />
+            <WebViewPage />
+            <PageStackHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </KeyboardProvider>
     </GestureHandlerRootView>
   );
 }

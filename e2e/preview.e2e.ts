@@ -39,7 +39,7 @@ test('the demo shop home appears inside the app, on an origin of its own', async
   expect(parentStorage).toBe('SecurityError');
 });
 
-test('a ColorChannel message recolours the strip, and the colour comes back after a restart', async ({
+test('a ColorChannel message recolours the strip and the theme colour, and the colour comes back after a restart', async ({
   app,
   page,
 }) => {
@@ -55,6 +55,12 @@ test('a ColorChannel message recolours the strip, and the colour comes back afte
     ).ColorChannel.postMessage(text);
   }, COLOR_TEXT);
   await expect.poll(() => app.backgroundColor(app.topStrip)).toBe(COLOR_TEXT);
+  // The browser's own bar follows the strip, as the phone's status bar sits on it.
+  const themeColor = () =>
+    page.evaluate(
+      () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+    );
+  await expect.poll(themeColor).toBe('#0c2238');
 
   // Hold the shop back while the app starts again, so the strip can only have its colour from
   // what the app stored, not from anything the page reports after it loads.
@@ -68,6 +74,7 @@ test('a ColorChannel message recolours the strip, and the colour comes back afte
   );
   await app.restart();
   await expect.poll(() => app.backgroundColor(app.topStrip)).toBe(COLOR_TEXT);
+  expect(await themeColor()).toBe('#0c2238');
 
   await page.unrouteAll({ behavior: 'ignoreErrors' });
   await Promise.all(held.map((route) => route.continue().catch(() => undefined)));

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 import {
   ActivityIndicator,
   Button,
@@ -16,15 +17,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
 import { startLink } from '../../platform/start_link/startLink';
+import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
 import { QRViewScreen } from '../scanner/QRViewScreen';
 import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
-import { push } from '../navigation';
+import { pageStack, push } from '../navigation';
 import { openStore, type OpenStore, type SettingsStore } from '../settings';
-import { colorToCss, DEFAULT_BAR_COLOR } from './color';
+import { colorToCss, DEFAULT_BAR_COLOR, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
 import { ShopErrorScreen } from './ShopErrorScreen';
 import { AboutTexts, DrawerTexts, drawerHeaderName, MENU_BUTTON_LABEL, MENU_ITEMS } from './menu';
+import { pageInsets } from './pageInsets';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
 /** The app's own dependencies; tests replace them. */
@@ -44,6 +47,13 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
   };
 }
 
+/**
+ * Behind the menu button's white icon, which sits over the shop's page, not the strip: dark
+ * enough that the icon keeps a 3:1 contrast on a white page (grey 140 there), light enough that
+ * the page shows through.
+ */
+const MENU_BUTTON_BACKDROP = 'rgba(0, 0, 0, 0.45)';
+
 /** The height of the colour strip where the platform has no status bar to put it behind. */
 const STRIP_HEIGHT_WITHOUT_STATUS_BAR = 24;
 
@@ -54,7 +64,15 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const headerName = useDrawerHeaderName(pageDeps.openStore);
   const insets = useSafeAreaInsets();
-  const barColor = colorToCss(snapshot.appBarColor ?? DEFAULT_BAR_COLOR);
+  const keyboard = useKeyboardFit();
+  const isCovered = useSyncExternalStore(
+    pageStack.subscribe,
+    () => pageStack.getPages().length > 0,
+  );
+  const stripColor = snapshot.appBarColor ?? DEFAULT_BAR_COLOR;
+  const barColor = colorToCss(stripColor);
+  const stripStyle = statusBarStyleFor(stripColor);
+  const page = pageInsets({ safeArea: insets, ...keyboard.heights });
 
   // A pushed page subscribes after the shop page, so it gets the back key while it is shown.
   useEffect(() => backKey.subscribe(() => state._onBackKey()), [state]);
@@ -68,12 +86,15 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
       renderDrawerContent={() => (
         <DrawerContent
           barColor={barColor}
+          barTextColor={TEXT_COLOR_FOR_STYLE[stripStyle]}
           headerName={headerName}
           onItem={(item) => state._onMenuItem(item)}
         />
       )}
     >
-      <View style={styles.screen}>
+      {/* A pushed page draws dark (the scanner): it keeps the app's light status bar. */}
+      {!isCovered && <StatusBarColor color={barColor} iconStyle={stripStyle} />}
+      <View testID="shop-screen" style={styles.screen} onLayout={keyboard.onLayout}>
         <View
           testID="top-strip"
           style={{
@@ -81,25 +102,36 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
             height: insets.top > 0 ? insets.top : STRIP_HEIGHT_WITHOUT_STATUS_BAR,
           }}
         />
-        <View style={styles.body}>
-          <ShopWebView
-            controller={state._controller}
-            channelOrigin={state.homeOrigin}
-            style={StyleSheet.absoluteFill}
-          />
-          {snapshot.loadFailure && (
-            <ShopErrorScreen
-              retrying={snapshot.loadFailure.retrying}
-              onRetry={() => state._retryFailedLoad()}
+        {/* The padding is painted with the screen's white: behind the navigation bar, the sides
+            of a sideways phone, and under the keyboard while it slides. */}
+        <View
+          testID="page-area"
+          style={[
+            styles.body,
+            { paddingLeft: page.left, paddingRight: page.right, paddingBottom: page.bottom },
+          ]}
+        >
+          <View style={styles.body}>
+            <ShopWebView
+              controller={state._controller}
+              channelOrigin={state.homeOrigin}
+              style={StyleSheet.absoluteFill}
             />
-          )}
-          <IconButton
-            testID="menu-button"
-            accessibilityLabel={MENU_BUTTON_LABEL}
-            icon={({ size }) => <MaterialIcons name="menu" size={size} color="#FFFFFF" />}
-            style={styles.menuButton}
-            onPress={() => state._openDrawer()}
-          />
+            {snapshot.loadFailure && (
+              <ShopErrorScreen
+                retrying={snapshot.loadFailure.retrying}
+                onRetry={() => state._retryFailedLoad()}
+              />
+            )}
+            <IconButton
+              testID="menu-button"
+              accessibilityLabel={MENU_BUTTON_LABEL}
+              icon={({ size }) => <MaterialIcons name="menu" size={size} color="#FFFFFF" />}
+              containerColor={MENU_BUTTON_BACKDROP}
+              style={styles.menuButton}
+              onPress={() => state._openDrawer()}
+            />
+          </View>
         </View>
       </View>
       <Portal>
@@ -138,6 +170,28 @@ export function WebViewPage({ deps }: { deps?: WebViewPageDeps }) {
 }
 
 /**
+ * The keyboard's height while it shows, and the screen's height with and without it, for
+ * `pageInsets`. The page follows the keyboard's start and end, not every frame of its slide:
+ * resizing a web view each frame makes the shop's page lay itself out again each frame.
+ */
+function useKeyboardFit() {
+  const keyboardHeight = useKeyboardState((s) => (s.isVisible ? s.height : 0));
+  const [screen, setScreen] = useState({ height: 0, heightWithoutKeyboard: 0 });
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      setScreen((before) => ({
+        height,
+        heightWithoutKeyboard:
+          keyboardHeight === 0 ? height : Math.max(before.heightWithoutKeyboard, height),
+      }));
+    },
+    [keyboardHeight],
+  );
+  return { heights: { keyboardHeight, ...screen }, onLayout };
+}
+
+/**
  * The drawer header's second line, read from the store and drawn again whenever the store changes;
  * undefined (a spinner) until the store is open. Until then every drawing of the shop page asks for
  * the store again, so a store that failed to open once is asked anew.
@@ -165,10 +219,12 @@ const subscribeToNothing = () => () => {};
 
 function DrawerContent({
   barColor,
+  barTextColor,
   headerName,
   onItem,
 }: {
   barColor: string;
+  barTextColor: string;
   headerName: string | undefined;
   onItem: (item: (typeof MENU_ITEMS)[number]['item']) => void;
 }) {
@@ -182,8 +238,8 @@ function DrawerContent({
   return (
     <ScrollView testID="drawer" style={styles.drawer}>
       <View style={[styles.drawerHeader, { backgroundColor: barColor }]}>
-        <Text style={styles.drawerGreeting}>{DrawerTexts.greeting}</Text>
-        <Text testID="drawer-header-name" style={styles.drawerName}>
+        <Text style={[styles.drawerGreeting, { color: barTextColor }]}>{DrawerTexts.greeting}</Text>
+        <Text testID="drawer-header-name" style={[styles.drawerName, { color: barTextColor }]}>
           {headerName}
         </Text>
       </View>
@@ -221,8 +277,8 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     alignItems: 'flex-start',
   },
-  drawerGreeting: { color: '#FFFFFF', fontSize: 18 },
-  drawerName: { color: '#FFFFFF', fontSize: 24, fontWeight: '700' },
+  drawerGreeting: { fontSize: 18 },
+  drawerName: { fontSize: 24, fontWeight: '700' },
   aboutScrollArea: { paddingHorizontal: 24 },
   aboutContent: { gap: 8, paddingVertical: 8 },
 });

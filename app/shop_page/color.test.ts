@@ -1,4 +1,4 @@
-import { colorToCss, parseRGBColor } from './color';
+import { colorToCss, parseRGBColor, statusBarStyleFor } from './color';
 
 describe('parseRGBColor', () => {
   it.each([
@@ -52,5 +52,25 @@ describe('colorToCss', () => {
     [0xff000000, '#000000'],
   ])('%s draws as %s', (color, css) => {
     expect(colorToCss(color)).toBe(css);
+  });
+});
+
+describe('statusBarStyleFor', () => {
+  it.each([
+    [0xffffffff, 'dark'],
+    [0xff000000, 'light'],
+    [0xff424242, 'light'],
+    [0xff9e9e9e, 'dark'],
+    // the greys either side of the crossover, where white and black have equal contrast
+    [0xff757575, 'light'],
+    [0xff767676, 'dark'],
+    // hue counts through luminance: pure red is light enough for black, pure blue is not
+    [0xffff0000, 'dark'],
+    [0xff0000ff, 'light'],
+    // alpha is ignored
+    [0x00ffffff, 'dark'],
+    [0x00000000, 'light'],
+  ])('0x%s gets %s icons', (color, style) => {
+    expect(statusBarStyleFor(color)).toBe(style);
   });
 });

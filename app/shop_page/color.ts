@@ -47,3 +47,36 @@ export function parseRGBColor(text: string): number {
 export function colorToCss(color: number): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 }
+
+/** A colour channel (0–255) as linear light, as the sRGB transfer function defines it. */
+function linearChannel(value: number): number {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The relative luminance of the colour's RGB part (0 black, 1 white); alpha is ignored. */
+function relativeLuminance(color: number): number {
+  return (
+    0.2126 * linearChannel((color >>> 16) & 0xff) +
+    0.7152 * linearChannel((color >>> 8) & 0xff) +
+    0.0722 * linearChannel(color & 0xff)
+  );
+}
+
+/** The contrast ratio of two relative luminances, from 1 (none) to 21 (black on white). */
+function contrastRatio(a: number, b: number): number {
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/**
+ * The status-bar icon style readable on `color` (as parseRGBColor returns it; alpha ignored):
+ * 'light' (white icons) when white has the higher contrast ratio against it, else 'dark' (black
+ * icons). Text drawn on the strip's colour follows the same rule.
+ */
+export function statusBarStyleFor(color: number): 'light' | 'dark' {
+  const luminance = relativeLuminance(color);
+  return contrastRatio(1, luminance) > contrastRatio(0, luminance) ? 'light' : 'dark';
+}
+
+/** The text colour for each style: white for 'light', black for 'dark'. */
+export const TEXT_COLOR_FOR_STYLE = { light: '#FFFFFF', dark: '#000000' } as const;

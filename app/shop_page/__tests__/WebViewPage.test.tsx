@@ -1,19 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
+import { pageStack, push } from '../../navigation';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
 import { WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
 
+const NO_INSETS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
+
 function renderPage(
   preferences: Record<string, string> = {},
   openStore?: OpenStore,
   openOnPhone: WebViewPageDeps['openOnPhone'] = async () => {},
+  insets: EdgeInsets = NO_INSETS,
 ) {
   const web = new FakeWebView(HOME);
   const disk = new FakePreferenceDisk(preferences);
@@ -32,7 +38,7 @@ function renderPage(
     isDevelopmentBuild: false,
   };
   render(
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
       <PaperProvider>
         <WebViewPage deps={deps} />
       </PaperProvider>
@@ -233,4 +239,97 @@ describe('the web view on the phone', () => {
       expect(webView().props.source).toEqual({ uri: shown });
     },
   );
+});
+
+describe('system bars and keyboard', () => {
+  const keyboardState = jest.mocked(useKeyboardState);
+  const navigationBar = { ...NO_INSETS, top: 24, bottom: 48 };
+
+  /** The keyboard as the keyboard library reports it: its height above the window's bottom. */
+  function showKeyboard(height: number) {
+    keyboardState.mockImplementation((select) =>
+      select!({
+        isVisible: height > 0,
+        height,
+        duration: 250,
+        timestamp: 0,
+        target: 1,
+        type: 'default',
+        appearance: 'light',
+      }),
+    );
+  }
+
+  /** Lays the screen out at `height`; every drawing opens the store again, so that settles too. */
+  async function layOut(height: number) {
+    fireEvent(screen.getByTestId('shop-screen'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height } },
+    });
+    await act(settle);
+  }
+
+  function pagePadding() {
+    const style = Object.assign({}, ...[screen.getByTestId('page-area').props.style].flat());
+    return [style.paddingLeft, style.paddingRight, style.paddingBottom];
+  }
+
+  afterEach(() => showKeyboard(0));
+
+  it.each([
+    ['no keyboard: above the navigation bar', navigationBar, 0, [800], [0, 0, 48]],
+    ['sideways, three-button bar on the right', { ...NO_INSETS, right: 48 }, 0, [800], [0, 48, 0]],
+    // edge to edge the window keeps its height: the page keeps off the whole keyboard, which
+    // covers the navigation bar, so the two are not added
+    ['keyboard, edge to edge', navigationBar, 300, [800, 800], [0, 0, 300]],
+    // where the window still resizes, the screen has shrunk already: no second padding
+    ['keyboard, window resized', NO_INSETS, 300, [800, 500], [0, 0, 0]],
+    ['keyboard, window resized by part of it', NO_INSETS, 300, [800, 600], [0, 0, 100]],
+  ])('%s', async (_, insets, keyboard, heights, padding) => {
+    renderPage({}, undefined, undefined, insets);
+    await act(settle);
+    await layOut(heights[0]!);
+    showKeyboard(keyboard);
+    // the mock sends no keyboard events; drawing again at the same size picks the keyboard up
+    await layOut(heights[0]!);
+    for (const height of heights.slice(1)) await layOut(height);
+    expect(pagePadding()).toEqual(padding);
+  });
+
+  it('keeps the status bar height for the strip and grows back when the keyboard goes', async () => {
+    renderPage({}, undefined, undefined, navigationBar);
+    await act(settle);
+    await layOut(800);
+    showKeyboard(300);
+    await layOut(800);
+    expect(pagePadding()).toEqual([0, 0, 300]);
+    showKeyboard(0);
+    await layOut(800);
+    expect(pagePadding()).toEqual([0, 0, 48]);
+    expect(screen.getByTestId('top-strip')).toHaveStyle({ height: 24 });
+  });
+
+  it.each([
+    ['a white banner', 'rgb(255, 255, 255)', 'dark-content', '#000000'],
+    ['a dark banner', 'rgb(12, 34, 56)', 'light-content', '#FFFFFF'],
+    ['no banner yet (default grey)', undefined, 'light-content', '#FFFFFF'],
+  ])('on %s the status bar icons and the drawer header text are readable', async (...row) => {
+    const [, colorText, barStyle, textColor] = row;
+    renderPage(colorText ? { appBarColor: colorText } : {});
+    await act(settle);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+    await openDrawer();
+    expect(screen.getByTestId('drawer-header-name')).toHaveStyle({ color: textColor });
+    expect(screen.getByText('Merhaba,')).toHaveStyle({ color: textColor });
+  });
+
+  it('leaves the status bar to the app while a page is pushed above (the dark scanner)', async () => {
+    renderPage({ appBarColor: 'rgb(255, 255, 255)' });
+    await act(settle);
+    act(() => {
+      void push(() => <></>);
+    });
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
+    act(() => pageStack.getPages()[0]!.pop());
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+  });
 });

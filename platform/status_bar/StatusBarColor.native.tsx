@@ -1,0 +1,7 @@
+import { StatusBar } from 'expo-status-bar';
+
+import type { StatusBarColor as StatusBarColorType } from './types';
+
+export const StatusBarColor = (({ iconStyle }) => (
+  <StatusBar style={iconStyle} />
+)) satisfies StatusBarColorType;
