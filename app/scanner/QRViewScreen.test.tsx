@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { cameraScanner } from '../../platform/scanner/cameraScanner';
 import type { ScannerCapture } from '../../platform/scanner/types';
+import { answerCameraPermission } from '../../platform/testing/cameraPermission';
+import { watchAppState } from '../../platform/testing/fakeAppState';
 import { FakeBackKey } from '../../platform/testing/fakeBackKey';
 import { createFakeScanner } from '../../platform/testing/fakeScanner';
 import { QRViewScreen } from './QRViewScreen';
@@ -43,7 +46,7 @@ describe('_QRViewScreenState detection', () => {
     ['a text with quotes arrives as it is', [['capture', qr("it's'quoted")]], ["it's'quoted"]],
   ])('%s', (_name, steps, pops) => {
     const pop = jest.fn();
-    const state = new _QRViewScreenState({ scanner: createFakeScanner(), pop });
+    const state = new _QRViewScreenState({ pop });
     for (const step of steps) {
       if (step[0] === 'capture') state._onDetect(step[1]);
       else state.close();
@@ -51,32 +54,31 @@ describe('_QRViewScreenState detection', () => {
     expect(pop.mock.calls).toEqual(pops.map((result) => [result]));
     expect(state._isScanned).toBe(pops[0] !== undefined);
   });
-
-  it('creates its controller with the back camera, every format and the 250 ms timeout', () => {
-    const scanner = createFakeScanner();
-    const state = new _QRViewScreenState({ scanner, pop: jest.fn() });
-    expect(state._scannerController).toBe(scanner.controllers[0]);
-    expect(state._scannerController.settings).toEqual({
-      facing: 'back',
-      formats: 'all',
-      detectionTimeoutMs: 250,
-      torchEnabled: false,
-      returnImage: false,
-      autoStart: true,
-    });
-  });
 });
+
+let appState: ReturnType<typeof watchAppState>;
+beforeEach(() => {
+  appState = watchAppState();
+});
+afterEach(() => jest.restoreAllMocks());
 
 function showScreen() {
   const scanner = createFakeScanner();
   const backKey = new FakeBackKey();
   const pop = jest.fn();
   const view = render(<QRViewScreen pop={pop} scanner={scanner} backKey={backKey} />);
-  const controller = () => scanner.controllers[0]!;
-  return { scanner, backKey, pop, view, controller };
+  return { scanner, backKey, pop, view };
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+/** The torch and camera icons the screen shows right now. */
+function icons() {
+  return {
+    torch: screen.queryByTestId('icon-flash-on') ? 'on' : 'off',
+    camera: screen.queryByTestId('icon-camera-front') ? 'front' : 'back',
+  };
+}
 
 describe('QRViewScreen', () => {
   it('closes with the text of the first code the camera reads, once', async () => {
@@ -103,25 +105,67 @@ describe('QRViewScreen', () => {
     expect(shown.pop.mock.calls).toEqual([[undefined]]);
   });
 
-  it('switches the torch and camera icons with each press, and asks the camera each time', async () => {
-    const { controller } = showScreen();
+  it('switches the icons with each press, and the camera follows them', async () => {
+    const { scanner } = showScreen();
     await screen.findByTestId('icon-flash-off');
-    expect(screen.getByTestId('icon-camera-rear')).toBeTruthy();
+    expect(icons()).toEqual({ torch: 'off', camera: 'back' });
+    expect(scanner.camera()).toEqual({ facing: 'back', torch: false, active: true });
 
     press('scanner-torch-button');
-    expect(await screen.findByTestId('icon-flash-on')).toBeTruthy();
-    expect(screen.queryByTestId('icon-flash-off')).toBeNull();
-    press('scanner-camera-button');
-    expect(await screen.findByTestId('icon-camera-front')).toBeTruthy();
-    expect(screen.queryByTestId('icon-camera-rear')).toBeNull();
-
+    expect(icons()).toEqual({ torch: 'on', camera: 'back' });
+    expect(scanner.camera()).toMatchObject({ facing: 'back', torch: true });
     press('scanner-torch-button');
-    expect(await screen.findByTestId('icon-flash-off')).toBeTruthy();
+    expect(icons()).toEqual({ torch: 'off', camera: 'back' });
+    expect(scanner.camera()).toMatchObject({ torch: false });
     press('scanner-camera-button');
-    expect(await screen.findByTestId('icon-camera-rear')).toBeTruthy();
-
-    expect(controller()).toMatchObject({ torchToggles: 2, cameraSwitches: 2 });
+    expect(icons()).toEqual({ torch: 'off', camera: 'front' });
+    expect(scanner.camera()).toMatchObject({ facing: 'front', torch: false });
   });
+
+  it.each<[string, string[], { torch: string; camera: string }, boolean]>([
+    ['a switch turns the torch off', ['torch', 'camera'], { torch: 'off', camera: 'front' }, true],
+    [
+      'a return from the background is the back camera, torch off',
+      ['camera', 'torch', 'background', 'active'],
+      { torch: 'off', camera: 'back' },
+      true,
+    ],
+    [
+      'the background closes the camera',
+      ['torch', 'background'],
+      { torch: 'on', camera: 'back' },
+      false,
+    ],
+    [
+      "iOS's passing inactive state leaves it as it is",
+      ['camera', 'torch', 'inactive', 'active'],
+      { torch: 'on', camera: 'front' },
+      true,
+    ],
+  ])(
+    "the icons show the real camera's torch and facing: %s",
+    async (_name, steps, shown, active) => {
+      // The platform's own scanner view, on jest-expo's camera mock: the icons are checked against
+      // the props the camera library's view gets.
+      answerCameraPermission('granted');
+      render(<QRViewScreen pop={jest.fn()} scanner={cameraScanner} backKey={new FakeBackKey()} />);
+      await act(async () => {});
+      for (const step of steps) {
+        if (step === 'torch') press('scanner-torch-button');
+        else if (step === 'camera') press('scanner-camera-button');
+        else appState.set(step as 'active' | 'background' | 'inactive');
+      }
+      expect(icons()).toEqual(shown);
+      const camera = screen.queryByTestId('scanner-camera');
+      expect(camera !== null).toBe(active);
+      if (camera) {
+        expect(camera.props).toMatchObject({
+          facing: shown.camera,
+          enableTorch: shown.torch === 'on',
+        });
+      }
+    },
+  );
 
   it('labels every control in Turkish', async () => {
     showScreen();
@@ -154,12 +198,13 @@ describe('QRViewScreen', () => {
     expect(screen.getByTestId('scanner-frame')).toBeTruthy();
   });
 
-  it('releases the camera and the back key when the screen goes', async () => {
-    const { view, controller, backKey } = showScreen();
+  it('lets go of the camera, the back key and the app state when the screen goes', async () => {
+    const { view, scanner, backKey } = showScreen();
     await screen.findByTestId('icon-close');
     expect(backKey.subscriberCount).toBe(1);
     view.unmount();
-    expect(controller().releases).toBe(1);
+    expect(scanner.camera()).toBeUndefined();
     expect(backKey.subscriberCount).toBe(0);
+    expect(appState.subscriberCount).toBe(0);
   });
 });

@@ -11,13 +11,13 @@
  *   does that. The screen reads `pop` once, when it first draws.
  * - `scanner` and `backKey` default to the platform's own; tests pass the fakes from
  *   platform/testing.
- * - The camera permission is asked for when the screen first shows, and the camera is released
- *   when the screen unmounts.
+ * - The camera permission is asked for when the screen first shows, the camera is closed while
+ *   the app is in the background, and it is released when the screen unmounts.
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -41,12 +41,19 @@ export function QRViewScreen({
   scanner = cameraScanner,
   backKey = platformBackKey,
 }: QRViewScreenProps) {
-  const [state] = useState(() => new _QRViewScreenState({ scanner, pop }));
-  const { isFrontCamera, isTorchOn } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [state] = useState(() => new _QRViewScreenState({ pop }));
+  const { isFrontCamera, isTorchOn, isCameraActive } = useSyncExternalStore(
+    state.subscribe,
+    state.getSnapshot,
+  );
   const window = useWindowDimensions();
   const { ScannerView } = scanner;
 
   useEffect(() => backKey.subscribe(() => state.close()), [backKey, state]);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', state._onAppStateChange);
+    return () => subscription.remove();
+  }, [state]);
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -66,7 +73,9 @@ export function QRViewScreen({
       </View>
       <View style={styles.scannerArea}>
         <ScannerView
-          controller={state._scannerController}
+          facing={isFrontCamera ? 'front' : 'back'}
+          torch={isTorchOn}
+          active={isCameraActive}
           onDetect={state._onDetect}
           style={StyleSheet.absoluteFill}
         />

@@ -1,29 +1,14 @@
-import type {
-  CameraScanner,
-  ScannerCapture,
-  ScannerController,
-  ScannerSettings,
-} from '../../platform/scanner/types';
+import type { ScannerCapture } from '../../platform/scanner/types';
 
-/** The scanner is set up once, with these, for the life of the screen. */
-export const SCANNER_SETTINGS: ScannerSettings = {
-  facing: 'back',
-  formats: 'all',
-  detectionTimeoutMs: 250,
-  torchEnabled: false,
-  returnImage: false,
-  autoStart: true,
-};
-
-/** What the screen draws from. A new object after every change. */
+/** What the screen draws from, and what the scanner view is driven by. A new object after every change. */
 export type QRViewScreenSnapshot = {
-  readonly isScanned: boolean;
   readonly isTorchOn: boolean;
   readonly isFrontCamera: boolean;
+  /** False while the app is in the background: the camera is closed then. */
+  readonly isCameraActive: boolean;
 };
 
 export type QRViewScreenStateOptions = {
-  scanner: Pick<CameraScanner, 'createController'>;
   /**
    * Removes the screen and hands `result` to whoever pushed it: the code's text, or nothing for
    * cancel and the back key. Called at most once.
@@ -33,13 +18,15 @@ export type QRViewScreenStateOptions = {
 
 /**
  * The scanner screen's fields and handlers, free of React. The screen subscribes with
- * `useSyncExternalStore(state.subscribe, state.getSnapshot)` and draws from the snapshot.
+ * `useSyncExternalStore(state.subscribe, state.getSnapshot)`, draws the icons from the snapshot
+ * and drives the scanner view with it, so the icons always show what the camera was told: one
+ * owner for the torch and the camera choice.
  */
 export class _QRViewScreenState {
-  readonly _scannerController: ScannerController;
   _isScanned = false;
   _isTorchOn = false;
   _isFrontCamera = false;
+  _isCameraActive = true;
 
   // Set by the first close of any kind. The camera keeps reporting until the screen has gone, and
   // a second pop would take the shop page off the stack.
@@ -48,17 +35,9 @@ export class _QRViewScreenState {
   private readonly _listeners = new Set<() => void>();
   private _snapshot: QRViewScreenSnapshot;
 
-  constructor({ scanner, pop }: QRViewScreenStateOptions) {
-    this._scannerController = scanner.createController(SCANNER_SETTINGS);
+  constructor({ pop }: QRViewScreenStateOptions) {
     this._pop = pop;
     this._snapshot = this._takeSnapshot();
-  }
-
-  /** Applies a change, then asks the screen to draw again. */
-  setState(change: () => void): void {
-    change();
-    this._snapshot = this._takeSnapshot();
-    this._listeners.forEach((listener) => listener());
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -70,19 +49,37 @@ export class _QRViewScreenState {
 
   getSnapshot = (): QRViewScreenSnapshot => this._snapshot;
 
-  /** The icon follows the press, whether or not the camera has a torch. */
+  /** On a camera without a torch the icon still changes; nothing tells the app it has none. */
   _toggleTorch = (): void => {
-    this.setState(() => {
+    this._change(() => {
       this._isTorchOn = !this._isTorchOn;
     });
-    void this._scannerController.toggleTorch();
   };
 
+  /** The camera restarts facing the other way with its torch off, and the icons say so. */
   _switchCamera = (): void => {
-    this.setState(() => {
+    this._change(() => {
       this._isFrontCamera = !this._isFrontCamera;
+      this._isTorchOn = false;
     });
-    void this._scannerController.switchCamera();
+  };
+
+  /**
+   * The app's state changed (React Native's `AppState`). Going to the background closes the
+   * camera; coming back opens the back camera with its torch off, whatever was chosen before.
+   * iOS's passing "inactive" (a system dialog, the control centre) leaves the camera as it is.
+   */
+  _onAppStateChange = (status: string): void => {
+    if (status !== 'active' && status !== 'background') return;
+    const foreground = status === 'active';
+    if (foreground === this._isCameraActive) return;
+    this._change(() => {
+      this._isCameraActive = foreground;
+      if (foreground) {
+        this._isFrontCamera = false;
+        this._isTorchOn = false;
+      }
+    });
   };
 
   /** Returns the first code's text, once; every later capture is ignored. */
@@ -90,26 +87,29 @@ export class _QRViewScreenState {
     if (this._isScanned || this._isClosing) return;
     const rawValue = capture[0]?.rawValue;
     if (rawValue === undefined || rawValue === null) return;
-    this.setState(() => {
-      this._isScanned = true;
-    });
+    this._isScanned = true;
     this.close(rawValue);
   };
 
   /** Leaves the screen with `result`, or with no result (cancel, back key). Only the first call counts. */
   close = (result?: string): void => {
     if (this._isClosing) return;
-    this.setState(() => {
-      this._isClosing = true;
-    });
+    this._isClosing = true;
     this._pop(result);
   };
 
+  /** Applies a change to the drawn fields, then asks the screen to draw again. */
+  private _change(apply: () => void): void {
+    apply();
+    this._snapshot = this._takeSnapshot();
+    this._listeners.forEach((listener) => listener());
+  }
+
   private _takeSnapshot(): QRViewScreenSnapshot {
     return {
-      isScanned: this._isScanned,
       isTorchOn: this._isTorchOn,
       isFrontCamera: this._isFrontCamera,
+      isCameraActive: this._isCameraActive,
     };
   }
 }

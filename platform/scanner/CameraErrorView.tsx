@@ -1,11 +1,34 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+const WHITE = '#FFFFFF';
+
+type Props = {
+  /**
+   * Given when the camera permission is refused for good: a short line and a button that opens
+   * the app's settings are shown under the icon, the only way left to let the camera in.
+   */
+  onOpenSettings?: () => void;
+};
 
 /** What a scanner view shows when the camera cannot start: black, a white error icon centred. */
-export function CameraErrorView() {
+export function CameraErrorView({ onOpenSettings }: Props) {
   return (
     <View style={styles.box} testID="scanner-camera-error">
-      <MaterialIcons name="error" color="#FFFFFF" size={48} testID="icon-error" />
+      <MaterialIcons name="error" color={WHITE} size={48} testID="icon-error" />
+      {onOpenSettings ? (
+        <>
+          <Text style={styles.line}>Kod okumak için kamera izni gerekli.</Text>
+          <Pressable
+            testID="scanner-open-settings"
+            accessibilityRole="button"
+            onPress={onOpenSettings}
+            style={styles.button}
+          >
+            <Text style={styles.buttonLabel}>Ayarları aç</Text>
+          </Pressable>
+        </>
+      ) : null}
     </View>
   );
 }
@@ -20,6 +43,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#000000',
-    pointerEvents: 'none',
+    // The aiming frame is drawn over this box; only the button takes touches.
+    pointerEvents: 'box-none',
   },
+  line: { color: WHITE, fontSize: 16, marginTop: 12, textAlign: 'center' },
+  button: {
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: WHITE,
+  },
+  buttonLabel: { color: WHITE, fontSize: 14, fontWeight: '500' },
 });

@@ -1,94 +1,107 @@
-import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { CameraView } from 'expo-camera';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useCameraAccess } from './cameraAccess';
 import { CameraErrorView } from './CameraErrorView';
-import { asCameraController, codeFromEvent, createFrameCollector } from './controller';
-import type { ScannerCapture, ScannerViewProps } from './types';
+import { createCaptureForwarder, SCANNER_SETTINGS, type CodeGrouping } from './captures';
+import type { CameraFacing, ScannerViewProps } from './types';
 
-/**
- * How the camera library's one-code events become captures. Native cameras report the first
- * code of each analysed frame as one event; the web decoder reports every code of a frame, one
- * event each, in one synchronous run.
- */
-export type CodeGrouping = 'event-per-frame' | 'code-per-event';
-
-type Props = ScannerViewProps & { grouping: CodeGrouping };
+type Props = ScannerViewProps & {
+  grouping: CodeGrouping;
+  /** The camera has opened; its first frame follows shortly. */
+  onCameraReady?: () => void;
+};
 
 /**
  * The scanner view both platforms share; expo-camera picks its own native or web camera below.
- * It asks for the camera permission once, when it first shows, and keeps the camera closed while
- * the app is in the background.
+ * The camera follows the props as expo-camera's view does: a new facing or torch goes to the
+ * open camera, and the camera is closed while `active` is false.
  */
-export function CameraScannerView({ controller, onDetect, style, grouping }: Props) {
-  const camera = asCameraController(controller);
-  const state = useSyncExternalStore(camera.subscribe, camera.getState);
-  const permission = useCameraPermission();
+export function CameraScannerView({
+  facing,
+  torch,
+  active,
+  onDetect,
+  style,
+  grouping,
+  onCameraReady,
+}: Props) {
+  const { access, openSettings } = useCameraAccess();
+  const camera = useCameraFailure(facing, active);
 
-  useEffect(() => {
-    camera.attach();
-    return () => camera.release();
-  }, [camera]);
-
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      camera.setForeground(next === 'active');
-    });
-    return () => subscription.remove();
-  }, [camera]);
-
-  const onBarcodeScanned = useMemo(() => {
-    const forward = (capture: ScannerCapture) => {
-      if (camera.accept(capture)) onDetect(capture);
-    };
-    if (grouping === 'code-per-event') {
-      return (event: BarcodeScanningResult) => forward([codeFromEvent(event)]);
-    }
-    const frame = createFrameCollector(forward);
-    return (event: BarcodeScanningResult) => frame.add(codeFromEvent(event));
-  }, [camera, grouping, onDetect]);
-
-  const barcodeTypes = useMemo(() => [...camera.barcodeFormats], [camera]);
-  const showCamera = permission === 'granted' && state.running && !state.failed;
-  const showError = permission === 'refused' || state.failed;
+  let error = null;
+  if (access === 'blocked') error = <CameraErrorView onOpenSettings={openSettings} />;
+  else if (access === 'refused' || camera.failed) error = <CameraErrorView />;
 
   return (
     <View style={[styles.box, style]}>
-      {showCamera ? (
-        <CameraView
-          key={state.session}
-          style={StyleSheet.absoluteFill}
-          facing={state.facing}
-          enableTorch={state.torchOn}
-          active={state.running}
-          animateShutter={false}
-          barcodeScannerSettings={{ barcodeTypes }}
-          onBarcodeScanned={onBarcodeScanned}
+      {access === 'granted' && active && !camera.failed ? (
+        <OpenCamera
+          facing={facing}
+          torch={torch}
+          onDetect={onDetect}
+          grouping={grouping}
+          onCameraReady={onCameraReady}
           onMountError={camera.reportFailure}
         />
       ) : null}
-      {showError ? <CameraErrorView /> : null}
+      {error}
     </View>
   );
 }
 
-type Permission = 'pending' | 'granted' | 'refused';
-
-/** Asks for the camera once per view; a request that fails counts as refused. */
-function useCameraPermission(): Permission {
-  const [response, request] = useCameraPermissions({ get: false });
+/**
+ * Whether the camera could not start. Cleared when the camera is asked to start again: facing the
+ * other way, or after the app comes back to the foreground.
+ */
+function useCameraFailure(facing: CameraFacing, active: boolean) {
   const [failed, setFailed] = useState(false);
-  const asked = useRef(false);
+  const [asked, setAsked] = useState({ facing, active });
+  const askedAgain = asked.facing !== facing || asked.active !== active;
+  if (askedAgain) {
+    // React's way to reset state when props change: during the draw, not in an effect.
+    setAsked({ facing, active });
+    setFailed(false);
+  }
+  return { failed: failed && !askedAgain, reportFailure: () => setFailed(true) };
+}
 
+type OpenCameraProps = Omit<Props, 'active' | 'style'> & { onMountError: () => void };
+
+/**
+ * The camera while it runs: one mount is one stretch of the camera being open, with its own
+ * repeat filter; nothing is handed on once it has ended.
+ */
+function OpenCamera({
+  facing,
+  torch,
+  onDetect,
+  grouping,
+  onCameraReady,
+  onMountError,
+}: OpenCameraProps) {
+  const captures = useMemo(() => createCaptureForwarder(grouping, onDetect), [grouping, onDetect]);
   useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    request().catch(() => setFailed(true));
-  }, [request]);
+    captures.open();
+    return () => captures.close();
+  }, [captures]);
 
-  if (failed) return 'refused';
-  if (response === null) return 'pending';
-  return response.granted ? 'granted' : 'refused';
+  const barcodeTypes = useMemo(() => [...SCANNER_SETTINGS.formats], []);
+
+  return (
+    <CameraView
+      testID="scanner-camera"
+      style={StyleSheet.absoluteFill}
+      facing={facing}
+      enableTorch={torch}
+      animateShutter={false}
+      barcodeScannerSettings={{ barcodeTypes }}
+      onBarcodeScanned={captures.onEvent}
+      onCameraReady={onCameraReady}
+      onMountError={onMountError}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,13 +1,9 @@
 import { CameraScannerView } from './CameraScannerView';
-import { CameraScannerController } from './controller';
 import type { CameraScanner, ScannerViewProps } from './types';
 
 function ScannerView(props: ScannerViewProps) {
-  return <CameraScannerView {...props} grouping="code-per-event" />;
+  return <CameraScannerView {...props} grouping="event-per-frame" />;
 }
 
-/** The phone's camera scanner. */
-export const cameraScanner = {
-  createController: (settings) => new CameraScannerController(settings),
-  ScannerView,
-} satisfies CameraScanner;
+/** The phone's camera scanner: expo-camera's native camera and code reader, untouched. */
+export const cameraScanner = { ScannerView } satisfies CameraScanner;

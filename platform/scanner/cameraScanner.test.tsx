@@ -1,126 +1,123 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+// The platform's scanner view on jest-expo's expo-camera mock: the real CameraView and permission
+// hook, with the native module's answers set by each test.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
+import { answerCameraPermission, requestCameraPermission } from '../testing/cameraPermission';
+import { watchAppState } from '../testing/fakeAppState';
 import { cameraScanner } from './cameraScanner';
-import { BACK_CAMERA_SETTINGS as settings } from '../testing/fakeScanner';
+import type { ScannerViewProps } from './types';
 
-// The camera library's view and permission hook, reduced to what the scanner view passes them.
-const mockRequestPermission = jest.fn<Promise<{ granted: boolean }>, []>();
-jest.mock('expo-camera', () => {
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    CameraView: (props: object) => React.createElement(View, { testID: 'camera-view', ...props }),
-    useCameraPermissions: () => {
-      const [response, setResponse] = React.useState(null);
-      const request = React.useCallback(async () => {
-        const answer = await mockRequestPermission();
-        setResponse(answer);
-        return answer;
-      }, []);
-      return [response, request];
-    },
-  };
-});
-
-let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+let appState: ReturnType<typeof watchAppState>;
 
 beforeEach(() => {
-  mockRequestPermission.mockReset();
-  appStateListeners = [];
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListeners.push(listener);
-    return { remove: () => (appStateListeners = appStateListeners.filter((l) => l !== listener)) };
-  });
+  requestCameraPermission.mockReset();
+  appState = watchAppState();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-async function showScanner() {
-  const controller = cameraScanner.createController(settings);
+const BACK: Omit<ScannerViewProps, 'onDetect'> = { facing: 'back', torch: false, active: true };
+
+async function showScanner(props: Partial<ScannerViewProps> = {}) {
   const onDetect = jest.fn();
   const { ScannerView } = cameraScanner;
-  const view = render(<ScannerView controller={controller} onDetect={onDetect} />);
+  const view = render(<ScannerView {...BACK} onDetect={onDetect} {...props} />);
   await act(async () => {});
-  return { controller, onDetect, view };
+  const redraw = async (next: Partial<ScannerViewProps>) => {
+    view.rerender(<ScannerView {...BACK} onDetect={onDetect} {...props} {...next} />);
+    await act(async () => {});
+  };
+  return { onDetect, view, redraw };
 }
 
-const camera = () => screen.getByTestId('camera-view');
-
-function setAppState(state: AppStateStatus) {
-  act(() => appStateListeners.forEach((listener) => listener(state)));
-}
+const camera = () => screen.getByTestId('scanner-camera');
+const scan = (nativeEvent: object) =>
+  act(() => fireEvent(camera(), 'barcodeScanned', { nativeEvent }));
 
 describe('camera scanner view', () => {
-  it('asks for the camera when it shows, then opens the back camera for every format', async () => {
-    mockRequestPermission.mockResolvedValue({ granted: true });
-    await showScanner();
-    expect(mockRequestPermission).toHaveBeenCalledTimes(1);
+  it('asks for the camera when it shows, then opens the camera it is given, for every format', async () => {
+    answerCameraPermission('granted');
+    const { redraw } = await showScanner();
+    expect(requestCameraPermission).toHaveBeenCalledTimes(1);
     expect(camera().props).toMatchObject({
       facing: 'back',
       enableTorch: false,
       barcodeScannerSettings: { barcodeTypes: expect.arrayContaining(['qr', 'ean13', 'code128']) },
     });
     expect(camera().props.barcodeScannerSettings.barcodeTypes).toHaveLength(13);
+
+    await redraw({ facing: 'front', torch: true });
+    expect(camera().props).toMatchObject({ facing: 'front', enableTorch: true });
+    await redraw({ active: false });
+    expect(screen.queryByTestId('scanner-camera')).toBeNull();
     expect(screen.queryByTestId('scanner-camera-error')).toBeNull();
   });
 
   it.each([
-    ['refused', () => mockRequestPermission.mockResolvedValue({ granted: false })],
-    ['failing', () => mockRequestPermission.mockRejectedValue(new Error('no camera service'))],
-  ])('stays black with the error icon when the permission request is %s', async (_name, set) => {
+    ['refused', () => answerCameraPermission('refused')],
+    ['failing', () => requestCameraPermission.mockRejectedValue(new Error('no camera service'))],
+  ])('shows only the error icon when the permission request is %s', async (_name, set) => {
     set();
     await showScanner();
-    expect(screen.queryByTestId('camera-view')).toBeNull();
-    expect(screen.getByTestId('scanner-camera-error')).toBeTruthy();
+    expect(screen.queryByTestId('scanner-camera')).toBeNull();
+    expect(screen.getByTestId('icon-error')).toBeTruthy();
+    expect(screen.queryByTestId('scanner-open-settings')).toBeNull();
   });
 
-  it('shows the error icon when the camera cannot start', async () => {
-    mockRequestPermission.mockResolvedValue({ granted: true });
+  it('offers the settings when the camera is refused for good, and asks again on the way back', async () => {
+    answerCameraPermission('refused for good');
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     await showScanner();
-    act(() => camera().props.onMountError({ message: 'Camera is in use' }));
-    expect(screen.queryByTestId('camera-view')).toBeNull();
+    expect(screen.getByTestId('icon-error')).toBeTruthy();
+    expect(screen.getByText('Kod okumak için kamera izni gerekli.')).toBeTruthy();
+
+    // The permission dialog itself takes Android's app to the background and back: no new ask.
+    appState.set('background');
+    appState.set('active');
+    expect(requestCameraPermission).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ayarları aç' }));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    answerCameraPermission('granted');
+    appState.set('background');
+    appState.set('active');
+    await act(async () => {});
+    expect(requestCameraPermission).toHaveBeenCalledTimes(2);
+    expect(camera().props.facing).toBe('back');
+    expect(screen.queryByTestId('scanner-camera-error')).toBeNull();
+  });
+
+  it('shows the error icon when the camera cannot start, and tries again facing the other way', async () => {
+    answerCameraPermission('granted');
+    const { redraw } = await showScanner();
+    act(() => fireEvent(camera(), 'mountError', { nativeEvent: { message: 'Camera is in use' } }));
+    expect(screen.queryByTestId('scanner-camera')).toBeNull();
     expect(screen.getByTestId('scanner-camera-error')).toBeTruthy();
+    await redraw({ facing: 'front' });
+    expect(camera().props.facing).toBe('front');
+    expect(screen.queryByTestId('scanner-camera-error')).toBeNull();
   });
 
-  it('hands each scanned code on as a one-code capture, with its raw text', async () => {
-    mockRequestPermission.mockResolvedValue({ granted: true });
+  it('hands each scanned code on as a one-code capture with its raw text, not again at once', async () => {
+    answerCameraPermission('granted');
     const { onDetect } = await showScanner();
-    act(() => camera().props.onBarcodeScanned({ type: 'qr', data: 'shown', raw: "it's" }));
-    expect(onDetect).toHaveBeenCalledWith([{ rawValue: "it's", format: 'qr' }]);
+    scan({ type: 'qr', data: 'shown', raw: "it's" });
+    scan({ type: 'qr', data: 'shown', raw: "it's", bounds: { origin: { x: 1, y: 1 } } });
+    expect(onDetect.mock.calls).toEqual([[[{ rawValue: "it's", format: 'qr' }]]]);
   });
 
-  it('follows the torch and camera switches', async () => {
-    mockRequestPermission.mockResolvedValue({ granted: true });
-    const { controller } = await showScanner();
-    await act(() => controller.toggleTorch());
-    expect(camera().props.enableTorch).toBe(true);
-    await act(() => controller.switchCamera());
-    expect(camera().props).toMatchObject({ facing: 'front', enableTorch: false });
-  });
-
-  it('closes the camera in the background and reopens the back camera, torch off', async () => {
-    mockRequestPermission.mockResolvedValue({ granted: true });
-    const { controller, onDetect } = await showScanner();
-    await act(() => controller.switchCamera());
-    await act(() => controller.toggleTorch());
-    setAppState('background');
-    expect(screen.queryByTestId('camera-view')).toBeNull();
-    setAppState('active');
-    expect(camera().props).toMatchObject({ facing: 'back', enableTorch: false });
-    act(() => camera().props.onBarcodeScanned({ type: 'qr', data: 'again' }));
-    expect(onDetect).toHaveBeenCalledTimes(1);
-  });
-
-  it('releases the controller when it goes, so late captures reach nobody', async () => {
-    mockRequestPermission.mockResolvedValue({ granted: true });
-    const { controller, onDetect, view } = await showScanner();
-    const release = jest.spyOn(controller, 'release');
+  it('hands nothing on once the camera is closed or the view has gone', async () => {
+    answerCameraPermission('granted');
+    const { onDetect, view, redraw } = await showScanner();
     const lateScan = camera().props.onBarcodeScanned;
+    await redraw({ active: false });
+    lateScan({ nativeEvent: { type: 'qr', data: 'in the background' } });
+    await redraw({ active: true });
+    const lastScan = camera().props.onBarcodeScanned;
     view.unmount();
-    lateScan({ type: 'qr', data: 'late' });
-    expect(release).toHaveBeenCalledTimes(1);
+    lastScan({ nativeEvent: { type: 'qr', data: 'after close' } });
     expect(onDetect).not.toHaveBeenCalled();
-    expect(appStateListeners).toHaveLength(0);
+    expect(appState.subscriberCount).toBe(0);
   });
 });

@@ -2,72 +2,31 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { CameraErrorView } from '../scanner/CameraErrorView';
-import type {
-  CameraScanner,
-  ScannerCapture,
-  ScannerController,
-  ScannerSettings,
-  ScannerViewProps,
-} from '../scanner/types';
+import type { CameraScanner, ScannerCapture, ScannerViewProps } from '../scanner/types';
 
-/** Settings for tests of the camera scanner itself: back camera, every format, 250 ms. */
-export const BACK_CAMERA_SETTINGS: ScannerSettings = {
-  facing: 'back',
-  formats: 'all',
-  detectionTimeoutMs: 250,
-  torchEnabled: false,
-  returnImage: false,
-  autoStart: true,
-};
-
-/** A controller that only counts what the screen asked of it. */
-export type FakeScannerController = ScannerController & {
-  torchToggles: number;
-  cameraSwitches: number;
-  releases: number;
-};
-
-function createFakeController(settings: ScannerSettings): FakeScannerController {
-  const controller = {
-    settings: Object.freeze({ ...settings }),
-    torchToggles: 0,
-    cameraSwitches: 0,
-    releases: 0,
-    toggleTorch() {
-      controller.torchToggles += 1;
-      return Promise.resolve();
-    },
-    switchCamera() {
-      controller.cameraSwitches += 1;
-      return Promise.resolve();
-    },
-    release() {
-      controller.releases += 1;
-    },
-  } satisfies FakeScannerController;
-  return controller;
-}
+/** What a showing scanner view was last told about the camera. */
+export type FakeCamera = Pick<ScannerViewProps, 'facing' | 'torch' | 'active'>;
 
 export type FakeCameraScanner = CameraScanner & {
-  /** Every controller made so far, oldest first. */
-  readonly controllers: readonly FakeScannerController[];
+  /** The camera as the showing view was last drawn, or undefined when no view shows. */
+  camera(): FakeCamera | undefined;
   /**
-   * Hands a capture to every scanner view that is showing, as the camera would. Returns how many
-   * views got it. Wrap it in `act` when a screen is rendered.
+   * Hands a capture to every scanner view whose camera is running, as the camera would. Returns
+   * how many views got it. Wrap it in `act` when a screen is rendered.
    */
   emit(capture: ScannerCapture): number;
   /** From now on the camera cannot start: views show the error icon. */
   refuseCamera(): void;
 };
 
+type ShownView = { props: ScannerViewProps };
+
 /**
  * A camera scanner for tests. Its view draws a plain box (testID "fake-scanner-view"), or the
- * real error icon once the camera is refused, and releases its controller on unmount like the
- * real view.
+ * real error icon once the camera is refused.
  */
 export function createFakeScanner(): FakeCameraScanner {
-  const controllers: FakeScannerController[] = [];
-  const views = new Set<{ onDetect: (capture: ScannerCapture) => void }>();
+  const views = new Set<ShownView>();
   const listeners = new Set<() => void>();
   let refused = false;
 
@@ -79,39 +38,35 @@ export function createFakeScanner(): FakeCameraScanner {
   };
   const isRefused = () => refused;
 
-  function ScannerView({ controller, onDetect, style }: ScannerViewProps) {
+  function ScannerView(props: ScannerViewProps) {
     const cameraRefused = useSyncExternalStore(subscribe, isRefused);
 
     useEffect(() => {
-      const view = { onDetect };
+      const view = { props };
       views.add(view);
       return () => {
         views.delete(view);
       };
-    }, [onDetect]);
-
-    useEffect(() => () => controller.release(), [controller]);
+    }, [props]);
 
     return (
-      <View testID="fake-scanner-view" style={style}>
+      <View testID="fake-scanner-view" style={props.style}>
         {cameraRefused ? <CameraErrorView /> : null}
       </View>
     );
   }
 
   return {
-    controllers,
-    createController(settings) {
-      const controller = createFakeController(settings);
-      controllers.push(controller);
-      return controller;
-    },
     ScannerView,
+    camera() {
+      const shown = [...views].at(-1)?.props;
+      return shown && { facing: shown.facing, torch: shown.torch, active: shown.active };
+    },
     emit(capture) {
       if (refused) return 0;
-      const showing = [...views];
-      showing.forEach((view) => view.onDetect(capture));
-      return showing.length;
+      const running = [...views].filter((view) => view.props.active);
+      running.forEach((view) => view.props.onDetect(capture));
+      return running.length;
     },
     refuseCamera() {
       refused = true;
