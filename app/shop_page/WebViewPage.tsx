@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -35,7 +36,12 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
   return {
     engine: webEngine,
     openStore,
-    pushScanner: async () => (await push<string>((pop) => <QRViewScreen pop={pop} />)) ?? null,
+    pushScanner: async () => {
+      // A pushed page is a modal window, which takes the status bar's style from the app as it
+      // opens; the scanner is dark, so the bar turns light first (the strip's style may be dark).
+      setStatusBarStyle('light');
+      return (await push<string>((pop) => <QRViewScreen pop={pop} />)) ?? null;
+    },
     openOnPhone: (address) => Linking.openURL(address),
     exitApp: () => backKey.exitApp(),
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),

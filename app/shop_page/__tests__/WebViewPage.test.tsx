@@ -155,6 +155,35 @@ describe('the web view on the phone', () => {
 
   beforeEach(() => Object.values(commands).forEach((command) => command.mockClear()));
 
+  it('starts the shop at once, before the store has opened, with the channels in its pages', async () => {
+    renderPage({}, () => new Promise(() => {}));
+    await act(settle);
+    const props = webView().props;
+    expect(props).toMatchObject({
+      source: { uri: HOME },
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      webviewDebuggingEnabled: false,
+    });
+    // A page of the shop runs the injected script and posts on a channel, as the engine would.
+    const posted: string[] = [];
+    const page: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    };
+    new Function('window', 'location', props.injectedJavaScriptBeforeContentLoaded)(page, {
+      origin: HOME,
+    });
+    expect(Object.keys(page)).toEqual([
+      'ReactNativeWebView',
+      'ColorChannel',
+      'LoginChannel',
+      'QRChannel',
+    ]);
+    (page.ColorChannel as { postMessage(text: string): void }).postMessage('rgb(1, 2, 3)');
+    await fire('onMessage', { data: posted[0], url: HOME });
+    expect(screen.getByTestId('top-strip')).toHaveStyle({ backgroundColor: '#010203' });
+  });
+
   describe('links', () => {
     const FALLBACK = 'https://chat.example/send';
     const CHAT = `intent://send#Intent;scheme=whatsapp;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
