@@ -44,6 +44,7 @@ export function ShopWebView({
         load(address) {
           if (processGone.current) {
             processGone.current = false;
+            failedAddress.current = null;
             shownAddress.current = address;
             setViewGeneration((generation) => generation + 1);
             setSource({ uri: address });
