@@ -35,6 +35,8 @@ export type ShopFile = {
   greetingText: string;
   aboutTitle: string;
   aboutParagraphs: string[];
+  /** The shop's project on Expo's services, as `eas init` prints it; only EAS builds need it. */
+  easProjectId?: string;
 };
 
 export const SHOP_FILE_NAME = 'shop.json';
@@ -61,6 +63,7 @@ const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(?:\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)+$/;
 const SLUG = /^[a-z0-9][a-z0-9-]*$/;
 const COLOR = /^#[0-9a-fA-F]{6}$/;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
 
 /**
@@ -137,6 +140,14 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
         `"${field}" must be a colour #RRGGBB; got ${JSON.stringify(shop[field])}`,
       );
     }
+  }
+  if (
+    shop.easProjectId !== undefined &&
+    (typeof shop.easProjectId !== 'string' || !UUID.test(shop.easProjectId))
+  ) {
+    throw new ShopFileError(
+      `"easProjectId" must be the project id \`eas init\` prints (a UUID), or left out; got ${JSON.stringify(shop.easProjectId)}`,
+    );
   }
   const icon = text('icon');
   if (!fs.statSync(path.resolve(projectRoot, icon), { throwIfNoEntry: false })?.isFile()) {
@@ -258,6 +269,9 @@ export function expoConfigFor(
       }),
     },
     plugins,
+    ...(shop.easProjectId && {
+      extra: { ...base.extra, eas: { ...base.extra?.eas, projectId: shop.easProjectId } },
+    }),
   };
 }
 

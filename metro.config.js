@@ -4,18 +4,21 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // react-native-paper loads the MaterialCommunityIcons set (its glyph map and a 1.3 MB font) for
-// icons given by name. The app gives every icon as a MaterialIcons element and names Paper's own
-// fallback icon set in MyApp, so the community set is left out of the bundle (under both names
-// Paper asks for it by; Expo maps the second onto the first).
-const LEFT_OUT = new Set([
+// icons given by name. The app gives every icon as a MaterialIcons element, so the community set
+// is left out of the bundle, and an icon Paper draws by name of its own comes from the same
+// Material set as the app's (under both names Paper asks for the set by; Expo maps the second onto
+// the first). Paper's provider, which could name the set instead, is not drawn: see PaperFrame.
+const MATERIAL_IN_PLACE_OF = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  LEFT_OUT.has(moduleName)
-    ? { type: 'empty' }
-    : context.resolveRequest(context, moduleName, platform);
+  context.resolveRequest(
+    context,
+    MATERIAL_IN_PLACE_OF.has(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName,
+    platform,
+  );
 
 module.exports = config;
 

@@ -26,7 +26,13 @@ const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
 /** A throwaway project: the app's own config files, node_modules linked, and the given shop. */
 function projectWithShop(shop: unknown): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-project-'));
-  for (const file of ['app.json', 'app.config.ts', 'package.json', 'platform/webview/origin.js']) {
+  for (const file of [
+    'app.json',
+    'app.config.ts',
+    'package.json',
+    'platform/webview/origin.js',
+    'plugins/withReleaseSigning.js',
+  ]) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
@@ -147,6 +153,11 @@ describe('a bad shop file stops the build with one line', () => {
       /"splashBackgroundColor" must be a colour/,
     ],
     ['a slug with spaces', { ...fixture, slug: 'Lindenhof Blumen' }, /"slug" must be/],
+    [
+      'an EAS project id that is not one',
+      { ...fixture, easProjectId: 'velmora' },
+      /"easProjectId" must be/,
+    ],
     ['a list instead of an object', [fixture], /must be a JSON object/],
   ])('%s', (_, shop, message) => {
     let thrown: unknown;
@@ -231,6 +242,7 @@ describe('a second shop', () => {
         associatedDomains: ['applinks:shop.lindenhof-blumen.de'],
       },
     });
+    expect(config.extra.eas.projectId).toBe(fixture.easProjectId);
     expect(config.plugins).toEqual(
       expect.arrayContaining([
         [

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { PageStack, PageStackHost, type Pop } from './navigation';
+import { PageStack, type Pop } from './navigation';
+import { PageStackHost } from './PageStackHost';
 
 function Page({ name, pop }: { name: string; pop: Pop<string> }) {
   return (

@@ -1,10 +1,10 @@
-import { useSyncExternalStore, type ReactElement } from 'react';
-import { Modal } from 'react-native';
+import type { ReactElement } from 'react';
 
 // The app has one pushed screen, the code scanner, over the shop page that lives for the whole
-// run. Pushed pages are drawn as full-screen modals above the shop page instead of as routes of a
-// navigator around it: the shop's web view is then never a child of the stack, so the stack can
-// arrive after the web view has started loading without the web view being drawn again.
+// run. Pushed pages are drawn as full-screen modals above the shop page (PageStackHost) instead of
+// as routes of a navigator around it: the shop's web view is then never a child of the stack, so
+// the stack's drawing can arrive after the web view has started loading without the web view being
+// drawn again. Pushing needs nothing drawn: a page pushed early waits here for the host.
 
 /** Closes the pushed page; its pusher's pending result completes with `result`. */
 export type Pop<T> = (result?: T) => void;
@@ -67,24 +67,4 @@ export const pageStack = new PageStack();
 /** Pushes onto the app's stack; see `PageStack.push`. */
 export function push<T>(render: PageFactory<T>): Promise<T | undefined> {
   return pageStack.push(render);
-}
-
-/**
- * Draws every pushed page as a full-screen modal, above everything else. On Android the back key
- * goes to the topmost modal's window, which closes its page with no result.
- */
-export function PageStackHost({ stack = pageStack }: { stack?: PageStack }) {
-  const pages = useSyncExternalStore(stack.subscribe, stack.getPages);
-  return pages.map((page) => (
-    <Modal
-      key={page.id}
-      visible
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => page.pop()}
-    >
-      {page.render(page.pop)}
-    </Modal>
-  ));
 }

@@ -123,6 +123,38 @@ test('after every page the strip takes that page’s banner colour and the shop 
   expect((await localStorageOf(page))['shopApp.appBarColor']).toBe(productsBanner);
 });
 
+test('the shop’s frame comes first and stays the same element when the rest arrives; a menu tap meanwhile opens the drawer', async ({
+  app,
+  page,
+}) => {
+  const shopFirstPage = new URL(app.shopUrl).href;
+  const firstPageRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'document' && request.url() === shopFirstPage) {
+      firstPageRequests.push(request.url());
+    }
+  });
+  // The app's later chunk (drawer, dialogs, page stack) is held back until the frame is marked.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/later-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await app.open();
+  await app.webView.evaluate((frame) => Object.assign(frame, { drawnFirst: true }));
+  await expect(page.getByTestId('drawer')).toHaveCount(0);
+  await page.getByTestId('menu-button').click();
+  release();
+
+  await expect(page.getByTestId('drawer')).toBeInViewport();
+  await expect(page.getByTestId('drawer-header-name')).toHaveText('Misafir');
+  await expect(app.shop.locator('.banner')).toBeVisible();
+  expect(await app.webView.evaluate((frame) => 'drawnFirst' in frame)).toBe(true);
+  expect(firstPageRequests).toEqual([shopFirstPage]);
+});
+
 test('drawer: the guest header, Yenile, Ana Sayfa, Giriş, and Hakkımızda with its Kapat', async ({
   app,
   page,

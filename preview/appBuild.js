@@ -377,6 +377,7 @@ async function pruneOldBuilds(cacheDir, current) {
 module.exports = {
   appBuildKey,
   checkAppConfig,
+  configProblemOf,
   ensureAppBuild,
   expoExport,
   pruneOldBuilds,

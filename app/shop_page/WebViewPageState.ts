@@ -1,11 +1,6 @@
-import {
-  reportHandlerError,
-  runGuarded,
-  type HandlerErrorReporter,
-  type SurfaceWebViewController,
-} from '../../platform/webview/controller';
+import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
 import type { StartLink } from '../../platform/start_link/types';
-import type { ChannelMessage, WebEngine } from '../../platform/webview/types';
+import type { ChannelMessage, WebEngine, WebViewController } from '../../platform/webview/types';
 import { originOf } from '../../platform/webview/origin';
 import { StoreKeys, type OpenStore } from '../settings';
 import { shouldLeaveShopPage } from './backRule';
@@ -106,7 +101,7 @@ export class _WebViewPageState {
   private loadFailure: WebViewPageSnapshot['loadFailure'] = null;
   private lastFinishedPage: FinishedPage | null = null;
   private colorFromPage = false;
-  private controllerOnce: SurfaceWebViewController | undefined;
+  private controllerOnce: WebViewController | undefined;
   private snapshot: WebViewPageSnapshot;
   private readonly listeners = new Set<() => void>();
   /** The origin every bridge message must come from, and the only one whose pages get channels. */
@@ -121,12 +116,12 @@ export class _WebViewPageState {
   }
 
   /** The web view controller; set once during set-up. */
-  get _controller(): SurfaceWebViewController {
+  get _controller(): WebViewController {
     if (!this.controllerOnce) throw new Error('_controller was read before the set-up created it');
     return this.controllerOnce;
   }
 
-  set _controller(controller: SurfaceWebViewController) {
+  set _controller(controller: WebViewController) {
     if (this.controllerOnce) throw new Error('_controller is set once, during set-up');
     this.controllerOnce = controller;
   }
@@ -140,8 +135,8 @@ export class _WebViewPageState {
     return () => this.listeners.delete(listener);
   };
 
-  /** Applies `change`, then has the screen drawn again. */
-  setState(change: () => void): void {
+  /** A rebuild request: applies `change`, then has the screen drawn again. */
+  requestRebuild(change: () => void): void {
     change();
     this.snapshot = this.takeSnapshot();
     this.listeners.forEach((listener) => listener());
@@ -162,7 +157,7 @@ export class _WebViewPageState {
 
   private initState(): void {
     this.guarded(() => this._loadSavedColor());
-    this.timer(Delays.rebuildAfterStart, () => this.setState(() => {}));
+    this.timer(Delays.rebuildAfterStart, () => this.requestRebuild(() => {}));
     const controller = this.deps.engine.createController();
     controller.enableJavaScript();
     controller.addJavaScriptChannel(
@@ -185,7 +180,7 @@ export class _WebViewPageState {
     });
     this._startLoading(controller);
     this._controller = controller;
-    this.deps.engine.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
+    controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
     controller.setMediaPlaybackRequiresUserGesture(false);
   }
 
@@ -194,7 +189,7 @@ export class _WebViewPageState {
    * so does every link the app is opened with later. A link that comes while the start address
    * is still being looked up is the newer one and wins.
    */
-  private _startLoading(controller: SurfaceWebViewController): void {
+  private _startLoading(controller: WebViewController): void {
     const home = this.deps.homeAddress;
     const links = this.deps.startLink ?? NO_START_LINK;
     let linkedMeanwhile = false;
@@ -228,13 +223,13 @@ export class _WebViewPageState {
     // A colour the page sent while the store was opening is newer than the stored one.
     if (text === null || this.colorFromPage) return;
     const color = parseRGBColor(text);
-    this.setState(() => (this._appBarColor = color));
+    this.requestRebuild(() => (this._appBarColor = color));
   }
 
   _onColorMessage(text: string): void {
     const color = parseRGBColor(text);
     this.colorFromPage = true;
-    this.setState(() => (this._appBarColor = color));
+    this.requestRebuild(() => (this._appBarColor = color));
     this.guarded(() => this._saveColor(text));
   }
 
@@ -273,7 +268,7 @@ export class _WebViewPageState {
   _onPageFinished(_address: string): void {
     const page: FinishedPage = { failed: false };
     this.lastFinishedPage = page;
-    if (this.loadFailure) this.setState(() => (this.loadFailure = null));
+    if (this.loadFailure) this.requestRebuild(() => (this.loadFailure = null));
     // A load that failed is no page of the shop: its timers do nothing, and the automatic login
     // waits for the first page that really loads.
     const forPage = (run: () => void) => () => {
@@ -288,7 +283,7 @@ export class _WebViewPageState {
         Delays.autoLoginAfterFirstPage,
         forPage(() => {
           this.guarded(() => this._autoLogin());
-          this.setState(() => (this._isFirstLoad = false));
+          this.requestRebuild(() => (this._isFirstLoad = false));
         }),
       );
     }
@@ -309,14 +304,14 @@ export class _WebViewPageState {
       });
       return;
     }
-    this.setState(() => (this.loadFailure = { address, retrying: false }));
+    this.requestRebuild(() => (this.loadFailure = { address, retrying: false }));
   }
 
   /** The error screen's "Yenile": the address that failed, once more. */
   _retryFailedLoad(): void {
     const failure = this.loadFailure;
     if (!failure || failure.retrying) return;
-    this.setState(() => (this.loadFailure = { address: failure.address, retrying: true }));
+    this.requestRebuild(() => (this.loadFailure = { address: failure.address, retrying: true }));
     this._controller.loadRequest(failure.address);
   }
 
@@ -364,11 +359,11 @@ export class _WebViewPageState {
   // ---- drawer, about dialog, snack bar ----
 
   _openDrawer(): void {
-    this.setState(() => (this.isDrawerOpen = true));
+    this.requestRebuild(() => (this.isDrawerOpen = true));
   }
 
   _closeDrawer(): void {
-    if (this.isDrawerOpen) this.setState(() => (this.isDrawerOpen = false));
+    if (this.isDrawerOpen) this.requestRebuild(() => (this.isDrawerOpen = false));
   }
 
   /** A drawer item: every item first closes the drawer, then acts. */
@@ -394,15 +389,15 @@ export class _WebViewPageState {
   }
 
   _showAboutDialog(): void {
-    this.setState(() => (this.isAboutDialogOpen = true));
+    this.requestRebuild(() => (this.isAboutDialogOpen = true));
   }
 
   _closeAboutDialog(): void {
-    this.setState(() => (this.isAboutDialogOpen = false));
+    this.requestRebuild(() => (this.isAboutDialogOpen = false));
   }
 
   _dismissSnackbar(): void {
-    this.setState(() => (this.snackbar = null));
+    this.requestRebuild(() => (this.snackbar = null));
   }
 
   private _logout(): void {
@@ -412,7 +407,7 @@ export class _WebViewPageState {
       await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
     });
     const showing = (this.snackbar?.showing ?? 0) + 1;
-    this.setState(() => (this.snackbar = { text: LOGOUT_SNACKBAR_TEXT, showing }));
+    this.requestRebuild(() => (this.snackbar = { text: LOGOUT_SNACKBAR_TEXT, showing }));
   }
 
   // ---- back key ----

@@ -16,7 +16,7 @@ const kilobytes = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
 /**
  * @param {string} name
  * @param {string} entry
- * @returns {Promise<{ modules: number, bytes: number, byOwner: { owner: string, modules: number, bytes: number }[] }>}
+ * @returns {Promise<{ modules: number, bytes: number, afterWebViewModules: number, afterWebViewBytes: number, byOwner: { owner: string, modules: number, bytes: number }[] }>}
  */
 async function count(name, entry) {
   const output = path.join(resultsDir, `native-start-${name}.json`);
@@ -65,7 +65,10 @@ export async function nativeStart() {
     spread: 'none (a count)',
     goal: `≤ ${GOAL_RATIO.toFixed(2)}× bytes`,
     pass: ratio <= GOAL_RATIO,
-    notes: [`Beyond the baseline, by package: ${extra.join(', ') || 'nothing over 2 KB'}.`],
+    notes: [
+      `Beyond the baseline, by package: ${extra.join(', ') || 'nothing over 2 KB'}.`,
+      `Run just after the web view element, in the app: ${app.afterWebViewModules} modules, ${kilobytes(app.afterWebViewBytes)} (its later parts: drawer, dialog, snack bar, Paper, page stack, scanner); in the baseline: ${bare.afterWebViewModules}.`,
+    ],
     data: { app, bare },
   };
 }

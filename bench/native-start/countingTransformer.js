@@ -11,6 +11,7 @@ const path = require('node:path');
 const base = babelJest.createTransformer({
   ...resolveBabelOptions(path.dirname(require.resolve('../../package.json'))),
   caller: { name: 'metro', bundler: 'jest', platform: 'android' },
+  plugins: [require.resolve('../../test/dynamicImportAsRequire.js')],
 });
 
 // Metro's default list: these stay at the top of each module, as in the real bundle.
@@ -22,7 +23,7 @@ const NON_INLINED = [
   'react-compiler-runtime',
   'react-native',
 ];
-const VERSION = 'native-start-1';
+const VERSION = 'native-start-2';
 
 module.exports = {
   canInstrument: false,

@@ -46,7 +46,7 @@ function ownerOf(file: string): string {
   return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
 }
 
-test('native start-up', () => {
+test('native start-up', async () => {
   // The shop page's timers would fire after the run; only what runs before the web view counts.
   jest.useFakeTimers();
   const entry = path.resolve(process.env.BENCH_NATIVE_ENTRY ?? 'index.ts');
@@ -70,6 +70,10 @@ test('native start-up', () => {
     create(React.createElement(Root!));
   });
   if (atWebView === null) throw new Error('the web view was never drawn');
+  // What the first frame's effects load next (the app's later parts) runs after the web view.
+  await act(async () => {
+    for (let turn = 0; turn < 50; turn++) await Promise.resolve();
+  });
   const before = ran.slice(setUp, atWebView);
   const byOwner = new Map<string, { modules: number; bytes: number }>();
   for (const { file, bytes } of before) {
@@ -85,6 +89,7 @@ test('native start-up', () => {
     bytes: before.reduce((sum, module) => sum + module.bytes, 0),
     setUpModules: setUp,
     afterWebViewModules: ran.length - atWebView,
+    afterWebViewBytes: ran.slice(atWebView).reduce((sum, module) => sum + module.bytes, 0),
     byOwner: [...byOwner]
       .map(([owner, sum]) => ({ owner, ...sum }))
       .sort((a, b) => b.bytes - a.bytes),
@@ -92,4 +97,4 @@ test('native start-up', () => {
   const output = process.env.BENCH_OUTPUT;
   if (output) writeFileSync(output, JSON.stringify(figures, null, 1));
   else console.log(JSON.stringify(figures, null, 1));
-});
+}, 120_000);

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { reportHandlerError, runGuarded } from '../webview/controller';
+import { reportHandlerError, runGuarded } from '../guarded';
 import type { BackKey } from './types';
 
 export const backKey = {

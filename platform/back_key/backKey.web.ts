@@ -1,4 +1,4 @@
-import { reportHandlerError, runGuarded } from '../webview/controller';
+import { reportHandlerError, runGuarded } from '../guarded';
 import type { BackKey } from './types';
 
 const handlers: (() => void)[] = [];

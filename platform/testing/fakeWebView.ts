@@ -1,4 +1,5 @@
-import { SurfaceWebViewController, type HandlerErrorReporter } from '../webview/controller';
+import type { HandlerErrorReporter } from '../guarded';
+import { SurfaceWebViewController } from '../webview/controller';
 import type { RunScriptOptions, WebEngine, WebViewSurface } from '../webview/types';
 
 /** A view element that records what the controller asked of it. */
@@ -30,23 +31,14 @@ export class FakeWebView {
   readonly surface = new RecordingSurface();
   readonly errors: unknown[] = [];
   readonly controller: SurfaceWebViewController;
-  webContentsDebugging: boolean | undefined;
 
   constructor(readonly homeOrigin: string) {
     const report: HandlerErrorReporter = (error) => this.errors.push(error);
-    this.controller = new SurfaceWebViewController(
-      () => this.webContentsDebugging === true,
-      report,
-    );
+    this.controller = new SurfaceWebViewController(report);
   }
 
-  /** The engine to hand to the shop page; it yields the one controller and attaches the surface. */
-  readonly engine: WebEngine = {
-    createController: () => this.controller,
-    setWebContentsDebuggingEnabled: (enabled) => {
-      this.webContentsDebugging = enabled;
-    },
-  };
+  /** The engine to hand to the shop page; it yields the one controller. */
+  readonly engine = { createController: () => this.controller } satisfies WebEngine;
 
   /** Mounts the view element, as the screen does once it is drawn. */
   attach(): this {

@@ -2,10 +2,11 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { SurfaceWebViewController } from './controller';
+import type { WebViewController } from './types';
 
 export type ShopWebViewProps = {
-  controller: SurfaceWebViewController;
+  /** A controller made by `webEngine.createController()`; it holds the settings the view draws with. */
+  controller: WebViewController;
   /**
    * The one origin whose pages and frames get the channel objects; pages of any other origin
    * find none. On the web preview the preview's server writes the channel script with the shop's

@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
 import { channelShimScript } from './channelShim';
+import { surfaceControllerOf } from './controller';
 import type { ShopWebViewProps } from './ShopWebView';
 import { jsLiteral } from './scriptText';
 
@@ -10,12 +11,13 @@ import { jsLiteral } from './scriptText';
  * the controller; this element only forwards between the controller and react-native-webview.
  */
 export function ShopWebView({
-  controller,
+  controller: shopController,
   channelOrigin,
   style,
   testID = 'shop-web-view',
 }: ShopWebViewProps) {
-  const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
+  const controller = surfaceControllerOf(shopController);
+  const { settings } = controller;
   const webView = useRef<WebView>(null);
   const [source, setSource] = useState<{ uri: string } | null>(null);
   const shownAddress = useRef<string | null>(null);
@@ -42,6 +44,7 @@ export function ShopWebView({
         load(address) {
           if (processGone.current) {
             processGone.current = false;
+            failedAddress.current = null;
             shownAddress.current = address;
             setViewGeneration((generation) => generation + 1);
             setSource({ uri: address });

@@ -1,8 +1,9 @@
-import { createElement, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { createElement, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { triggerBackKey } from '../back_key/backKey.web';
 import type { ShopWebViewProps } from './ShopWebView';
+import { surfaceControllerOf } from './controller';
 import { FrameHistory } from './frameHistory';
 import { readFrameMessage } from './frameMessage';
 import { originOf } from './origin';
@@ -13,8 +14,13 @@ import { originOf } from './origin';
  * reports the page's address and load, and carries channel messages and the app's scripts over
  * `postMessage`. Pages without the shim are seen only through the frame's load event.
  */
-export function ShopWebView({ controller, style, testID = 'shop-web-view' }: ShopWebViewProps) {
-  const settings = useSyncExternalStore(controller.subscribe, controller.getSettings);
+export function ShopWebView({
+  controller: shopController,
+  style,
+  testID = 'shop-web-view',
+}: ShopWebViewProps) {
+  const controller = surfaceControllerOf(shopController);
+  const { settings } = controller;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const history = useMemo(() => new FrameHistory(controller), [controller]);
 

@@ -1,3 +1,4 @@
+import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
 import { wrapPageScript } from './scriptText';
 import type {
   ChannelHandler,
@@ -7,31 +8,6 @@ import type {
   WebViewSettings,
   WebViewSurface,
 } from './types';
-
-/** Called when a channel or page-finished handler throws or rejects. */
-export type HandlerErrorReporter = (error: unknown) => void;
-
-/**
- * Development builds see a failing handler as a warning; release builds stay quiet. Either way the
- * error ends only that handler: an uncaught error in an event handler would end a release app.
- */
-export const reportHandlerError: HandlerErrorReporter = (error) => {
-  if (typeof __DEV__ !== 'undefined' && __DEV__) {
-    console.warn('Shop page handler failed', error);
-  }
-};
-
-/** Runs a handler so that neither a throw nor a rejected promise leaves it. */
-export function runGuarded(run: () => unknown, report: HandlerErrorReporter): void {
-  try {
-    const result = run();
-    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
-      (result as Promise<unknown>).then(undefined, report);
-    }
-  } catch (error) {
-    report(error);
-  }
-}
 
 /** Reads `{channel, text}` as the channel shim sends it; anything else yields null. */
 export function parseBridgeEnvelope(data: unknown): { channel: string; text: string } | null {
@@ -49,12 +25,11 @@ export function parseBridgeEnvelope(data: unknown): { channel: string; text: str
   return { channel, text };
 }
 
-type Listener = () => void;
-
 /**
  * The one web view controller both platforms share. It keeps the settings and handlers the shop
- * page gives it, queues the first load until a view element attaches, and turns the view's raw
- * events into the page-finished and channel callbacks.
+ * page gives it during set-up, queues the first load until a view element attaches, and turns the
+ * view's raw events into the page-finished and channel callbacks. The view element draws the
+ * engine with {@link SurfaceWebViewController.settings} as its props.
  */
 export class SurfaceWebViewController implements WebViewController {
   private surface: WebViewSurface | null = null;
@@ -63,27 +38,24 @@ export class SurfaceWebViewController implements WebViewController {
   private delegate: NavigationDelegate | null = null;
   private javaScriptEnabled = false;
   private mediaPlaybackRequiresUserGesture = true;
+  private webContentsDebuggingEnabled = false;
   private address: string | null = null;
   private historyHasEarlierEntry = false;
   private finishedReported = false;
-  private readonly listeners = new Set<Listener>();
-  private settings: WebViewSettings;
+  private currentSettings: WebViewSettings;
 
-  constructor(
-    private readonly engineDebugging: () => boolean,
-    private readonly report: HandlerErrorReporter = reportHandlerError,
-  ) {
-    this.settings = this.readSettings();
+  constructor(private readonly report: HandlerErrorReporter = reportHandlerError) {
+    this.currentSettings = this.readSettings();
   }
 
   enableJavaScript(): void {
     this.javaScriptEnabled = true;
-    this.refreshSettings();
+    this.settingChanged();
   }
 
   addJavaScriptChannel(name: string, handler: ChannelHandler): void {
     this.channels.set(name, handler);
-    this.refreshSettings();
+    this.settingChanged();
   }
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
@@ -117,19 +89,23 @@ export class SurfaceWebViewController implements WebViewController {
 
   setMediaPlaybackRequiresUserGesture(required: boolean): void {
     this.mediaPlaybackRequiresUserGesture = required;
-    this.refreshSettings();
+    this.settingChanged();
+  }
+
+  setWebContentsDebuggingEnabled(enabled: boolean): void {
+    this.webContentsDebuggingEnabled = enabled;
+    this.settingChanged();
   }
 
   // ---- for the view elements ----
 
-  /** The settings to draw the view with; the same object until a setting changes. */
-  getSettings = (): WebViewSettings => this.settings;
-
-  /** Subscribes to setting changes (for `useSyncExternalStore`). */
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  /**
+   * The settings to draw the engine with, as set during set-up, which ends before the view is
+   * first drawn; the same object until a setting changes.
+   */
+  get settings(): WebViewSettings {
+    return this.currentSettings;
+  }
 
   /** The address the view should start with, taken once. */
   private takePendingAddress(): string | null {
@@ -220,14 +196,21 @@ export class SurfaceWebViewController implements WebViewController {
     return {
       javaScriptEnabled: this.javaScriptEnabled,
       mediaPlaybackRequiresUserGesture: this.mediaPlaybackRequiresUserGesture,
-      webContentsDebuggingEnabled: this.engineDebugging(),
+      webContentsDebuggingEnabled: this.webContentsDebuggingEnabled,
       channelNames: [...this.channels.keys()],
     };
   }
 
-  /** Re-reads the settings after a change, also one of the engine's process-wide switches. */
-  refreshSettings(): void {
-    this.settings = this.readSettings();
-    this.listeners.forEach((listener) => listener());
+  private settingChanged(): void {
+    this.currentSettings = this.readSettings();
   }
+}
+
+/**
+ * The view side of a controller that {@link webEngine} made. The shop page holds only the
+ * {@link WebViewController} interface; the view elements need the rest of it.
+ */
+export function surfaceControllerOf(controller: WebViewController): SurfaceWebViewController {
+  if (controller instanceof SurfaceWebViewController) return controller;
+  throw new Error('ShopWebView draws only a controller made by webEngine.createController()');
 }

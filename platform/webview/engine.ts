@@ -1,18 +1,7 @@
 import { SurfaceWebViewController } from './controller';
-import type { WebEngine } from './types';
+import type { WebEngine, WebViewController } from './types';
 
-let webContentsDebugging = false;
-const controllers = new Set<SurfaceWebViewController>();
-
-/** The web engine of this process: every controller reads the process-wide switches from here. */
+/** The web engine of this process. */
 export const webEngine = {
-  createController(): SurfaceWebViewController {
-    const controller = new SurfaceWebViewController(() => webContentsDebugging);
-    controllers.add(controller);
-    return controller;
-  },
-  setWebContentsDebuggingEnabled(enabled: boolean): void {
-    webContentsDebugging = enabled;
-    controllers.forEach((controller) => controller.refreshSettings());
-  },
+  createController: (): WebViewController => new SurfaceWebViewController(),
 } satisfies WebEngine;

@@ -1,5 +1,3 @@
-import type { SurfaceWebViewController } from './controller';
-
 /**
  * The embedded web view as the shop page drives it. The shop page talks to a
  * {@link WebViewController}; the view element (`ShopWebView`, one per platform) attaches a
@@ -72,14 +70,17 @@ export interface WebViewController {
   reload(): void;
   /** Whether page audio and video need a user gesture before they play. */
   setMediaPlaybackRequiresUserGesture(required: boolean): void;
+  /**
+   * Whether a connected computer may inspect the pages. The engine applies it to every web view
+   * of the process, as each platform's switch is process-wide.
+   */
+  setWebContentsDebuggingEnabled(enabled: boolean): void;
 }
 
-/** Process-wide web engine switches. */
+/** The platform's web engine. */
 export interface WebEngine {
   /** Creates a controller for one web view; the view element `ShopWebView` shows it. */
-  createController(): SurfaceWebViewController;
-  /** Switches remote inspection of web contents on or off for every web view. */
-  setWebContentsDebuggingEnabled(enabled: boolean): void;
+  createController(): WebViewController;
 }
 
 /** What a mounted view element offers the controller. Thin: each call forwards to the platform. */

@@ -87,17 +87,21 @@ describe("a page's camera, microphone and location requests", () => {
       expect(patches).toEqual([`react-native-webview+${installed.version}.patch`]);
       expect(JSON.parse(read('package.json')).scripts.postinstall).toMatch(/\bpatch-package\b/);
 
-      // every line the patch adds is in the source the native build compiles
+      // every line the patch adds is in the file the native build compiles
       const patch = read('patches', patches[0]!);
       expect(patch).toContain(`+++ b/node_modules/react-native-webview/${CHROME_CLIENT}`);
-      const source = readFileSync(path.join(WEBVIEW, CHROME_CLIENT), 'utf8');
-      const added = patch
-        .split('\n')
-        .filter((line) => line.startsWith('+') && !line.startsWith('+++'))
-        .map((line) => line.slice(1))
-        .filter((line) => line.trim() !== '');
-      expect(added.length).toBeGreaterThan(0);
-      for (const line of added) expect(source).toContain(line);
+      for (const section of patch.split(/^diff --git /m).slice(1)) {
+        const file = /^\+\+\+ b\/(.+)$/m.exec(section)![1]!;
+        const source = read(file);
+        const added = section
+          .split('\n')
+          .filter((line) => line.startsWith('+') && !line.startsWith('+++'))
+          .map((line) => line.slice(1))
+          .filter((line) => line.trim() !== '');
+        expect(added.length).toBeGreaterThan(0);
+        for (const line of added)
+          expect({ file, has: source.includes(line) }).toEqual({ file, has: true });
+      }
     });
 
     const source = readFileSync(path.join(WEBVIEW, CHROME_CLIENT), 'utf8');

@@ -1,17 +1,28 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { useKeyboardState } from 'react-native-keyboard-controller';
-import { PaperProvider } from 'react-native-paper';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
+import { useLaterParts, type LaterParts } from '../../laterParts';
 import { pageStack, push } from '../../navigation';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
 import { WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
+
+const laterParts = (): Promise<LaterParts> => import('../../later');
+
+/** The shop page as the root draws it: its first frame, then the later parts from `loadLater`. */
+function PageWithLaterParts(props: {
+  deps: WebViewPageDeps;
+  loadLater: () => Promise<LaterParts>;
+}) {
+  return <WebViewPage deps={props.deps} later={useLaterParts(props.loadLater)} />;
+}
 
 const NO_INSETS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
 
@@ -20,6 +31,7 @@ function renderPage(
   openStore?: OpenStore,
   openOnPhone: WebViewPageDeps['openOnPhone'] = async () => {},
   insets: EdgeInsets = NO_INSETS,
+  loadLater = laterParts,
 ) {
   const web = new FakeWebView(HOME);
   const disk = new FakePreferenceDisk(preferences);
@@ -39,9 +51,7 @@ function renderPage(
   };
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
-      <PaperProvider>
-        <WebViewPage deps={deps} />
-      </PaperProvider>
+      <PageWithLaterParts deps={deps} loadLater={loadLater} />
     </SafeAreaProvider>,
   );
   return { web, disk, secure, open };
@@ -126,6 +136,31 @@ it('opens and closes the about dialog with its three paragraphs', async () => {
   expect(screen.queryByText(/^Kaliteli, özgün/)).toBeNull();
 });
 
+describe('before the later parts have arrived', () => {
+  it('draws the web view at once and keeps that same element; a menu tap then opens the drawer', async () => {
+    let arrive!: (parts: LaterParts) => void;
+    renderPage(
+      { username: 'Ayşe' },
+      undefined,
+      undefined,
+      NO_INSETS,
+      () => new Promise((resolve) => (arrive = resolve)),
+    );
+    // The start address is asked of the platform first (a link may have opened the app).
+    await act(settle);
+    const webView = screen.getByTestId('shop-web-view');
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    fireEvent.press(screen.getByTestId('menu-button'));
+    await act(async () => {
+      arrive(await laterParts());
+      await settle();
+    });
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(screen.getByTestId('drawer-header-name')).toHaveTextContent('Ayşe', { exact: true });
+    expect(screen.getByTestId('shop-web-view')).toBe(webView);
+  });
+});
+
 describe('the web view on the phone', () => {
   const commands = jest.requireMock<{ commands: Record<string, jest.Mock> }>(
     'react-native-webview',
@@ -154,6 +189,35 @@ describe('the web view on the phone', () => {
   };
 
   beforeEach(() => Object.values(commands).forEach((command) => command.mockClear()));
+
+  it('starts the shop at once, before the store has opened, with the channels in its pages', async () => {
+    renderPage({}, () => new Promise(() => {}));
+    await act(settle);
+    const props = webView().props;
+    expect(props).toMatchObject({
+      source: { uri: HOME },
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: false,
+      webviewDebuggingEnabled: false,
+    });
+    // A page of the shop runs the injected script and posts on a channel, as the engine would.
+    const posted: string[] = [];
+    const page: Record<string, unknown> = {
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    };
+    new Function('window', 'location', props.injectedJavaScriptBeforeContentLoaded)(page, {
+      origin: HOME,
+    });
+    expect(Object.keys(page)).toEqual([
+      'ReactNativeWebView',
+      'ColorChannel',
+      'LoginChannel',
+      'QRChannel',
+    ]);
+    (page.ColorChannel as { postMessage(text: string): void }).postMessage('rgb(1, 2, 3)');
+    await fire('onMessage', { data: posted[0], url: HOME });
+    expect(screen.getByTestId('top-strip')).toHaveStyle({ backgroundColor: '#010203' });
+  });
 
   describe('links', () => {
     const FALLBACK = 'https://chat.example/send';

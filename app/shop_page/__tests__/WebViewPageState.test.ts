@@ -1,9 +1,4 @@
-import { SurfaceWebViewController } from '../../../platform/webview/controller';
-import type { WebEngine } from '../../../platform/webview/types';
 import { FakeStartLink } from '../../../platform/testing/fakeStartLink';
-import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
-import { CHANNEL_NAMES as PREVIEW_CHANNELS } from '../../../preview/pageScripts.js';
-import { createStoreOpener } from '../../settings';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
   GREETING_TEXT,
@@ -13,81 +8,13 @@ import {
   siteSearchFillScript,
 } from '../bridge';
 import type { FakeWebView } from '../../../platform/testing/fakeWebView';
-import { _WebViewPageState, type MenuItem } from '../WebViewPageState';
+import type { MenuItem } from '../WebViewPageState';
 import { createTestPage, HOME, PRODUCTS, settle } from './testPage';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('set-up', () => {
-  it('runs its steps in order, without waiting for the asynchronous ones', async () => {
-    const calls: string[] = [];
-    const controller = new SurfaceWebViewController(() => false);
-    const record = <T extends object>(target: T, name: string): T =>
-      new Proxy(target, {
-        get(object, key, receiver) {
-          const value = Reflect.get(object, key, receiver);
-          if (typeof value !== 'function') return value;
-          return (...args: unknown[]) => {
-            calls.push(
-              `${name}.${String(key)}(${args.filter((a) => typeof a !== 'function').join(', ')})`,
-            );
-            return value.apply(object, args);
-          };
-        },
-      });
-    const engine: WebEngine = record(
-      {
-        createController: () => record(controller, 'controller'),
-        setWebContentsDebuggingEnabled: () => {},
-      },
-      'engine',
-    );
-    const open = createStoreOpener(new FakePreferenceDisk(), new FakeSecureStore());
-    new _WebViewPageState({
-      engine,
-      openStore: () => (calls.push('openStore()'), open()),
-      pushScanner: async () => null,
-      openOnPhone: async () => {},
-      exitApp: () => {},
-      setTimeout: (callback, ms) => (calls.push(`setTimeout(${ms})`), setTimeout(callback, ms)),
-      log: () => {},
-      homeAddress: HOME,
-      productListAddress: PRODUCTS,
-      isDevelopmentBuild: false,
-    });
-    expect(calls).toEqual([
-      'openStore()',
-      'setTimeout(2000)',
-      'engine.createController()',
-      'controller.enableJavaScript()',
-      'controller.addJavaScriptChannel(ColorChannel)',
-      'controller.addJavaScriptChannel(LoginChannel)',
-      'controller.addJavaScriptChannel(QRChannel)',
-      'controller.setNavigationDelegate([object Object])',
-      'engine.setWebContentsDebuggingEnabled(false)',
-      'controller.setMediaPlaybackRequiresUserGesture(false)',
-    ]);
-    // the load starts once the platform has said how the app was started
-    await settle();
-    expect(calls.slice(10)).toEqual([`controller.loadRequest(${HOME})`]);
-  });
-
-  it.each([
-    [true, true],
-    [false, false],
-  ])('development build %s: web-contents debugging %s', (isDevelopmentBuild, expected) => {
-    const { web } = createTestPage({ deps: { isDevelopmentBuild } });
-    expect(web.webContentsDebugging).toBe(expected);
-    expect(web.controller.getSettings()).toMatchObject({
-      javaScriptEnabled: true,
-      mediaPlaybackRequiresUserGesture: false,
-      channelNames: ['ColorChannel', 'LoginChannel', 'QRChannel'],
-    });
-    // the preview puts the same channels into every shop page
-    expect(web.controller.getSettings().channelNames).toEqual(PREVIEW_CHANNELS);
-  });
-
   it('loads the home address once the view is there, and sets the controller only once', async () => {
     const { state, web } = createTestPage();
     await settle();

@@ -1,21 +1,13 @@
 // The web view library grants a page's camera/microphone request whenever the app holds the
 // permission (it does, for the scanner). Our patch makes its chrome client refuse every page
 // request; this checks the Java source the build compiles, in case the patch stopped applying.
+import { blockAfter } from '../lib/android.mjs';
+
 const source =
   'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java';
 
-/** The body of `public void NAME(…) {…}`, by brace count, or null. */
-function methodBody(java, name) {
-  const start = java.search(new RegExp(`public\\s+void\\s+${name}\\s*\\(`));
-  if (start < 0) return null;
-  const open = java.indexOf('{', start);
-  let depth = 0;
-  for (let i = open; i < java.length; i++) {
-    if (java[i] === '{') depth++;
-    else if (java[i] === '}' && --depth === 0) return java.slice(open + 1, i);
-  }
-  return null;
-}
+/** The body of `public void NAME(…) {…}`, or null. */
+const methodBody = (java, name) => blockAfter(java, new RegExp(`public\\s+void\\s+${name}\\s*\\(`));
 
 export default {
   name: 'web view refuses page permission requests (patched chrome client)',

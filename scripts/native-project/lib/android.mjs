@@ -79,3 +79,54 @@ export function manifestPermissions(xml) {
   }
   return { asked, removed };
 }
+
+/** A Java or Kotlin source without its comments; string and character literals stay as they are. */
+export function withoutComments(source) {
+  let out = '';
+  let quote = null;
+  for (let i = 0; i < source.length; i++) {
+    const c = source[i];
+    if (quote) {
+      out += c;
+      if (c === '\\') out += source[++i] ?? '';
+      else if (c === quote) quote = null;
+    } else if (c === '"' || c === "'") {
+      quote = c;
+      out += c;
+    } else if (c === '/' && source[i + 1] === '/') {
+      while (i < source.length && source[i] !== '\n') i++;
+      out += '\n';
+    } else if (c === '/' && source[i + 1] === '*') {
+      const end = source.indexOf('*/', i + 2);
+      i = end < 0 ? source.length : end + 1;
+      out += ' ';
+    } else {
+      out += c;
+    }
+  }
+  return out;
+}
+
+/**
+ * The body of the first block `{…}` after `declaration` matches in a Java or Kotlin source, by
+ * brace count, comments left out; null when nothing matches.
+ */
+export function blockAfter(source, declaration) {
+  const code = withoutComments(source);
+  const start = code.search(declaration);
+  if (start < 0) return null;
+  const open = code.indexOf('{', start);
+  if (open < 0) return null;
+  let depth = 0;
+  let quote = null;
+  for (let i = open; i < code.length; i++) {
+    const c = code[i];
+    if (quote) {
+      if (c === '\\') i++;
+      else if (c === quote) quote = null;
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '{') depth++;
+    else if (c === '}' && --depth === 0) return code.slice(open + 1, i);
+  }
+  return null;
+}

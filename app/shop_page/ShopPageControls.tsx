@@ -1,0 +1,214 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  List,
+  Portal,
+  Snackbar,
+  Text,
+} from 'react-native-paper';
+
+import { PaperFrame } from '../PaperFrame';
+import type { OpenStore, SettingsStore } from '../settings';
+import { DRAWER_SWIPE_EDGE_WIDTH, drawerLayerReach } from './drawerLayer';
+import { AboutTexts, DrawerTexts, drawerHeaderName, MENU_ITEMS } from './menu';
+import type { _WebViewPageState, WebViewPageSnapshot } from './WebViewPageState';
+
+/** The drawer's swipe exists where its gesture library runs: on the phone, not in the browser. */
+const HAS_EDGE_SWIPE = Platform.OS !== 'web';
+
+export type ShopPageControlsProps = {
+  state: _WebViewPageState;
+  snapshot: WebViewPageSnapshot;
+  barColor: string;
+  /** The header's text colour, readable on the bar colour. */
+  barTextColor: string;
+  openStore: OpenStore;
+  /** Where the edge strip starts, below the menu button, from the top of the screen. */
+  edgeSwipeTop: number;
+};
+
+/**
+ * The shop page's own controls above the web view: the side drawer, the about dialog and the snack
+ * bar. They are drawn after the page's first frame, beside the web view rather than around it.
+ */
+export function ShopPageControls({
+  state,
+  snapshot,
+  barColor,
+  barTextColor,
+  openStore,
+  edgeSwipeTop,
+}: ShopPageControlsProps) {
+  const headerName = useDrawerHeaderName(openStore);
+  const [isMoving, setMoving] = useState(false);
+  const reach = drawerLayerReach({
+    isOpen: snapshot.isDrawerOpen,
+    isMoving,
+    hasEdgeSwipe: HAS_EDGE_SWIPE,
+  });
+  // An open drawer slides shut before the layer gives the page its touches back.
+  if (snapshot.isDrawerOpen && !isMoving && HAS_EDGE_SWIPE) setMoving(true);
+
+  return (
+    <PaperFrame>
+      <View
+        style={reach === 'edge' ? [styles.edge, { top: edgeSwipeTop }] : StyleSheet.absoluteFill}
+        pointerEvents={reach === 'none' ? 'none' : 'auto'}
+      >
+        <Drawer
+          open={snapshot.isDrawerOpen}
+          onOpen={() => state._openDrawer()}
+          onClose={() => state._closeDrawer()}
+          onGestureStart={() => setMoving(true)}
+          onTransitionEnd={(closing) => closing && setMoving(false)}
+          drawerPosition="left"
+          swipeEdgeWidth={DRAWER_SWIPE_EDGE_WIDTH}
+          renderDrawerContent={() => (
+            <DrawerContent
+              barColor={barColor}
+              barTextColor={barTextColor}
+              headerName={headerName}
+              onItem={(item) => state._onMenuItem(item)}
+            />
+          )}
+        >
+          <View style={styles.fill} />
+        </Drawer>
+      </View>
+      <Portal>
+        <Dialog
+          testID="about-dialog"
+          visible={snapshot.isAboutDialogOpen}
+          onDismiss={() => state._closeAboutDialog()}
+        >
+          <Dialog.Title>{AboutTexts.title}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.aboutScrollArea}>
+            <ScrollView contentContainerStyle={styles.aboutContent}>
+              {AboutTexts.paragraphs.map((paragraph) => (
+                <Text key={paragraph} variant="bodyMedium">
+                  {paragraph}
+                </Text>
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button testID="about-close" onPress={() => state._closeAboutDialog()}>
+              {AboutTexts.close}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+        <Snackbar
+          testID="snackbar"
+          key={snapshot.snackbar?.showing}
+          visible={snapshot.snackbar !== null}
+          onDismiss={() => state._dismissSnackbar()}
+        >
+          {snapshot.snackbar?.text ?? ''}
+        </Snackbar>
+      </Portal>
+    </PaperFrame>
+  );
+}
+
+/**
+ * The drawer header's second line, read from the store and drawn again whenever the store changes;
+ * undefined (a spinner) until the store is open. Until then every drawing of the shop page asks for
+ * the store again, so a store that failed to open once is asked anew.
+ */
+function useDrawerHeaderName(open: OpenStore): string | undefined {
+  const [store, setStore] = useState<SettingsStore | null>(null);
+  useEffect(() => {
+    if (store) return;
+    let drawn = true;
+    open().then(
+      (opened) => drawn && setStore(opened),
+      // A store that cannot be opened leaves the spinner up; the next drawing asks again.
+      () => {},
+    );
+    return () => {
+      drawn = false;
+    };
+  });
+  return useSyncExternalStore(store?.subscribe ?? subscribeToNothing, () =>
+    drawerHeaderName(store),
+  );
+}
+
+const subscribeToNothing = () => () => {};
+
+function DrawerContent({
+  barColor,
+  barTextColor,
+  headerName,
+  onItem,
+}: {
+  barColor: string;
+  barTextColor: string;
+  headerName: string | undefined;
+  onItem: (item: (typeof MENU_ITEMS)[number]['item']) => void;
+}) {
+  if (headerName === undefined) {
+    return (
+      <View testID="drawer" style={styles.drawerLoading}>
+        <ActivityIndicator testID="drawer-spinner" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView testID="drawer" style={styles.drawer}>
+      <View style={[styles.drawerHeader, { backgroundColor: barColor }]}>
+        <Text style={[styles.drawerGreeting, { color: barTextColor }]}>{DrawerTexts.greeting}</Text>
+        <Text testID="drawer-header-name" style={[styles.drawerName, { color: barTextColor }]}>
+          {headerName}
+        </Text>
+      </View>
+      {MENU_ITEMS.map(({ item, icon, title }) => (
+        <List.Item
+          key={item}
+          testID={`drawer-item-${item}`}
+          accessibilityLabel={title}
+          accessibilityRole="button"
+          title={title}
+          left={({ color, style }) => (
+            <MaterialIcons name={icon} size={24} color={color} style={style} />
+          )}
+          onPress={() => onItem(item)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Drawn outside its own bounds while the drawer is dragged in from it.
+  edge: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: DRAWER_SWIPE_EDGE_WIDTH,
+    overflow: 'visible',
+  },
+  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  drawerLoading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+  },
+  drawerHeader: {
+    paddingHorizontal: 16,
+    paddingTop: 36,
+    paddingBottom: 16,
+    alignItems: 'flex-start',
+  },
+  drawerGreeting: { fontSize: 18 },
+  drawerName: { fontSize: 24, fontWeight: '700' },
+  aboutScrollArea: { paddingHorizontal: 24 },
+  aboutContent: { gap: 8, paddingVertical: 8 },
+});
