@@ -308,3 +308,21 @@ describe('a second shop', () => {
 it('the real shop file passes', () => {
   expect(() => readShopFile(ROOT)).not.toThrow();
 });
+
+it('every release profile builds what it says, with a home address the config takes', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+  const shop = readShopFile(ROOT);
+  expect(eas.build).toMatchObject({
+    development: { developmentClient: true, android: { buildType: 'apk' } },
+    preview: { distribution: 'internal', android: { buildType: 'apk' } },
+    production: { android: { buildType: 'app-bundle' } },
+  });
+  for (const profile of Object.values<{ env?: Record<string, string> }>(eas.build)) {
+    expect(() => expoConfigFor(appWide, shop, profile.env ?? {})).not.toThrow();
+  }
+  // the store's build is the shop file's own site
+  const production = expoConfigFor(appWide, shop, eas.build.production.env);
+  expect(production.android?.intentFilters?.[0]?.data).toEqual([
+    { scheme: 'https', host: new URL(shop.homeAddress).hostname },
+  ]);
+});

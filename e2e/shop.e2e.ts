@@ -241,7 +241,7 @@ test('back walks back through the pages, and leaves the app on the product list'
   await expect.poll(() => page.url()).toBe('about:blank');
 });
 
-test('Escape in the shop steps back once per press, and not when the page took the key', async ({
+test('Escape in the shop steps back once per press, and not when the page or a dialog took the key', async ({
   app,
   page,
 }) => {
@@ -268,11 +268,22 @@ test('Escape in the shop steps back once per press, and not when the page took t
   await page.waitForTimeout(700);
   expect(await shopPath(app)).toBe('/Urunler?sirala=fiyat');
 
-  // A held key: one step back, however long it repeats.
+  // A modal dialog the browser itself closes on Escape: the press is spent on it.
   await shop.evaluate(() => {
     const page = window as unknown as { takeEscape: (event: KeyboardEvent) => void };
     window.removeEventListener('keydown', page.takeEscape);
+    const dialog = document.createElement('dialog');
+    dialog.id = 'testDialog';
+    dialog.textContent = 'Sepete eklendi';
+    document.body.append(dialog);
+    dialog.showModal();
   });
+  await page.keyboard.press('Escape');
+  await expect(app.shop.locator('#testDialog')).toBeHidden();
+  await page.waitForTimeout(700);
+  expect(await shopPath(app)).toBe('/Urunler?sirala=fiyat');
+
+  // A held key: one step back, however long it repeats.
   await page.keyboard.down('Escape');
   await page.keyboard.down('Escape');
   await page.keyboard.down('Escape');

@@ -24,6 +24,7 @@ it.each([
   ['the shop’s host behind a backslash', 'https://evil.example\\@www.shop.example/', HOME],
   ['the shop’s address in the query', 'https://evil.example/?next=https://www.shop.example', HOME],
   ['an empty text', '', HOME],
+  ['no answer at all', undefined, HOME],
 ])('%s: %j loads %j', (_, opened, loaded) => {
   expect(startAddressFor(opened, HOME)).toBe(loaded);
 });

@@ -6,8 +6,8 @@ import { originOf } from '../../platform/webview/origin';
  * address. Nothing opened (a start from the launcher) is the home address too. A path alone
  * ("/Urunler", as the web preview's `?open=` gives it) is taken on the home address.
  */
-export function startAddressFor(opened: string | null, homeAddress: string): string {
-  if (opened === null) return homeAddress;
+export function startAddressFor(opened: string | null | undefined, homeAddress: string): string {
+  if (typeof opened !== 'string' || opened === '') return homeAddress;
   const address =
     opened.startsWith('/') && !opened.startsWith('//') ? homeAddress + opened : opened;
   return originOf(address) === originOf(homeAddress) ? address : homeAddress;

@@ -64,12 +64,20 @@ true;`;
     (0, eval)(data.script);
   });
   // Escape is the phone's back key, but only a press the page left alone: not a held key's
-  // repeats, and not one a handler of the page took (a dialog closing). The page's own listeners,
-  // on window too and added later than this one, have all run by the next task.
+  // repeats, not one a handler of the page took (a dialog closing), and not one the browser spent
+  // closing a modal <dialog> or a popover (its cancel or beforetoggle event). All of that has
+  // happened by the next task, the page's own listeners on window added after this one included;
+  // a press the page stopped before it reached window never gets here.
+  var pressSpent = false;
+  window.addEventListener('cancel', function () { pressSpent = true; }, true);
+  window.addEventListener('beforetoggle', function (event) {
+    if (event.newState === 'closed') pressSpent = true;
+  }, true);
   window.addEventListener('keydown', function (event) {
     if (event.key !== 'Escape' || event.repeat) return;
+    pressSpent = false;
     setTimeout(function () {
-      if (!event.defaultPrevented) toApp({ shopBridge: 'key', key: 'Escape' });
+      if (!event.defaultPrevented && !pressSpent) toApp({ shopBridge: 'key', key: 'Escape' });
     }, 0);
   });
   function reportPage(kind) { toApp({ shopBridge: kind, url: location.href }); }
