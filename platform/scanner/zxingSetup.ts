@@ -22,15 +22,11 @@ let warmedUp: Promise<unknown> | null = null;
 
 /**
  * Starts fetching and compiling the reader's WebAssembly (about 1 MB) when the scanner shows,
- * while the camera is still opening, and the decoder's entry module, a file of its own in the web
- * build that the camera library would otherwise fetch for its first frame. Neither keeps the
- * page's thread busy. Once per run; the app pays for it only when the scanner is used.
+ * while the camera is still opening; the compiling runs off the page's thread. Once per run; the
+ * app pays for it only when the scanner is used.
  */
 export function loadCodeReader(): void {
-  loading ??= Promise.all([
-    prepareZXingModule({ overrides, fireImmediately: true }),
-    import('barcode-detector'),
-  ]).catch(() => {
+  loading ??= prepareZXingModule({ overrides, fireImmediately: true }).catch(() => {
     // A reader that cannot be loaded now is loaded again for the first frame, and that failure
     // reaches the scanner view as a camera error.
     loading = null;
@@ -41,7 +37,10 @@ export function loadCodeReader(): void {
  * Reads one made-up frame with a code in it through the camera library's own detector, once the
  * camera has opened and waits for its first frame, so that the first real frame costs what later
  * ones do. The engine compiles the reading code only when it first runs, and a blank frame would
- * leave most of it (finding and decoding a code) for the first real one.
+ * leave most of it (finding and decoding a code) for the first real one. Any earlier, it would
+ * hold up the camera's start instead: measured, the scanner then opened later by as much as it
+ * gained. The camera library's decoder entry is fetched here too, rather than for the first
+ * frame.
  */
 export function warmUpCodeReader(barcodeTypes: readonly BarcodeType[]): void {
   loadCodeReader();
