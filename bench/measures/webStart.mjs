@@ -26,7 +26,11 @@ function readPhases() {
     performance.getEntriesByType('navigation')[0]
   );
   if (!frame || !navigation) return null;
-  const scripts = resources.filter((entry) => entry.initiatorType === 'script');
+  // The scripts the page loads before it runs: the app's later chunk comes after the iframe.
+  const scripts = resources.filter(
+    (entry) =>
+      entry.initiatorType === 'script' && entry.startTime < navigation.domContentLoadedEventStart,
+  );
   return {
     bundleFetched: Math.max(0, ...scripts.map((entry) => entry.responseEnd)),
     bundleRun: navigation.domContentLoadedEventStart,

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useMemo, useRef } from 'react';
+import { createElement, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { triggerBackKey } from '../back_key/backKey.web';
@@ -24,7 +24,9 @@ export function ShopWebView({
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const history = useMemo(() => new FrameHistory(controller), [controller]);
 
-  useEffect(() => {
+  // Attached before the browser paints, so a first address already asked for starts loading with
+  // the frame's insertion rather than a frame later.
+  useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
     const post = (script: string, targetOrigin: string) =>
