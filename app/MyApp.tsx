@@ -1,5 +1,4 @@
 import { StatusBar } from 'expo-status-bar';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useLaterParts, type LaterParts } from './laterParts';
@@ -14,25 +13,27 @@ import { WebViewPage } from './shop_page/WebViewPage';
  * (the keyboard, the web engine's own pages) follows the phone's language.
  *
  * The app is drawn edge to edge on Android, where the manifest's adjustResize no longer shrinks
- * the window for the keyboard. The keyboard provider keeps it edge to edge and reports the
- * keyboard's height; only the shop page keeps off it (the drawer, dialog and pushed pages stay
- * put). It wraps the web view, so it is part of the first frame: a wrapper added later would draw
- * the web view anew. The status bar is light here for pushed pages, which draw dark (the scanner);
- * the shop page sets its own while nothing covers it.
+ * the window for the keyboard. The keyboard library's provider keeps it edge to edge and reports
+ * the keyboard's height; only the shop page keeps off it (the drawer, dialog and pushed pages stay
+ * put). It comes with the later parts, beside the app rather than around it (KeyboardWatch.tsx):
+ * a wrapper added after the first frame would draw the web view anew. The status bar is light here
+ * for pushed pages, which draw dark (the scanner); the shop page sets its own while nothing covers
+ * it.
  */
 export function MyApp({ loadLater }: { loadLater?: () => Promise<LaterParts> }) {
-  const later = useLaterParts(loadLater);
+  const { later, shopStarted } = useLaterParts(loadLater);
   return (
-    <KeyboardProvider>
-      <SafeAreaProvider>
-        <StatusBar style="light" />
-        <WebViewPage later={later} />
-        {later ? (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <WebViewPage later={later} onStartedLoading={shopStarted} />
+      {later ? (
+        <>
+          <later.KeyboardSetUp />
           <later.PaperFrame>
             <later.PageStackHost />
           </later.PaperFrame>
-        ) : null}
-      </SafeAreaProvider>
-    </KeyboardProvider>
+        </>
+      ) : null}
+    </SafeAreaProvider>
   );
 }

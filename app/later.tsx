@@ -1,5 +1,6 @@
 // The later parts' one entry (see laterParts.ts): everything here is drawn after the shop page's
 // first frame, and on the web it is a chunk of its own.
+export { KeyboardHeightWatch, KeyboardSetUp } from './KeyboardWatch';
 export { PageStackHost } from './PageStackHost';
 export { PaperFrame } from './PaperFrame';
 export { QRViewScreen } from './scanner/QRViewScreen';

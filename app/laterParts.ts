@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { reportHandlerError } from '../platform/guarded';
 
@@ -23,10 +23,19 @@ export function loadLaterParts(): Promise<LaterParts> {
   return loading;
 }
 
-/** The later parts once they have arrived, null until then. Asks for them after the first frame. */
-export function useLaterParts(load: () => Promise<LaterParts> = loadLaterParts): LaterParts | null {
+/**
+ * The later parts once they have arrived, null until then. They are asked for once the shop page
+ * says its first load has started (`shopStarted`), so that nothing of theirs runs before the web
+ * view has been drawn with its first address.
+ */
+export function useLaterParts(load: () => Promise<LaterParts> = loadLaterParts): {
+  later: LaterParts | null;
+  shopStarted: () => void;
+} {
+  const [wanted, setWanted] = useState(false);
   const [parts, setParts] = useState<LaterParts | null>(null);
   useEffect(() => {
+    if (!wanted) return;
     let drawn = true;
     load().then(
       (loaded) => drawn && setParts(loaded),
@@ -35,6 +44,7 @@ export function useLaterParts(load: () => Promise<LaterParts> = loadLaterParts):
     return () => {
       drawn = false;
     };
-  }, [load]);
-  return parts;
+  }, [load, wanted]);
+  const shopStarted = useCallback(() => setWanted(true), []);
+  return { later: parts, shopStarted };
 }

@@ -1,7 +1,6 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, View } from 'react-native';
-import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
@@ -64,10 +63,13 @@ const MENU_BUTTON_SIZE = 40;
 export function WebViewPage({
   deps,
   later = null,
+  onStartedLoading,
 }: {
   deps?: WebViewPageDeps;
   /** The later parts once they have arrived (laterParts.ts). */
   later?: LaterParts | null;
+  /** Called once the web view has been drawn with the shop's first address. */
+  onStartedLoading?: () => void;
 }) {
   const [pageDeps] = useState(() => deps ?? defaultWebViewPageDeps());
   const [state] = useState(() => new _WebViewPageState(pageDeps));
@@ -83,6 +85,10 @@ export function WebViewPage({
   const stripStyle = statusBarStyleFor(stripColor);
   const stripHeight = insets.top > 0 ? insets.top : STRIP_HEIGHT_WITHOUT_STATUS_BAR;
   const page = pageInsets({ safeArea: insets, ...keyboard.heights });
+
+  useEffect(() => {
+    if (snapshot.hasStartedLoading) onStartedLoading?.();
+  }, [snapshot.hasStartedLoading, onStartedLoading]);
 
   // A pushed page subscribes after the shop page, so it gets the back key while it is shown.
   useEffect(() => backKey.subscribe(() => state._onBackKey()), [state]);
@@ -118,6 +124,7 @@ export function WebViewPage({
           <MenuButton onPress={() => state._openDrawer()} />
         </View>
       </View>
+      {later ? <later.KeyboardHeightWatch onHeight={keyboard.setKeyboardHeight} /> : null}
       {later ? (
         <later.ShopPageControls
           state={state}
@@ -138,7 +145,9 @@ export function WebViewPage({
  * resizing a web view each frame makes the shop's page lay itself out again each frame.
  */
 function useKeyboardFit() {
-  const keyboardHeight = useKeyboardState((s) => (s.isVisible ? s.height : 0));
+  // Told by the later parts' keyboard watch; 0 until they are there, before the shop can have had
+  // a field to type in.
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [screen, setScreen] = useState({ height: 0, heightWithoutKeyboard: 0 });
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -151,7 +160,7 @@ function useKeyboardFit() {
     },
     [keyboardHeight],
   );
-  return { heights: { keyboardHeight, ...screen }, onLayout };
+  return { heights: { keyboardHeight, ...screen }, onLayout, setKeyboardHeight };
 }
 
 /**

@@ -83,6 +83,11 @@ export type WebViewPageSnapshot = {
    * loaded again. Null while a page is shown.
    */
   readonly loadFailure: { readonly address: string; readonly retrying: boolean } | null;
+  /**
+   * The shop's first load has been handed to the web view (after asking how the app was opened),
+   * so what is drawn after the page's first frame may come now without delaying it.
+   */
+  readonly hasStartedLoading: boolean;
 };
 
 /** One finished load of the main frame, so its timers can tell that it failed after all. */
@@ -99,6 +104,7 @@ export class _WebViewPageState {
   private isAboutDialogOpen = false;
   private snackbar: WebViewPageSnapshot['snackbar'] = null;
   private loadFailure: WebViewPageSnapshot['loadFailure'] = null;
+  private hasStartedLoading = false;
   private lastFinishedPage: FinishedPage | null = null;
   private colorFromPage = false;
   private controllerOnce: WebViewController | undefined;
@@ -150,6 +156,7 @@ export class _WebViewPageState {
       isAboutDialogOpen: this.isAboutDialogOpen,
       snackbar: this.snackbar,
       loadFailure: this.loadFailure,
+      hasStartedLoading: this.hasStartedLoading,
     };
   }
 
@@ -192,16 +199,20 @@ export class _WebViewPageState {
   private _startLoading(controller: WebViewController): void {
     const home = this.deps.homeAddress;
     const links = this.deps.startLink ?? NO_START_LINK;
+    const load = (address: string) => {
+      controller.loadRequest(address);
+      if (!this.hasStartedLoading) this.requestRebuild(() => (this.hasStartedLoading = true));
+    };
     let linkedMeanwhile = false;
     links.subscribe((address) => {
       linkedMeanwhile = true;
-      controller.loadRequest(startAddressFor(address, home));
+      load(startAddressFor(address, home));
     });
     links.initialAddress().then(
-      (opened) => linkedMeanwhile || controller.loadRequest(startAddressFor(opened, home)),
+      (opened) => linkedMeanwhile || load(startAddressFor(opened, home)),
       (error) => {
         // The platform could not say how the app was started: the shop opens as from the launcher.
-        if (!linkedMeanwhile) controller.loadRequest(home);
+        if (!linkedMeanwhile) load(home);
         this.report(error);
       },
     );

@@ -52,7 +52,9 @@ test('native start-up', async () => {
   const entry = path.resolve(process.env.BENCH_NATIVE_ENTRY ?? 'index.ts');
   const { act, create } = require('react-test-renderer');
   const React = require('react');
-  const { AppRegistry } = require('react-native');
+  const { AppRegistry, Linking } = require('react-native');
+  // Started from the launcher: Android answers null (Jest's mock would answer undefined).
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
   let Root: React.ComponentType | null = null;
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(((
     key: string,
@@ -66,14 +68,13 @@ test('native start-up', async () => {
   const setUp = ran.length;
   require(entry);
   if (!Root) throw new Error(`${entry} registered no root component`);
-  act(() => {
+  // The first drawing, then the turns after it: the web view may wait for an answer of the
+  // platform (how the app was opened), and what comes after it (the app's later parts) follows.
+  await act(async () => {
     create(React.createElement(Root!));
+    for (let turn = 0; turn < 100; turn++) await Promise.resolve();
   });
   if (atWebView === null) throw new Error('the web view was never drawn');
-  // What the first frame's effects load next (the app's later parts) runs after the web view.
-  await act(async () => {
-    for (let turn = 0; turn < 50; turn++) await Promise.resolve();
-  });
   const before = ran.slice(setUp, atWebView);
   const byOwner = new Map<string, { modules: number; bytes: number }>();
   for (const { file, bytes } of before) {

@@ -21,7 +21,8 @@ function PageWithLaterParts(props: {
   deps: WebViewPageDeps;
   loadLater: () => Promise<LaterParts>;
 }) {
-  return <WebViewPage deps={props.deps} later={useLaterParts(props.loadLater)} />;
+  const { later, shopStarted } = useLaterParts(props.loadLater);
+  return <WebViewPage deps={props.deps} later={later} onStartedLoading={shopStarted} />;
 }
 
 const NO_INSETS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
