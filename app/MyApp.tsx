@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { windowMetrics } from '../platform/window_metrics/windowMetrics';
 import { useLaterParts, type LaterParts } from './laterParts';
 import { WebViewPage } from './shop_page/WebViewPage';
 
@@ -22,8 +24,11 @@ import { WebViewPage } from './shop_page/WebViewPage';
  */
 export function MyApp({ loadLater }: { loadLater?: () => Promise<LaterParts> }) {
   const { later, shopStarted } = useLaterParts(loadLater);
+  // Without metrics at start the provider draws nothing inside it until it has measured, after
+  // the first frame, and the web view and its first load would wait for that.
+  const [initialMetrics] = useState(() => windowMetrics.initial());
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <StatusBar style="light" />
       <WebViewPage later={later} onStartedLoading={shopStarted} />
       {later ? (

@@ -38,7 +38,7 @@ export const LogTexts = {
 export const LOGOUT_SNACKBAR_TEXT = 'Çıkış yapıldı ve çerezler silindi.';
 
 const NO_START_LINK: StartLink = {
-  initialAddress: async () => null,
+  initialAddress: () => null,
   subscribe: () => () => {},
 };
 
@@ -208,8 +208,19 @@ export class _WebViewPageState {
       linkedMeanwhile = true;
       load(startAddressFor(address, home));
     });
-    links.initialAddress().then(
-      (opened) => linkedMeanwhile || load(startAddressFor(opened, home)),
+    let opened: ReturnType<StartLink['initialAddress']>;
+    try {
+      opened = links.initialAddress();
+    } catch (error) {
+      opened = Promise.reject(error);
+    }
+    // An answer at once is loaded at once, so the web view's first drawing already has it.
+    if (!(opened instanceof Promise)) {
+      load(startAddressFor(opened, home));
+      return;
+    }
+    opened.then(
+      (address) => linkedMeanwhile || load(startAddressFor(address, home)),
       (error) => {
         // The platform could not say how the app was started: the shop opens as from the launcher.
         if (!linkedMeanwhile) load(home);

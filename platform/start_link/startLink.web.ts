@@ -4,7 +4,7 @@ import type { StartLink } from './types';
 const OPEN_PARAMETER = 'open';
 
 export const startLink = {
-  initialAddress: async () => new URLSearchParams(window.location.search).get(OPEN_PARAMETER),
+  initialAddress: () => new URLSearchParams(window.location.search).get(OPEN_PARAMETER),
   // A browser tab is not handed links while it runs; a new address is a new start.
   subscribe: () => () => {},
 } satisfies StartLink;

@@ -7,8 +7,10 @@ export interface StartLink {
   /**
    * The address the app was started with, or null when it was started from the launcher. On the
    * web preview this may be a path alone ("/Urunler"), meant on the shop's home address.
+   * A platform that knows it at once (the web preview reads its own address) answers at once, so
+   * the first load is asked for before the web view is first drawn; the others answer later.
    */
-  initialAddress(): Promise<string | null>;
+  initialAddress(): string | null | Promise<string | null>;
   /**
    * Calls `listener` with each address the app is opened with while it runs (the app is brought
    * to the front by a link). Returns the function that unsubscribes.
