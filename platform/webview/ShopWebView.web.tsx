@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, useMemo, useRef } from 'react';
+import { createElement, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { triggerBackKey } from '../back_key/backKey.web';
@@ -23,6 +23,10 @@ export function ShopWebView({
   const { settings } = controller;
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const history = useMemo(() => new FrameHistory(controller), [controller]);
+  // A first address already asked for is the frame's own src: the browser then starts on it as
+  // the frame is inserted, instead of committing a blank page first and navigating after.
+  const [firstAddress] = useState(() => controller.takePendingAddress());
+  const firstAddressRecorded = useRef(false);
 
   // Attached before the browser paints, so a first address already asked for starts loading with
   // the frame's insertion rather than a frame later.
@@ -73,6 +77,10 @@ export function ShopWebView({
 
     window.addEventListener('message', onMessage);
     frame.addEventListener('load', onLoad);
+    if (firstAddress !== null && !firstAddressRecorded.current) {
+      firstAddressRecorded.current = true;
+      history.loadRequested(firstAddress);
+    }
     const detach = controller.attach({
       load(address) {
         history.loadRequested(address);
@@ -101,12 +109,14 @@ export function ShopWebView({
       window.removeEventListener('message', onMessage);
       frame.removeEventListener('load', onLoad);
     };
-  }, [controller, history]);
+  }, [controller, firstAddress, history]);
 
   return (
     <View style={[styles.container, style]}>
       {createElement('iframe', {
         ref: frameRef,
+        // Set once; later loads set the frame's src themselves, and this value never changes.
+        src: firstAddress ?? undefined,
         'data-testid': testID,
         title: 'Mağaza',
         style: frameStyle,
