@@ -6,6 +6,10 @@ const PREFIX = 'shopApp.';
 
 export const preferenceDisk = {
   async readAll() {
+    // The first read of a fresh tab's localStorage takes milliseconds; the store is opened while
+    // the shop page is first drawn, and its answer is awaited anyway, so the read waits until that
+    // drawing (and the shop frame's first request) is done.
+    await Promise.resolve();
     const values = new Map<string, string>();
     for (let i = 0; i < window.localStorage.length; i++) {
       const storageKey = window.localStorage.key(i);
