@@ -1,12 +1,17 @@
 import type { StartLink } from '../start_link/types';
 
-/** Start links for tests: the app starts with `initial`; `open(address)` is a link tapped later. */
+/**
+ * Start links for tests: the app starts with `initial` (a promise, or a plain value for a platform
+ * that answers at once); `open(address)` is a link tapped later.
+ */
 export class FakeStartLink implements StartLink {
   private readonly listeners = new Set<(address: string) => void>();
 
-  constructor(private readonly initial: Promise<string | null> = Promise.resolve(null)) {}
+  constructor(
+    private readonly initial: string | null | Promise<string | null> = Promise.resolve(null),
+  ) {}
 
-  initialAddress(): Promise<string | null> {
+  initialAddress(): string | null | Promise<string | null> {
     return this.initial;
   }
 

@@ -63,6 +63,17 @@ describe('opened by a link to the shop', () => {
     },
   );
 
+  it.each([
+    ['a shop page', PAGE, PAGE],
+    ['a path alone', '/Urunler', `${HOME}/Urunler`],
+    ['another site', OTHER, HOME],
+    ['nothing', null, HOME],
+  ])('when the platform answers at once with %s, loads %s during set-up', (_, opened, loaded) => {
+    const { state, web } = createTestPage({ deps: { startLink: new FakeStartLink(opened) } });
+    expect(web.surface.loads).toEqual([loaded]);
+    expect(state.getSnapshot().hasStartedLoading).toBe(true);
+  });
+
   it('while running, loads a shop link, and the home address for any other', async () => {
     const link = new FakeStartLink();
     const { web } = createTestPage({ deps: { startLink: link } });
