@@ -16,10 +16,12 @@ let loading: Promise<LaterParts> | null = null;
 
 /** The later parts; every call yields the same load. A failed load is asked for anew next time. */
 export function loadLaterParts(): Promise<LaterParts> {
-  loading ??= import('./later');
-  loading.catch(() => {
-    loading = null;
-  });
+  if (!loading) {
+    loading = import('./later');
+    loading.catch(() => {
+      loading = null;
+    });
+  }
   return loading;
 }
 

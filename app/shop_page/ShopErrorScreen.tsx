@@ -38,11 +38,7 @@ export function ShopErrorScreen({ retrying, onRetry }: { retrying: boolean; onRe
 
 const styles = StyleSheet.create({
   screen: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,

@@ -35,11 +35,7 @@ export function CameraErrorView({ onOpenSettings }: Props) {
 
 const styles = StyleSheet.create({
   box: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#000000',

@@ -74,6 +74,12 @@ export function ShopWebView({
     [controller],
   );
 
+  // Android's renderer gone and iOS's content process ended come the same way.
+  const onProcessGone = () => {
+    processGone.current = true;
+    controller.surfaceProcessGone();
+  };
+
   if (!source) return null;
   return (
     <WebView
@@ -108,14 +114,8 @@ export function ShopWebView({
         controller.surfaceLoadFailed(event.nativeEvent.url);
       }}
       onShouldStartLoadWithRequest={({ url }) => controller.surfaceNavigationRequest(url)}
-      onRenderProcessGone={() => {
-        processGone.current = true;
-        controller.surfaceProcessGone();
-      }}
-      onContentProcessDidTerminate={() => {
-        processGone.current = true;
-        controller.surfaceProcessGone();
-      }}
+      onRenderProcessGone={onProcessGone}
+      onContentProcessDidTerminate={onProcessGone}
       allowsBackForwardNavigationGestures
       onNavigationStateChange={(navigation) =>
         controller.surfaceNavigationState({
