@@ -35,6 +35,8 @@ export type ShopFile = {
   greetingText: string;
   aboutTitle: string;
   aboutParagraphs: string[];
+  /** The largest file a page may hand the app (a page-made invoice), in MB; 20 when left out. */
+  downloadMaxMB?: number;
   /** The shop's project on Expo's services, as `eas init` prints it; only EAS builds need it. */
   easProjectId?: string;
 };
@@ -64,6 +66,8 @@ const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)+$/;
 const SLUG = /^[a-z0-9][a-z0-9-]*$/;
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// A page's file crosses the bridge as base64 text, a third larger and held in memory twice.
+const MAX_DOWNLOAD_MB = 100;
 const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
 
 /**
@@ -147,6 +151,18 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
   ) {
     throw new ShopFileError(
       `"easProjectId" must be the project id \`eas init\` prints (a UUID), or left out; got ${JSON.stringify(shop.easProjectId)}`,
+    );
+  }
+  if (
+    shop.downloadMaxMB !== undefined &&
+    (typeof shop.downloadMaxMB !== 'number' ||
+      !Number.isInteger(shop.downloadMaxMB) ||
+      shop.downloadMaxMB < 1 ||
+      shop.downloadMaxMB > MAX_DOWNLOAD_MB)
+  ) {
+    throw new ShopFileError(
+      `"downloadMaxMB" must be a whole number of MB from 1 to ${MAX_DOWNLOAD_MB}, or left out ` +
+        `(20); got ${JSON.stringify(shop.downloadMaxMB)}`,
     );
   }
   const icon = text('icon');

@@ -6,3 +6,4 @@ export { PaperFrame } from './PaperFrame';
 export { QRViewScreen } from './scanner/QRViewScreen';
 export { ShopErrorScreen } from './shop_page/ShopErrorScreen';
 export { ShopPageControls } from './shop_page/ShopPageControls';
+export { pageServices } from './shop_page/pageServices';

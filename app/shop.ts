@@ -16,3 +16,6 @@ export const ShopTexts = {
 
 /** The shop's site, unless the build overrides it with EXPO_PUBLIC_HOME_ADDRESS (see config.ts). */
 export const SHOP_HOME_ADDRESS = shop.homeAddress;
+
+/** The largest file a page of the shop may hand the app, in MB; undefined: the app's default. */
+export const SHOP_DOWNLOAD_MAX_MB = shop.downloadMaxMB;

@@ -12,6 +12,7 @@ import {
   Text,
 } from 'react-native-paper';
 
+import { shareStandIn } from '../../platform/sharing/shareStandIn';
 import { PaperFrame } from '../PaperFrame';
 import type { OpenStore, SettingsStore } from '../settings';
 import { DRAWER_SWIPE_EDGE_WIDTH, drawerLayerReach } from './drawerLayer';
@@ -107,9 +108,15 @@ export function ShopPageControls({
           key={snapshot.snackbar?.showing}
           visible={snapshot.snackbar !== null}
           onDismiss={() => state._dismissSnackbar()}
+          action={
+            snapshot.snackbar?.action
+              ? { label: snapshot.snackbar.action, onPress: () => state._onSnackbarAction() }
+              : undefined
+          }
         >
           {snapshot.snackbar?.text ?? ''}
         </Snackbar>
+        <ShareStandInDialog />
       </Portal>
     </PaperFrame>
   );
@@ -140,6 +147,34 @@ function useDrawerHeaderName(open: OpenStore): string | undefined {
 }
 
 const subscribeToNothing = () => () => {};
+
+export const ShareStandInTexts = { close: 'Kapat' } as const;
+
+/**
+ * The preview's stand-in for the phone's share sheet (desktop browsers have none): what a page
+ * shared, until "Kapat". On the phone the stand-in never has anything to show.
+ */
+function ShareStandInDialog() {
+  const content = useSyncExternalStore(shareStandIn.subscribe, shareStandIn.current);
+  return (
+    <Dialog testID="share-sheet" visible={content !== null} onDismiss={shareStandIn.close}>
+      {content?.title ? <Dialog.Title>{content.title}</Dialog.Title> : null}
+      <Dialog.Content style={styles.shareContent}>
+        {content?.text ? <Text variant="bodyMedium">{content.text}</Text> : null}
+        {content?.url ? (
+          <Text testID="share-sheet-url" variant="bodySmall" selectable>
+            {content.url}
+          </Text>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button testID="share-sheet-close" onPress={shareStandIn.close}>
+          {ShareStandInTexts.close}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
 
 function DrawerContent({
   barColor,
@@ -211,4 +246,5 @@ const styles = StyleSheet.create({
   drawerName: { fontSize: 24, fontWeight: '700' },
   aboutScrollArea: { paddingHorizontal: 24 },
   aboutContent: { gap: 8, paddingVertical: 8 },
+  shareContent: { gap: 8 },
 });

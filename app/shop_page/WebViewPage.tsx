@@ -12,9 +12,12 @@ import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
 import { loadLaterParts, type LaterParts } from '../laterParts';
 import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
+import { SHOP_DOWNLOAD_MAX_MB } from '../shop';
 import { colorToCss, DEFAULT_BAR_COLOR, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
+import { ENGINE_DOWNLOAD_TEXTS } from './downloads';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';
+import type { PageProgress } from './pageProgress';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
 /** The app's own dependencies; tests replace them. */
@@ -38,6 +41,8 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     homeAddress: HOME_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,
+    pageServices: async () => (await loadLaterParts()).pageServices,
+    downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
   };
 }
 
@@ -52,6 +57,7 @@ const MENU_BUTTON_BACKDROP = 'rgba(0, 0, 0, 0.45)';
 const STRIP_HEIGHT_WITHOUT_STATUS_BAR = 24;
 const MENU_BUTTON_TOP = 16;
 const MENU_BUTTON_SIZE = 40;
+const PROGRESS_LINE_HEIGHT = 3;
 
 /**
  * The shop page: the colour strip, the shop in the web view and the menu button, which are all its
@@ -111,6 +117,7 @@ export function WebViewPage({
           <ShopWebView
             controller={state._controller}
             channelOrigin={state.homeOrigin}
+            downloadTexts={ENGINE_DOWNLOAD_TEXTS}
             style={StyleSheet.absoluteFill}
           />
           {/* Drawn with Paper, so it comes with the later parts, which are there long before a
@@ -121,6 +128,10 @@ export function WebViewPage({
               onRetry={() => state._retryFailedLoad()}
             />
           ) : null}
+          <PageProgressLine
+            progress={state.pageProgress}
+            color={TEXT_COLOR_FOR_STYLE[stripStyle]}
+          />
           <MenuButton onPress={() => state._openDrawer()} />
         </View>
       </View>
@@ -161,6 +172,31 @@ function useKeyboardFit() {
     [keyboardHeight],
   );
   return { heights: { keyboardHeight, ...screen }, onLayout, setKeyboardHeight };
+}
+
+/**
+ * A thin line along the top of the page, under the strip, while a slow load goes on; in the
+ * strip's readable colour, which stands out on the shop's banner the strip follows.
+ */
+function PageProgressLine({ progress, color }: { progress: PageProgress; color: string }) {
+  const fraction = useSyncExternalStore(progress.subscribe, progress.getSnapshot);
+  if (fraction === null) return null;
+  return (
+    <View
+      testID="page-progress"
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+      pointerEvents="none"
+      style={styles.progressTrack}
+    >
+      <View
+        style={[
+          styles.progressLine,
+          { backgroundColor: color, width: `${Math.max(fraction, 0.05) * 100}%` },
+        ]}
+      />
+    </View>
+  );
 }
 
 /**
@@ -210,4 +246,6 @@ const styles = StyleSheet.create({
   // The icon's own geometry: bars 18 wide and 2 high at 6, 11 and 16 of a 24-point square.
   menuIcon: { width: 18, height: 12, justifyContent: 'space-between' },
   menuBar: { height: 2, backgroundColor: '#FFFFFF' },
+  progressTrack: { position: 'absolute', left: 0, right: 0, top: 0, height: PROGRESS_LINE_HEIGHT },
+  progressLine: { height: PROGRESS_LINE_HEIGHT },
 });

@@ -17,7 +17,16 @@ import {
   searchFillScript,
 } from './bridge';
 import { parseRGBColor } from './color';
+import {
+  keepPageFileFromMessage,
+  keepWebFileFromAddress,
+  type DownloadHandlerDeps,
+  type SnackbarAction,
+} from './downloads';
 import { whereToOpen } from './links';
+import { PageProgress } from './pageProgress';
+import type { PageServices } from './pageServices';
+import { copyFromPage, shareFromPage } from './sharing';
 import { startAddressFor } from './startAddress';
 
 /** Delays of the one-shot timers, in milliseconds. */
@@ -36,6 +45,9 @@ export const LogTexts = {
 } as const;
 
 export const LOGOUT_SNACKBAR_TEXT = 'Çıkış yapıldı ve çerezler silindi.';
+
+/** The largest page-made file when shop.json names none, in MB. */
+export const DEFAULT_DOWNLOAD_MAX_MB = 20;
 
 const NO_START_LINK: StartLink = {
   initialAddress: () => null,
@@ -67,6 +79,10 @@ export type WebViewPageDeps = {
   productListAddress: string;
   /** Web contents can be inspected only in development builds. */
   isDevelopmentBuild: boolean;
+  /** Files, share sheet and clipboard for the shop's pages; they come with the later parts. */
+  pageServices?: () => Promise<PageServices>;
+  /** The largest file a page may hand over, in MB (shop.json's `downloadMaxMB`). */
+  downloadMaxMB?: number;
   reportError?: HandlerErrorReporter;
 };
 
@@ -76,8 +92,15 @@ export type WebViewPageSnapshot = {
   readonly isFirstLoad: boolean;
   readonly isDrawerOpen: boolean;
   readonly isAboutDialogOpen: boolean;
-  /** The snack bar's text and a number that changes each time it is shown anew. */
-  readonly snackbar: { readonly text: string; readonly showing: number } | null;
+  /**
+   * The snack bar's text, the label of its action if it has one, and a number that changes each
+   * time it is shown anew.
+   */
+  readonly snackbar: {
+    readonly text: string;
+    readonly action?: string;
+    readonly showing: number;
+  } | null;
   /**
    * The shop could not be reached: the address whose load failed, and whether it is being
    * loaded again. Null while a page is shown.
@@ -103,6 +126,7 @@ export class _WebViewPageState {
   private isDrawerOpen = false;
   private isAboutDialogOpen = false;
   private snackbar: WebViewPageSnapshot['snackbar'] = null;
+  private snackbarAction: (() => void) | null = null;
   private loadFailure: WebViewPageSnapshot['loadFailure'] = null;
   private hasStartedLoading = false;
   private lastFinishedPage: FinishedPage | null = null;
@@ -113,10 +137,13 @@ export class _WebViewPageState {
   /** The origin every bridge message must come from, and the only one whose pages get channels. */
   readonly homeOrigin: string;
   private readonly report: HandlerErrorReporter;
+  /** The main frame's load progress, which the progress line under the strip draws. */
+  readonly pageProgress: PageProgress;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
     this.report = deps.reportError ?? reportHandlerError;
+    this.pageProgress = new PageProgress((callback, ms) => this.timer(ms, callback));
     this.snapshot = this.takeSnapshot();
     this.initState();
   }
@@ -179,8 +206,11 @@ export class _WebViewPageState {
       Channels.qr,
       this.fromShop((text) => this._onScanMessage(text)),
     );
+    this.addPageServiceChannels(controller);
     controller.setNavigationDelegate({
       onPageFinished: (address) => this._onPageFinished(address),
+      onLoadProgress: (fraction) => this.pageProgress.progressed(fraction),
+      onFileDownload: (address) => keepWebFileFromAddress(address, this.downloadDeps),
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (address) => this._onNavigationRequest(address),
       onProcessGone: () => this._onProcessGone(),
@@ -285,9 +315,42 @@ export class _WebViewPageState {
     this._controller.runJavaScript(searchFillScript(request, scanned));
   }
 
+  // ---- files, share and copy ----
+
+  private addPageServiceChannels(controller: WebViewController): void {
+    controller.addJavaScriptChannel(
+      Channels.download,
+      this.fromShop((text) => keepPageFileFromMessage(text, this.downloadDeps)),
+    );
+    controller.addJavaScriptChannel(
+      Channels.share,
+      this.fromShop((text) => shareFromPage(text, this.sharing)),
+    );
+    controller.addJavaScriptChannel(
+      Channels.clipboard,
+      this.fromShop((text) => copyFromPage(text, this.sharing)),
+    );
+  }
+
+  private services = (): Promise<PageServices> =>
+    this.deps.pageServices?.() ??
+    Promise.reject(new Error('This shop page has no files, share sheet or clipboard'));
+
+  private sharing = async () => (await this.services()).sharing;
+
+  private get downloadDeps(): DownloadHandlerDeps {
+    return {
+      downloads: async () => (await this.services()).downloads,
+      maxMB: this.deps.downloadMaxMB ?? DEFAULT_DOWNLOAD_MAX_MB,
+      showSnackbar: (text, action) => this._showSnackbar(text, action),
+      report: (error) => this.report(error),
+    };
+  }
+
   // ---- after each page ----
 
   _onPageFinished(_address: string): void {
+    this.pageProgress.ended();
     const page: FinishedPage = { failed: false };
     this.lastFinishedPage = page;
     if (this.loadFailure) this.requestRebuild(() => (this.loadFailure = null));
@@ -419,7 +482,24 @@ export class _WebViewPageState {
   }
 
   _dismissSnackbar(): void {
+    this.snackbarAction = null;
     this.requestRebuild(() => (this.snackbar = null));
+  }
+
+  /** The snack bar's action was tapped (Paper hides the bar itself). */
+  _onSnackbarAction(): void {
+    const action = this.snackbarAction;
+    this._dismissSnackbar();
+    if (action) this.guarded(action);
+  }
+
+  /** Shows `text` in the snack bar, anew even when it shows the same text already. */
+  _showSnackbar(text: string, action?: SnackbarAction): void {
+    const showing = (this.snackbar?.showing ?? 0) + 1;
+    this.snackbarAction = action?.run ?? null;
+    this.requestRebuild(
+      () => (this.snackbar = action ? { text, action: action.label, showing } : { text, showing }),
+    );
   }
 
   private _logout(): void {
@@ -428,8 +508,7 @@ export class _WebViewPageState {
       const store = await this.deps.openStore();
       await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
     });
-    const showing = (this.snackbar?.showing ?? 0) + 1;
-    this.requestRebuild(() => (this.snackbar = { text: LOGOUT_SNACKBAR_TEXT, showing }));
+    this._showSnackbar(LOGOUT_SNACKBAR_TEXT);
   }
 
   // ---- back key ----

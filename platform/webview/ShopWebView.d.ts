@@ -13,6 +13,12 @@ export type ShopWebViewProps = {
    * origin into each page, so the web view there does not read it.
    */
   channelOrigin: string;
+  /**
+   * Android's notices for http(s) downloads, which the engine hands to the system's download
+   * manager: while it starts one, and when a phone with Android 9 or older refuses it for want of
+   * a storage permission (the app holds none). The library's own are English.
+   */
+  downloadTexts?: { downloading: string; noPermission: string };
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -13,6 +13,7 @@ import { jsLiteral } from './scriptText';
 export function ShopWebView({
   controller: shopController,
   channelOrigin,
+  downloadTexts,
   style,
   testID = 'shop-web-view',
 }: ShopWebViewProps) {
@@ -107,6 +108,14 @@ export function ShopWebView({
         controller.surfaceLoadStarted(nativeEvent.url);
       }}
       onLoadEnd={({ nativeEvent }) => controller.surfaceLoadFinished(nativeEvent.url)}
+      onLoadProgress={({ nativeEvent }) => controller.surfaceLoadProgress(nativeEvent.progress)}
+      // iOS hands over attachments and types it cannot show; Android's engine gives http(s)
+      // downloads to the system's download manager, with these texts in its notices.
+      onFileDownload={({ nativeEvent }) => controller.surfaceFileDownload(nativeEvent.downloadUrl)}
+      downloadingMessage={downloadTexts?.downloading}
+      lackPermissionToDownloadMessage={downloadTexts?.noPermission}
+      // iOS only: the library has no pull to refresh on Android.
+      pullToRefreshEnabled
       onError={(event) => {
         // The shop page draws its own screen for a failed load: no library text over the page.
         event.preventDefault();

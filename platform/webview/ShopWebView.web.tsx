@@ -46,9 +46,13 @@ export function ShopWebView({
         case 'channel':
           controller.surfaceMessage(message.envelope, event.origin);
           break;
+        case 'page-leaving':
+          controller.surfaceLoadProgress(PROGRESS_ON_REQUEST);
+          break;
         case 'page-started':
           pageSerial++;
           history.shimPageStarted(message.address);
+          controller.surfaceLoadProgress(PROGRESS_ON_FIRST_BYTES);
           break;
         case 'page-finished':
           history.shimPageFinished(message.address);
@@ -80,10 +84,12 @@ export function ShopWebView({
     if (firstAddress !== null && !firstAddressRecorded.current) {
       firstAddressRecorded.current = true;
       history.loadRequested(firstAddress);
+      controller.surfaceLoadProgress(PROGRESS_ON_REQUEST);
     }
     const detach = controller.attach({
       load(address) {
         history.loadRequested(address);
+        controller.surfaceLoadProgress(PROGRESS_ON_REQUEST);
         frame.src = address;
       },
       injectScript(script, { onlyOnOrigin }) {
@@ -136,6 +142,13 @@ export function ShopWebView({
     </View>
   );
 }
+
+// A frame on another origin tells no progress: the preview has three steps of its own. The load's
+// end is its finish, which ends the progress line.
+/** Asked for (by the app or by the page leaving). */
+const PROGRESS_ON_REQUEST = 0.1;
+/** The new page's first script ran. */
+const PROGRESS_ON_FIRST_BYTES = 0.5;
 
 const frameStyle = { border: 'none', display: 'block', width: '100%', height: '100%' } as const;
 

@@ -9,6 +9,7 @@
 'use strict';
 
 const { originOf } = require('./origin.js');
+const { pageFeaturesScript } = require('./pageFeatures.js');
 
 /**
  * @param {{ channels: readonly string[], homeOrigin: string, transport: { kind: 'react-native' } | { kind: 'parent-window', appOrigin: string } }} options
@@ -23,6 +24,8 @@ function channelShimScript(options) {
   // An origin is ASCII without quotes or "<", so its JSON text is a safe literal here.
   const homeOrigin = JSON.stringify(origin);
   const transport = options.transport;
+  // Downloads, share and copy for the shop's pages, through their channels.
+  const features = pageFeaturesScript(options.channels);
   if (transport.kind === 'react-native') {
     return `(function () {
   if (location.origin !== ${homeOrigin}) return;
@@ -36,6 +39,7 @@ function channelShimScript(options) {
     if (window[name] && window[name].__shopChannel) return;
     window[name] = Object.freeze({ __shopChannel: true, postMessage: function (text) { send(name, text); } });
   });
+${features}
 })();
 true;`;
   }
@@ -55,6 +59,9 @@ true;`;
       postMessage: function (text) { toApp({ shopBridge: 'channel', channel: name, text: String(text) }); }
     });
   });
+  if (names.length > 0) {
+${features}
+  }
   if (window.__shopBridgeListening) return;
   window.__shopBridgeListening = true;
   window.addEventListener('message', function (event) {
@@ -80,6 +87,9 @@ true;`;
       if (!event.defaultPrevented && !pressSpent) toApp({ shopBridge: 'key', key: 'Escape' });
     }, 0);
   });
+  // A navigation away begins (a link, a form, the back key): the app's progress line starts now,
+  // not only when the next page's first bytes arrive.
+  window.addEventListener('beforeunload', function () { toApp({ shopBridge: 'page-leaving' }); });
   function reportPage(kind) { toApp({ shopBridge: kind, url: location.href }); }
   reportPage('page-started');
   if (document.readyState === 'complete') reportPage('page-finished');

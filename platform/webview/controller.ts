@@ -175,6 +175,18 @@ export class SurfaceWebViewController implements WebViewController {
     if (this.surfaceNavigationRequest(address)) this.loadRequest(address);
   }
 
+  /** The engine's load progress of the main frame, 0 to 1. */
+  surfaceLoadProgress(fraction: number): void {
+    const delegate = this.delegate;
+    if (delegate?.onLoadProgress) runGuarded(() => delegate.onLoadProgress!(fraction), this.report);
+  }
+
+  /** The engine hands over an http(s) download (iOS). */
+  surfaceFileDownload(address: string): void {
+    const delegate = this.delegate;
+    if (delegate?.onFileDownload) runGuarded(() => delegate.onFileDownload!(address), this.report);
+  }
+
   /** The engine ended the page's process. */
   surfaceProcessGone(): void {
     this.historyHasEarlierEntry = false;

@@ -4,6 +4,7 @@ import { originOf } from './origin';
 export type FrameMessage =
   | { kind: 'channel'; envelope: { channel: unknown; text: unknown } }
   | { kind: 'page-started' | 'page-finished'; address: string }
+  | { kind: 'page-leaving' }
   | { kind: 'back-key' };
 
 /**
@@ -27,6 +28,8 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
     case 'page-finished':
       if (typeof message.url !== 'string' || originOf(message.url) !== senderOrigin) return null;
       return { kind: message.shopBridge, address: message.url };
+    case 'page-leaving':
+      return { kind: 'page-leaving' };
     case 'key':
       return message.key === 'Escape' ? { kind: 'back-key' } : null;
     default:

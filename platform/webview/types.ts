@@ -38,6 +38,16 @@ export type NavigationDelegate = {
    * blank until something is loaded again.
    */
   onProcessGone?: () => void;
+  /**
+   * The main frame's load progress, from 0 to 1, as the engine estimates it; several times per
+   * load. The end of a load is also its page-finished event.
+   */
+  onLoadProgress?: (fraction: number) => void;
+  /**
+   * An http(s) response the engine will not show and hands over as a file (iOS: an attachment or
+   * a type it cannot show). Android's engine keeps these downloads itself.
+   */
+  onFileDownload?: (address: string) => void;
 };
 
 export type RunScriptOptions = {

@@ -205,15 +205,23 @@ describe('the web view on the phone', () => {
     const posted: string[] = [];
     const page: Record<string, unknown> = {
       ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+      addEventListener: () => {},
     };
-    new Function('window', 'location', props.injectedJavaScriptBeforeContentLoaded)(page, {
-      origin: HOME,
-    });
+    new Function('window', 'location', 'navigator', props.injectedJavaScriptBeforeContentLoaded)(
+      page,
+      { origin: HOME },
+      {},
+    );
     expect(Object.keys(page)).toEqual([
       'ReactNativeWebView',
+      'addEventListener',
       'ColorChannel',
       'LoginChannel',
       'QRChannel',
+      'DownloadChannel',
+      'ShareChannel',
+      'ClipboardChannel',
+      '__shopPageFeatures',
     ]);
     (page.ColorChannel as { postMessage(text: string): void }).postMessage('rgb(1, 2, 3)');
     await fire('onMessage', { data: posted[0], url: HOME });

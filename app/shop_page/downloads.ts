@@ -1,0 +1,158 @@
+// Files the shop's pages hand over: a file the page made (its bytes on DownloadChannel) and, on
+// iOS, an http(s) download the engine passed on. Whatever a page posts is checked here before a
+// byte is written: a safe base name, a media type, a size under the shop's cap.
+import type { Downloads, KeptFile, PageFile } from '../../platform/downloads/types';
+
+export const DownloadTexts = {
+  kept: (name: string) => `«${name}» indirildi`,
+  share: 'Paylaş',
+  failed: 'İndirme başarısız',
+  tooLarge: (maxMB: number) => `İndirme başarısız: dosya ${maxMB} MB'tan büyük`,
+} as const;
+
+/** Android's own notices for the engine's http(s) downloads (the system's download manager). */
+export const ENGINE_DOWNLOAD_TEXTS = {
+  downloading: 'Dosya indiriliyor…',
+  noPermission: 'Bu telefonda dosya indirmek için depolama izni gerekiyor; dosya indirilemedi.',
+} as const;
+
+/** The name a file gets when the page gave none that can be used. */
+const FALLBACK_NAME = 'dosya';
+const GENERIC_TYPE = 'application/octet-stream';
+/** Long enough for any invoice name, short enough for every file system (255 bytes in UTF-8). */
+const MAX_NAME_LENGTH = 120;
+const EXTENSIONS: Record<string, string> = {
+  'application/pdf': '.pdf',
+  'image/jpeg': '.jpg',
+  'image/png': '.png',
+  'text/csv': '.csv',
+  'text/plain': '.txt',
+};
+
+export type PageFileCheck =
+  { kind: 'file'; file: PageFile } | { kind: 'refused'; reason: 'malformed' | 'too-large' };
+
+/** A media type as `type/subtype` in lower case, parameters dropped; a generic one otherwise. */
+export function mediaTypeOf(value: string): string {
+  const type = value.split(';')[0]!.trim().toLowerCase();
+  return /^[a-z0-9][a-z0-9!#$&^_.+-]*\/[a-z0-9][a-z0-9!#$&^_.+-]*$/.test(type)
+    ? type
+    : GENERIC_TYPE;
+}
+
+/**
+ * A base name that is safe in any folder: the last part of a path, without control and
+ * direction-changing characters (which can disguise "fatura‮fdp.exe"), without characters file
+ * systems refuse, not hidden (no leading dot) and not "." or "..". An empty result becomes
+ * "dosya" with the media type's extension.
+ */
+export function safeFileName(name: string, mediaType: string): string {
+  let base = name.split(/[\\/]/).pop() ?? '';
+  base = base
+    .normalize('NFC')
+    .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
+    .replace(/[<>:"|?*]/g, '_')
+    .replace(/^[\s.]+|[\s.]+$/g, '');
+  if (base === '') return FALLBACK_NAME + (EXTENSIONS[mediaType] ?? '');
+  if (base.length <= MAX_NAME_LENGTH) return base;
+  const dot = base.lastIndexOf('.');
+  const extension = dot > 0 && base.length - dot <= 10 ? base.slice(dot) : '';
+  return base.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The number of bytes a well-formed base64 text holds. */
+function byteLengthOf(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
+/**
+ * Checks what a page posted on DownloadChannel: JSON `{ fileName, mimeType, base64 }`, each a
+ * text, the bytes well-formed base64 of one to `maxBytes` bytes. A text too long to hold an
+ * allowed file is refused before it is parsed.
+ */
+export function checkPageFile(text: string, maxBytes: number): PageFileCheck {
+  // JSON's quoting and the two other members take little room beside the bytes.
+  if (text.length > Math.ceil(maxBytes / 3) * 4 + 64 * 1024) {
+    return { kind: 'refused', reason: 'too-large' };
+  }
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { kind: 'refused', reason: 'malformed' };
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+    return { kind: 'refused', reason: 'malformed' };
+  }
+  const { fileName, mimeType, base64 } = decoded as Record<string, unknown>;
+  if (typeof fileName !== 'string' || typeof mimeType !== 'string' || typeof base64 !== 'string') {
+    return { kind: 'refused', reason: 'malformed' };
+  }
+  if (base64 === '' || !BASE64.test(base64)) return { kind: 'refused', reason: 'malformed' };
+  if (byteLengthOf(base64) > maxBytes) return { kind: 'refused', reason: 'too-large' };
+  const type = mediaTypeOf(mimeType);
+  return { kind: 'file', file: { fileName: safeFileName(fileName, type), mimeType: type, base64 } };
+}
+
+/** A snack bar action: its label and what a tap does. */
+export type SnackbarAction = { label: string; run: () => void };
+
+export type DownloadHandlerDeps = {
+  /** The downloads seam; it comes with the later parts. */
+  downloads: () => Promise<Downloads>;
+  /** Largest page-made file, from shop.json's `downloadMaxMB`. */
+  maxMB: number;
+  showSnackbar: (text: string, action?: SnackbarAction) => void;
+  /** Where an error goes after the customer was told (the platform log). */
+  report: (error: unknown) => void;
+};
+
+/** Keeps what the page's download link held; every outcome ends in a snack bar. */
+export async function keepPageFileFromMessage(
+  text: string,
+  deps: DownloadHandlerDeps,
+): Promise<void> {
+  const checked = checkPageFile(text, deps.maxMB * 1024 * 1024);
+  if (checked.kind === 'refused') {
+    deps.showSnackbar(
+      checked.reason === 'too-large' ? DownloadTexts.tooLarge(deps.maxMB) : DownloadTexts.failed,
+    );
+    return;
+  }
+  await keepAndTell((downloads) => downloads.keepPageFile(checked.file), deps);
+}
+
+/** Keeps an http(s) download the engine handed over (iOS), with the same snack bars. */
+export async function keepWebFileFromAddress(
+  address: string,
+  deps: DownloadHandlerDeps,
+): Promise<void> {
+  if (!/^https?:\/\//i.test(address)) {
+    deps.showSnackbar(DownloadTexts.failed);
+    return;
+  }
+  await keepAndTell((downloads) => downloads.keepWebFile(address), deps);
+}
+
+async function keepAndTell(
+  keep: (downloads: Downloads) => Promise<KeptFile>,
+  deps: DownloadHandlerDeps,
+): Promise<void> {
+  let downloads: Downloads;
+  let kept: KeptFile;
+  try {
+    downloads = await deps.downloads();
+    kept = await keep(downloads);
+  } catch (error) {
+    deps.showSnackbar(DownloadTexts.failed);
+    deps.report(error);
+    return;
+  }
+  deps.showSnackbar(DownloadTexts.kept(kept.name), {
+    label: DownloadTexts.share,
+    run: () => downloads.offer(kept).catch(deps.report),
+  });
+}

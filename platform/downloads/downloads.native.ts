@@ -1,0 +1,44 @@
+import { Directory, File, Paths } from 'expo-file-system';
+import { shareAsync } from 'expo-sharing';
+
+import type { Downloads, KeptFile } from './types';
+
+const GENERIC_TYPE = 'application/octet-stream';
+
+/** The cache folder of the files the app was handed; the system may clear it when space runs out. */
+function downloadFolder(): Directory {
+  const folder = new Directory(Paths.cache, 'downloads');
+  folder.create({ idempotent: true, intermediates: true });
+  return folder;
+}
+
+// The share sheet is how a file leaves the app's cache on both platforms: Android's download
+// folder would need a storage permission on Android 7–9, which the app does not hold.
+async function offer(file: KeptFile): Promise<void> {
+  await shareAsync(file.location, {
+    mimeType: file.mimeType,
+    dialogTitle: file.name,
+    // iOS picks the apps by type; "public.data" fits every file.
+    UTI: file.mimeType === 'application/pdf' ? 'com.adobe.pdf' : 'public.data',
+  });
+}
+
+export const downloads = {
+  async keepPageFile(page) {
+    const file = new File(downloadFolder(), page.fileName);
+    if (file.exists) file.delete();
+    file.write(page.base64, { encoding: 'base64' });
+    const kept = { name: page.fileName, mimeType: page.mimeType, location: file.uri };
+    await offer(kept);
+    return kept;
+  },
+  async keepWebFile(address) {
+    // WKWebView keeps its cookies to itself, so the request goes without them: the shop's invoice
+    // addresses are signed and short-lived for this reason (docs/bridge.md).
+    const file = await File.downloadFileAsync(address, downloadFolder(), { idempotent: true });
+    const kept = { name: file.name, mimeType: file.type || GENERIC_TYPE, location: file.uri };
+    await offer(kept);
+    return kept;
+  },
+  offer,
+} satisfies Downloads;

@@ -1,0 +1,45 @@
+import type { Downloads, KeptFile } from './types';
+
+/**
+ * A browser download of the app's own document: the file is saved by the app, not by the shop's
+ * frame, as on the phone the app (not the engine) keeps what the page made.
+ */
+function saveInBrowser(file: KeptFile): void {
+  const link = document.createElement('a');
+  link.href = file.location;
+  link.download = file.name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let index = 0; index < text.length; index++) bytes[index] = text.charCodeAt(index);
+  return bytes;
+}
+
+export const downloads = {
+  async keepPageFile(page) {
+    const blob = new Blob([bytesOf(page.base64)], { type: page.mimeType });
+    // Kept for "Paylaş" (a second download) for as long as the app runs.
+    const kept = {
+      name: page.fileName,
+      mimeType: page.mimeType,
+      location: URL.createObjectURL(blob),
+    };
+    saveInBrowser(kept);
+    return kept;
+  },
+  async keepWebFile(address) {
+    const name = new URL(address).pathname.split('/').pop() || 'dosya';
+    const kept = { name, mimeType: 'application/octet-stream', location: address };
+    saveInBrowser(kept);
+    return kept;
+  },
+  async offer(file) {
+    saveInBrowser(file);
+  },
+} satisfies Downloads;

@@ -1,0 +1,35 @@
+/**
+ * Files the shop's pages hand to the customer. On the phone a file is written to the app's cache
+ * and offered in the system's share sheet (save to Files or Drive, mail, a chat app …), which
+ * needs no storage permission; in the web preview it becomes a browser download of the app's own
+ * page.
+ */
+
+/** A file a page made itself, already checked: a safe base name, a media type, its bytes. */
+export type PageFile = {
+  fileName: string;
+  mimeType: string;
+  /** The bytes, base64 (standard alphabet, padded). */
+  base64: string;
+};
+
+/** A file the app has kept, to be offered again. */
+export type KeptFile = {
+  /** The name the customer sees. */
+  name: string;
+  mimeType: string;
+  /** Where it is kept: a file:// address on the phone, a blob: address in the preview. */
+  location: string;
+};
+
+export interface Downloads {
+  /** Keeps a page-made file and offers it to the customer at once; resolves once it was offered. */
+  keepPageFile(file: PageFile): Promise<KeptFile>;
+  /**
+   * Fetches an http(s) download the engine handed over (iOS) into the app's cache and offers it.
+   * Rejects when the server answers with an error or the network fails.
+   */
+  keepWebFile(address: string): Promise<KeptFile>;
+  /** Offers a kept file once more (the snack bar's "Paylaş"). */
+  offer(file: KeptFile): Promise<void>;
+}

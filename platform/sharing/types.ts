@@ -1,0 +1,17 @@
+/** What a page asked to share: at least one member, the address an absolute http(s) one. */
+export type ShareContent = {
+  title?: string;
+  text?: string;
+  url?: string;
+};
+
+/** The phone's share sheet and clipboard, for the shop's pages. */
+export interface Sharing {
+  /**
+   * Opens the system's share sheet with `content` (the preview draws a stand-in dialog); resolves
+   * once the sheet has closed, also when the customer shared nothing.
+   */
+  share(content: ShareContent): Promise<void>;
+  /** Writes `text` to the clipboard; the app never reads it. */
+  copyText(text: string): Promise<void>;
+}
