@@ -1,0 +1,158 @@
+import { FakeDownloads } from '../../platform/testing/fakeDownloads';
+import { FakeSharing } from '../../platform/testing/fakeSharing';
+import { createTestPage, HOME, settle } from './__tests__/testPage';
+import { Channels } from './channels';
+import { checkPageFile, DownloadTexts, safeFileName } from './downloads';
+
+const PDF = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
+const MB = 1024 * 1024;
+/** A small cap for the size cases: 1000 groups of four base64 characters. */
+const CAP = 3000;
+const message = (fields: Record<string, unknown>) =>
+  JSON.stringify({ fileName: 'fatura.pdf', mimeType: 'application/pdf', base64: PDF, ...fields });
+
+describe('a page-made file', () => {
+  it.each([
+    ['a plain name', 'Fatura 2024-001.pdf', 'application/pdf', 'Fatura 2024-001.pdf'],
+    ['a Unix path', '/etc/secret/fatura.pdf', 'application/pdf', 'fatura.pdf'],
+    ['a Windows path', 'C:\\Users\\a\\fatura.pdf', 'application/pdf', 'fatura.pdf'],
+    ['a walk up', '../../fatura.pdf', 'application/pdf', 'fatura.pdf'],
+    ['only dots', '..', 'application/pdf', 'dosya.pdf'],
+    ['a hidden name', '.profile', 'text/plain', 'profile'],
+    ['control characters', 'fa\u0000tu\nra.pdf', 'application/pdf', 'fatura.pdf'],
+    ['a direction override', 'fatura\u202Efdp.exe', 'application/pdf', 'faturafdp.exe'],
+    ['characters file systems refuse', 'a<b>:c"d|e?f*.txt', 'text/plain', 'a_b__c_d_e_f_.txt'],
+    ['an empty name', '', 'image/png', 'dosya.png'],
+    ['an empty name of an unknown type', '   ', 'application/octet-stream', 'dosya'],
+  ])('gets a safe base name from %s', (_case, name, type, expected) => {
+    expect(safeFileName(name, type)).toBe(expected);
+  });
+
+  it('keeps the extension of a name too long for a file system', () => {
+    const name = safeFileName(`${'a'.repeat(300)}.pdf`, 'application/pdf');
+    expect(name).toHaveLength(120);
+    expect(name.endsWith('a.pdf')).toBe(true);
+  });
+
+  it.each([
+    ['a PDF', message({}), { kind: 'file' }],
+    [
+      'a type with parameters',
+      message({ mimeType: 'Text/CSV; charset=utf-8' }),
+      { kind: 'file', type: 'text/csv' },
+    ],
+    [
+      'an unknown type',
+      message({ mimeType: 'not a type' }),
+      { kind: 'file', type: 'application/octet-stream' },
+    ],
+    ['no JSON', 'fatura.pdf', { reason: 'malformed' }],
+    ['JSON that is no object', '[1,2]', { reason: 'malformed' }],
+    [
+      'a missing name',
+      JSON.stringify({ mimeType: 'application/pdf', base64: PDF }),
+      { reason: 'malformed' },
+    ],
+    ['bytes that are not text', message({ base64: 12 }), { reason: 'malformed' }],
+    ['bad base64', message({ base64: 'JVBER!0x' }), { reason: 'malformed' }],
+    ['base64 cut short', message({ base64: 'JVBERi0xLjQ' }), { reason: 'malformed' }],
+    ['no bytes', message({ base64: '' }), { reason: 'malformed' }],
+    [
+      'the page could not read its bytes',
+      JSON.stringify({ fileName: 'a.pdf', failed: true }),
+      { reason: 'malformed' },
+    ],
+    ['a file just over the cap', message({ base64: 'AAAA'.repeat(1001) }), { reason: 'too-large' }],
+    ['a message far over the cap, not parsed', `{${' '.repeat(3 * MB)}`, { reason: 'too-large' }],
+    ['a file exactly at the cap', message({ base64: 'AAAA'.repeat(1000) }), { kind: 'file' }],
+  ])('%s', (_case, text, expected) => {
+    const checked = checkPageFile(text, CAP);
+    if ('reason' in expected) {
+      expect(checked).toEqual({ kind: 'refused', reason: expected.reason });
+    } else {
+      expect(checked.kind).toBe('file');
+      if (checked.kind === 'file' && 'type' in expected) {
+        expect(checked.file.mimeType).toBe(expected.type);
+      }
+    }
+  });
+});
+
+describe('the shop page with files, share and copy', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function pageWithServices() {
+    const downloads = new FakeDownloads();
+    const sharing = new FakeSharing();
+    const page = createTestPage({
+      deps: { pageServices: async () => ({ downloads, sharing }), downloadMaxMB: 1 },
+    });
+    return { ...page, downloads, sharing };
+  }
+
+  it('keeps a file of the shop, says so, and offers it again from the snack bar', async () => {
+    const { state, web, downloads } = pageWithServices();
+    web.post(Channels.download, message({ fileName: '../fatura.pdf' }));
+    await settle();
+    expect(downloads.pageFiles).toEqual([
+      { fileName: 'fatura.pdf', mimeType: 'application/pdf', base64: PDF },
+    ]);
+    expect(state.getSnapshot().snackbar).toMatchObject({
+      text: DownloadTexts.kept('fatura.pdf'),
+      action: DownloadTexts.share,
+    });
+    state._onSnackbarAction();
+    await settle();
+    expect(downloads.offers.map((file) => file.name)).toEqual(['fatura.pdf']);
+    expect(state.getSnapshot().snackbar).toBeNull();
+  });
+
+  it.each([
+    ['a malformed message', 'x', DownloadTexts.failed],
+    ['a file over the cap', message({ base64: 'A'.repeat(2 * MB) }), DownloadTexts.tooLarge(1)],
+  ])('tells the customer about %s and keeps nothing', async (_case, text, snackbar) => {
+    const { state, web, downloads } = pageWithServices();
+    web.post(Channels.download, text);
+    await settle();
+    expect(downloads.pageFiles).toEqual([]);
+    expect(state.getSnapshot().snackbar).toEqual({ text: snackbar, showing: 1 });
+  });
+
+  it('says the download failed when the file cannot be kept, and reports why', async () => {
+    const reported: unknown[] = [];
+    const downloads = new FakeDownloads();
+    const { state, web } = createTestPage({
+      deps: {
+        pageServices: async () => ({ downloads, sharing: new FakeSharing() }),
+        reportError: (error) => reported.push(error),
+      },
+    });
+    downloads.failNext();
+    web.post(Channels.download, message({}));
+    await settle();
+    expect(state.getSnapshot().snackbar?.text).toBe(DownloadTexts.failed);
+    expect(reported).toEqual([new Error('disk full')]);
+  });
+
+  it('keeps an http(s) download the engine hands over', async () => {
+    const { state, web, downloads } = pageWithServices();
+    web.controller.surfaceFileDownload(`${HOME}/fatura/7.pdf?imza=abc`);
+    await settle();
+    expect(downloads.webFiles).toEqual([`${HOME}/fatura/7.pdf?imza=abc`]);
+    expect(state.getSnapshot().snackbar?.action).toBe(DownloadTexts.share);
+  });
+
+  it('shares and copies for the shop, and for no other site', async () => {
+    const { web, sharing } = pageWithServices();
+    const content = { title: 'Balon', url: `${HOME}/urun/1` };
+    web.post(Channels.share, JSON.stringify(content));
+    web.post(Channels.clipboard, 'INDIRIM10');
+    for (const channel of [Channels.download, Channels.share, Channels.clipboard]) {
+      web.post(channel, JSON.stringify(content), 'https://evil.example');
+    }
+    await settle();
+    expect(sharing.shared).toEqual([content]);
+    expect(sharing.copied).toEqual(['INDIRIM10']);
+  });
+});
