@@ -384,6 +384,88 @@ function requestScan(request, hintId) {
   if (hint) hint.textContent = 'Kod okuma Velmora uygulamasında çalışır.';
 }
 
+// ---- invoice, share and copy: plain web features, which the app fills in where its engine lacks them ----
+
+/** @param {string} text */
+function showMoreStatus(text) {
+  const status = document.getElementById('moreStatus');
+  if (status) status.textContent = text;
+}
+
+/**
+ * A one-page invoice PDF, made in the page; after its header the comment of bytes above 127 that
+ * marks a PDF as binary. Global, so a test can compare what it saved.
+ *
+ * @returns {Uint8Array<ArrayBuffer>}
+ */
+function invoicePdf() {
+  const head = new TextEncoder().encode('%PDF-1.4\n%');
+  const binary = new Uint8Array([0xe2, 0xe3, 0xcf, 0xd3, 0x0a]);
+  const body = new TextEncoder().encode(
+    [
+      '1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj',
+      '2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj',
+      '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 300 144] /Contents 4 0 R' +
+        ' /Resources << /Font << /F1 5 0 R >> >> >> endobj',
+      '4 0 obj << /Length 44 >> stream',
+      'BT /F1 18 Tf 20 70 Td (Velmora fatura 1001) Tj ET',
+      'endstream endobj',
+      '5 0 obj << /Type /Font /Subtype /Type1 /BaseFont /Helvetica >> endobj',
+      'trailer << /Root 1 0 R >>',
+      '%%EOF',
+    ].join('\n'),
+  );
+  const pdf = new Uint8Array(head.length + binary.length + body.length);
+  pdf.set(head, 0);
+  pdf.set(binary, head.length);
+  pdf.set(body, head.length + binary.length);
+  return pdf;
+}
+
+/** Saves the invoice the way a web page saves a file it made. */
+function downloadInvoice() {
+  const url = URL.createObjectURL(new Blob([invoicePdf()], { type: 'application/pdf' }));
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = 'Velmora-Fatura-1001.pdf';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // Pages let go of the address at once; the file has been handed over by then.
+  URL.revokeObjectURL(url);
+}
+
+function shareShop() {
+  if (typeof navigator.share !== 'function') {
+    showMoreStatus('Bu tarayıcı paylaşamıyor.');
+    return;
+  }
+  navigator
+    .share({ title: 'Velmora', text: 'Süslemeler burada', url: location.origin + '/Urunler' })
+    .then(
+      function () {
+        showMoreStatus('Paylaşıldı.');
+      },
+      /** @param {Error} error */
+      function (error) {
+        showMoreStatus('Paylaşılamadı: ' + error.name);
+      },
+    );
+}
+
+function copyCoupon() {
+  const code = byId('couponCode').textContent || '';
+  navigator.clipboard.writeText(code).then(
+    function () {
+      showMoreStatus('Kopyalandı: ' + code);
+    },
+    /** @param {Error} error */
+    function (error) {
+      showMoreStatus('Kopyalanamadı: ' + error.name);
+    },
+  );
+}
+
 /** @type {ShopBridgePageFunctions} */
 const pageFunctions = {
   acilisMesajiGoster,
@@ -436,6 +518,9 @@ Object.assign(window, pageFunctions);
       else searchProducts();
     });
   });
+  document.getElementById('invoiceButton')?.addEventListener('click', downloadInvoice);
+  document.getElementById('shareButton')?.addEventListener('click', shareShop);
+  document.getElementById('copyCouponButton')?.addEventListener('click', copyCoupon);
   document.querySelectorAll('[data-logout]').forEach(function (button) {
     button.addEventListener('click', deleteCookie2);
   });

@@ -130,6 +130,13 @@ function clipboardPart(channel) {
     if (!channel) return;
     var clipboard = navigator.clipboard;
     var own = clipboard && typeof clipboard.writeText === 'function' ? clipboard.writeText : null;
+    // A frame the permissions policy keeps from the clipboard is refused for certain (and the
+    // engine logs an error for each try): the app writes it straight away.
+    var policy = document.permissionsPolicy || document.featurePolicy;
+    if (own && policy && typeof policy.allowsFeature === 'function' &&
+        !policy.allowsFeature('clipboard-write')) {
+      own = null;
+    }
     var viaApp = function (text) {
       if (!hasGesture() || channel.postMessage(text) === false) {
         return Promise.reject(refusal('NotAllowedError', 'writeText() needs a user gesture'));

@@ -24,6 +24,7 @@ function pageWith(navigator: Partial<PageNavigator> = {}, origin = HOME) {
     location: { origin, href: `${origin}/urun/7` },
     navigator: nav,
     addEventListener: () => {},
+    document: {},
     ReactNativeWebView: { postMessage: (data: string) => sent.push(JSON.parse(data)) },
     URL,
     DOMException,

@@ -207,11 +207,13 @@ describe('the web view on the phone', () => {
       ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
       addEventListener: () => {},
     };
-    new Function('window', 'location', 'navigator', props.injectedJavaScriptBeforeContentLoaded)(
-      page,
-      { origin: HOME },
-      {},
-    );
+    new Function(
+      'window',
+      'location',
+      'navigator',
+      'document',
+      props.injectedJavaScriptBeforeContentLoaded,
+    )(page, { origin: HOME }, {}, {});
     expect(Object.keys(page)).toEqual([
       'ReactNativeWebView',
       'addEventListener',

@@ -1,0 +1,147 @@
+// Files, share and copy in the web preview, through the app's own seams: a PDF the shop's page
+// made arrives as a download of the app (not of the shop's frame), a share shows the app's
+// stand-in for the phone's share sheet, a copied coupon is on the app's clipboard; a page of
+// another site gets none of it. And the progress line under the strip on a slow page only.
+import { readFile } from 'node:fs/promises';
+
+import type { Page, Route } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { openShop } from './support/shopHelpers';
+
+const INVOICE_NAME = 'Velmora-Fatura-1001.pdf';
+
+test("a PDF the shop's page made is the app's download, with the page's bytes", async ({
+  app,
+  page,
+}) => {
+  await openShop(app);
+  const shop = await app.shopFrame();
+  const made = await shop.evaluate(() =>
+    Array.from((window as unknown as { invoicePdf(): Uint8Array }).invoicePdf()),
+  );
+
+  const saved = page.waitForEvent('download');
+  await app.shop.locator('#invoiceButton').click();
+  const download = await saved;
+  // Saved by the app's document, from its own blob: address, not by the frame.
+  expect(download.url().startsWith(`blob:${new URL(app.appUrl).origin}/`)).toBe(true);
+  expect(download.suggestedFilename()).toBe(INVOICE_NAME);
+  expect([...(await readFile(await download.path()))]).toEqual(made);
+
+  const snackbar = page.getByTestId('snackbar');
+  await expect(snackbar).toContainText(`«${INVOICE_NAME}» indirildi`);
+  const again = page.waitForEvent('download');
+  await snackbar.getByRole('button', { name: 'Paylaş' }).click();
+  expect((await again).suggestedFilename()).toBe(INVOICE_NAME);
+});
+
+test("a share needs the customer's tap and shows the share sheet with its address; a copied coupon is on the app's clipboard", async ({
+  app,
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(app.appUrl).origin,
+  });
+  // A page that shares as it loads, before any tap (a test's own scripts count as taps).
+  await page.addInitScript(() => {
+    if (location.search !== '?share-at-load') return;
+    window.addEventListener('load', () => {
+      navigator.share({ title: 'Sorulmadan', url: '/Urunler' }).then(
+        () => document.body.setAttribute('data-unasked-share', 'shared'),
+        (error: Error) => document.body.setAttribute('data-unasked-share', error.name),
+      );
+    });
+  });
+  await app.open();
+  const shop = await app.shopFrame();
+  await shop.goto(`${app.shopUrl}?share-at-load`);
+  // Refused, and nothing reaches the app.
+  await expect(app.shop.locator('body')).toHaveAttribute('data-unasked-share', 'NotAllowedError');
+
+  // Messages reach the app in order: once the copy has arrived, a share before it would have too.
+  await app.shop.locator('#copyCouponButton').click();
+  await expect(app.shop.locator('#moreStatus')).toHaveText('Kopyalandı: VELMORA10');
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('VELMORA10');
+  await expect(page.getByTestId('share-sheet')).toBeHidden();
+
+  await app.shop.locator('#shareButton').click();
+  const sheet = page.getByTestId('share-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText('Velmora');
+  await expect(sheet).toContainText('Süslemeler burada');
+  await expect(page.getByTestId('share-sheet-url')).toHaveText(
+    `${new URL(app.shopUrl).origin}/Urunler`,
+  );
+  await expect(app.shop.locator('#moreStatus')).toHaveText('Paylaşıldı.');
+  await sheet.getByRole('button', { name: 'Kapat' }).click();
+  await expect(sheet).toBeHidden();
+});
+
+test('a page of another site gets no download catcher, share or clipboard of the app', async ({
+  app,
+}) => {
+  await openShop(app);
+  await app.shop.locator('#foreignLink').click();
+  await expect.poll(async () => new URL((await app.shopFrame()).url()).hostname).toBe('localhost');
+  const foreign = await app.shopFrame();
+  await foreign.waitForLoadState();
+  expect(
+    await foreign.evaluate(() => ({
+      channels: ['DownloadChannel', 'ShareChannel', 'ClipboardChannel'].filter(
+        (name) => name in window,
+      ),
+      features: '__shopPageFeatures' in window,
+      share: typeof navigator.share,
+      ownWriteText: String(navigator.clipboard?.writeText).includes('[native code]'),
+    })),
+  ).toEqual({ channels: [], features: false, share: 'undefined', ownWriteText: true });
+});
+
+/** Records in the app's page whether the progress line was ever drawn from now on. */
+async function watchProgressLine(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { __progressSeen: boolean };
+    seen.__progressSeen = false;
+    const look = () => {
+      if (document.querySelector('[data-testid="page-progress"]')) seen.__progressSeen = true;
+    };
+    new MutationObserver(look).observe(document.body, { childList: true, subtree: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { __progressSeen: boolean }).__progressSeen);
+}
+
+test('a slow page shows the progress line until it has loaded; a fast one never does', async ({
+  app,
+  page,
+}) => {
+  await openShop(app);
+  // The product list answers late once, as on a slow network, and at once the next time.
+  let slow = true;
+  await page.context().route(`${app.shopUrl}Urunler*`, async (route: Route) => {
+    const response = await route.fetch();
+    if (slow) await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fulfill({ response });
+  });
+
+  let seen = await watchProgressLine(page);
+  await app.shop.getByRole('link', { name: 'Tüm ürünler' }).click();
+  await expect(page.getByTestId('page-progress')).toBeVisible();
+  await expect(app.shop.locator('#productList')).toBeVisible();
+  await expect(page.getByTestId('page-progress')).toBeHidden();
+  expect(await seen()).toBe(true);
+
+  slow = false;
+  await app.shop
+    .getByRole('link', { name: /Ana sayfa|Velmora/ })
+    .first()
+    .click();
+  await expect(app.shop.locator('#featuredProducts')).toBeVisible();
+  seen = await watchProgressLine(page);
+  await app.shop.getByRole('link', { name: 'Tüm ürünler' }).click();
+  await expect(app.shop.locator('#productList')).toBeVisible();
+  await expect(page.getByTestId('top-strip')).toBeVisible();
+  expect(await seen()).toBe(false);
+});
