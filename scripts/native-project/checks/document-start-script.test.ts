@@ -16,6 +16,7 @@ const PATCHED_FILES = [
   `${JAVA_DIR}/RNCWebView.java`,
   `${JAVA_DIR}/RNCWebViewManagerImpl.kt`,
   `${JAVA_DIR}/RNCWebChromeClient.java`,
+  `${JAVA_DIR}/RNCWebViewModuleImpl.java`,
   'node_modules/react-native-webview/android/gradle.properties',
 ];
 /** The root build.gradle of a freshly prebuilt project: no webkit version of the app's own. */
