@@ -31,7 +31,11 @@ function withCaptureQuery(manifest) {
       (intent.action ?? []).some((action) => action.$['android:name'] === IMAGE_CAPTURE),
     ),
   );
-  if (!declared) queries.push({ intent: [{ action: [{ $: { 'android:name': IMAGE_CAPTURE } }] }] });
+  if (declared) return manifest;
+  const capture = { action: [{ $: { 'android:name': IMAGE_CAPTURE } }] };
+  // Beside the project's own queries (Expo's template has one for web links) where there are some.
+  if (queries.length > 0) (queries[0].intent ??= []).push(capture);
+  else queries.push({ intent: [capture] });
   return manifest;
 }
 

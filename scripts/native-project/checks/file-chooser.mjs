@@ -18,7 +18,9 @@ export default {
   run(ctx) {
     const problems = [];
     const manifest = ctx.read('app/src/main/AndroidManifest.xml');
-    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)]
+      .map((match) => match[1])
+      .join('');
     if (!elements(queries, 'action').some((action) => action['android:name'] === IMAGE_CAPTURE)) {
       problems.push(`the manifest has no <queries> intent for ${IMAGE_CAPTURE}`);
     }

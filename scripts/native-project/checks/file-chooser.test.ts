@@ -52,8 +52,12 @@ describe('the camera query for page uploads', () => {
     withCaptureQueries.withCaptureQuery(manifest);
     withCaptureQueries.withCaptureQuery(manifest);
     expect(manifest.manifest.queries).toEqual([
-      { intent: [{ action: [{ $: { 'android:name': 'VIEW' } }] }] },
-      { intent: [{ action: [{ $: { 'android:name': withCaptureQueries.IMAGE_CAPTURE } }] }] },
+      {
+        intent: [
+          { action: [{ $: { 'android:name': 'VIEW' } }] },
+          { action: [{ $: { 'android:name': withCaptureQueries.IMAGE_CAPTURE } }] },
+        ],
+      },
     ]);
   });
 });
