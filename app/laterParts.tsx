@@ -1,13 +1,4 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { reportHandlerError } from '../platform/guarded';
 
@@ -42,7 +33,8 @@ export function retryDelay(failures: number): number {
 export type LaterPageProps = import('./later').LaterPageProps;
 
 /**
- * The later parts of the shop page, drawn in one place beside the web view. Until they are there,
+ * The later parts of the shop page, drawn in one place beside the web view. They are asked for
+ * once this is first drawn (so nothing of theirs runs before that frame). Until they are there,
  * and whenever they failed (their chunk could not be fetched, or one of them threw while drawing),
  * `fallback` is drawn in their place (the menu button, so the drawer can still be asked for), the
  * failure is reported, and they are asked for again after a growing pause. The web view beside
@@ -53,37 +45,40 @@ export function LaterParts({
   load = loadLaterParts,
   ...props
 }: LaterPageProps & { fallback: ReactNode; load?: () => Promise<LaterParts> }) {
+  const [parts, setParts] = useState<LaterParts | null>(null);
+  const [failed, setFailed] = useState(false);
+  // Counts the attempts that failed; a new one draws (and, if need be, loads) afresh.
   const [failures, setFailures] = useState(0);
-  const [waiting, setWaiting] = useState(false);
-  // A lazy component keeps its first failure for good, so each attempt gets a new one.
-  const LaterPage = useMemo<ComponentType<LaterPageProps>>(
-    () => lazy(() => load().then((parts) => ({ default: parts.LaterPage }))),
-    [load, failures],
-  );
+  const fail = useCallback((error: unknown) => {
+    reportHandlerError(error);
+    setFailed(true);
+  }, []);
   useEffect(() => {
-    if (!waiting) return;
+    if (parts || failed) return;
+    let drawn = true;
+    load().then(
+      (loaded) => drawn && setParts(loaded),
+      (error: unknown) => drawn && fail(error),
+    );
+    return () => {
+      drawn = false;
+    };
+  }, [load, parts, failed, fail]);
+  useEffect(() => {
+    if (!failed) return;
     const timer = setTimeout(
       () => {
-        setWaiting(false);
+        setFailed(false);
         setFailures((count) => count + 1);
       },
       retryDelay(failures + 1),
     );
     return () => clearTimeout(timer);
-  }, [waiting, failures]);
-  if (waiting) return fallback;
+  }, [failed, failures]);
+  if (failed || !parts) return fallback;
   return (
-    <FailureBoundary
-      key={failures}
-      fallback={fallback}
-      onFailure={(error) => {
-        reportHandlerError(error);
-        setWaiting(true);
-      }}
-    >
-      <Suspense fallback={fallback}>
-        <LaterPage {...props} />
-      </Suspense>
+    <FailureBoundary key={failures} fallback={fallback} onFailure={fail}>
+      <parts.LaterPage {...props} />
     </FailureBoundary>
   );
 }

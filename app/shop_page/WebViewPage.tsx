@@ -86,13 +86,8 @@ export function WebViewPage({
   const stripStyle = statusBarStyleFor(stripColor);
   const stripHeight = insets.top > 0 ? insets.top : STRIP_HEIGHT_WITHOUT_STATUS_BAR;
   const page = pageInsets({ safeArea: insets, ...keyboard.heights });
-  // Asked for once the web view has its first address, so that nothing of theirs runs first.
-  const [laterWanted, setLaterWanted] = useState(false);
 
   useEffect(() => state.start(), [state]);
-  useEffect(() => {
-    if (snapshot.hasStartedLoading) setLaterWanted(true);
-  }, [snapshot.hasStartedLoading]);
 
   // A pushed page subscribes after the shop page, so it gets the back key while it is shown.
   useEffect(() => backKey.subscribe(() => state._onBackKey()), [state]);
@@ -127,7 +122,9 @@ export function WebViewPage({
           />
         </View>
       </View>
-      {laterWanted ? (
+      {/* Asked for once the web view has its first address, so that nothing of theirs runs
+          before it. */}
+      {snapshot.hasStartedLoading ? (
         <LaterParts
           fallback={menuButton}
           load={loadLater}
