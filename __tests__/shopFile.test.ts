@@ -32,6 +32,7 @@ function projectWithShop(shop: unknown): string {
     'package.json',
     'platform/webview/origin.js',
     'plugins/withReleaseSigning.js',
+    'plugins/withCaptureQueries.js',
   ]) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
@@ -158,6 +159,14 @@ describe('a bad shop file stops the build with one line', () => {
       { ...fixture, easProjectId: 'velmora' },
       /"easProjectId" must be/,
     ],
+    ...[0, 2.5, '20', 101].map(
+      (downloadMaxMB) =>
+        [
+          `a download cap of ${JSON.stringify(downloadMaxMB)} MB`,
+          { ...fixture, downloadMaxMB },
+          /"downloadMaxMB" must be a whole number of MB from 1 to 100/,
+        ] as const,
+    ),
     ['a list instead of an object', [fixture], /must be a JSON object/],
   ])('%s', (_, shop, message) => {
     let thrown: unknown;

@@ -7,3 +7,5 @@ export declare const Channels: Readonly<{
   share: string;
   clipboard: string;
 }>;
+/** Channels whose posts the channel script takes only during a user gesture. */
+export declare const GestureChannels: readonly string[];

@@ -17,4 +17,12 @@ const Channels = Object.freeze({
   clipboard: FeatureChannels.clipboard,
 });
 
-module.exports = { Channels };
+/**
+ * The channels that open something on the phone (a sheet, a system prompt) or change what it holds
+ * (the clipboard): the channel script takes their posts only during the customer's gesture. A
+ * page-made download is checked for the gesture when its link is clicked, as its bytes are read
+ * afterwards.
+ */
+const GestureChannels = Object.freeze([Channels.share, Channels.clipboard]);
+
+module.exports = { Channels, GestureChannels };

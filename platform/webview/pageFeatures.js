@@ -15,8 +15,8 @@ const FeatureChannels = Object.freeze({
 });
 
 /**
- * The page-side source, run inside the channel script's function after the channel objects exist.
- * Safe to run more than once in a page.
+ * The page-side source, run inside the channel script's function after the channel objects exist
+ * (it uses the script's `hasGesture`). Safe to run more than once in a page.
  *
  * @param {readonly string[]} channels the registered channel names
  * @returns {string} JavaScript statements, empty when none of the features' channels is registered
@@ -28,11 +28,9 @@ function pageFeaturesScript(channels) {
   if (has(FeatureChannels.share)) parts.push(sharePart(FeatureChannels.share));
   if (has(FeatureChannels.clipboard)) parts.push(clipboardPart(FeatureChannels.clipboard));
   if (parts.length === 0) return '';
+  // hasGesture() is the channel script's own test of the customer's gesture.
   return `if (!window.__shopPageFeatures) {
   window.__shopPageFeatures = true;
-  var hasGesture = function () {
-    return !!(navigator.userActivation && navigator.userActivation.isActive);
-  };
   var refusal = function (name, message) { return new DOMException(message, name); };
 ${parts.join('\n')}
 }`;
