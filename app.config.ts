@@ -59,6 +59,7 @@ const SHOP_FIELDS: readonly string[] = [
   'aboutTitle',
   'aboutParagraphs',
   'easProjectId',
+  'downloadMaxMB',
 ] satisfies readonly (keyof ShopFile)[];
 
 /**

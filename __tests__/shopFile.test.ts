@@ -159,14 +159,11 @@ describe('a bad shop file stops the build with one line', () => {
       { ...fixture, easProjectId: 'velmora' },
       /"easProjectId" must be/,
     ],
-    ...[0, 2.5, '20', 101].map(
-      (downloadMaxMB) =>
-        [
-          `a download cap of ${JSON.stringify(downloadMaxMB)} MB`,
-          { ...fixture, downloadMaxMB },
-          /"downloadMaxMB" must be a whole number of MB from 1 to 100/,
-        ] as const,
-    ),
+    ...[0, 2.5, '20', 101].map((downloadMaxMB): [string, unknown, RegExp] => [
+      `a download cap of ${JSON.stringify(downloadMaxMB)} MB`,
+      { ...fixture, downloadMaxMB },
+      /"downloadMaxMB" must be a whole number of MB from 1 to 100/,
+    ]),
     ['a list instead of an object', [fixture], /must be a JSON object/],
     [
       'a host the origin rule refuses (it ends in a number)',
