@@ -59,6 +59,32 @@ interface ShopBridgeElements {
   searchInput: HTMLInputElement;
 }
 
+/**
+ * What `DownloadChannel` carries, as the text of `JSON.stringify(message)`. The app's channel script
+ * posts it itself when the customer clicks an `a[download]` link to a `blob:` or `data:` address.
+ */
+interface ShopBridgeDownloadMessage {
+  /** The link's `download` name; the app keeps only a safe base name of it. */
+  fileName: string;
+  /** The file's media type, e.g. "application/pdf". */
+  mimeType: string;
+  /** The bytes, base64 (standard alphabet, padded); at most the shop's `downloadMaxMB`. */
+  base64: string;
+}
+
+/** What `ShareChannel` carries: `navigator.share`'s data, checked, the address made absolute. */
+interface ShopBridgeShareMessage {
+  title?: string;
+  text?: string;
+  /** An absolute http(s) address. */
+  url?: string;
+}
+
+/** A channel that takes a post only during the customer's tap: `false` when it dropped the text. */
+interface ShopBridgeGestureChannel {
+  postMessage(text: string): boolean;
+}
+
 interface Window extends Partial<ShopBridgePageFunctions> {
   /** Takes the banner's computed background colour, e.g. "rgb(12, 34, 56)". */
   ColorChannel?: ShopBridgeChannel;
@@ -66,4 +92,16 @@ interface Window extends Partial<ShopBridgePageFunctions> {
   LoginChannel?: ShopBridgeChannel;
   /** Takes a scan request; the app opens its camera scanner. */
   QRChannel?: ShopBridgeChannel<ShopBridgeScanRequest>;
+  /**
+   * Takes `JSON.stringify(ShopBridgeDownloadMessage)`: a file the page made, to keep and offer.
+   * The channel script posts on it for `a[download]` clicks on `blob:`/`data:` addresses.
+   */
+  DownloadChannel?: ShopBridgeChannel;
+  /**
+   * Takes `JSON.stringify(ShopBridgeShareMessage)`; behind `navigator.share` where the engine has
+   * none.
+   */
+  ShareChannel?: ShopBridgeGestureChannel;
+  /** Takes the text to copy; behind `navigator.clipboard.writeText` where the engine refuses. */
+  ClipboardChannel?: ShopBridgeGestureChannel;
 }
