@@ -10,6 +10,8 @@ import type { LaterParts } from '../../laterParts';
 import { pageStack, push } from '../../navigation';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
+import { ENGINE_DOWNLOAD_TEXTS } from '../downloads';
+import { PROGRESS_LINE_DELAY_MS } from '../pageProgress';
 import { WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
@@ -399,6 +401,39 @@ describe('the web view on the phone', () => {
       source: webView().props.source.uri,
     }).toEqual(expected);
     expect(webView() === before).toBe(os === 'Android');
+  });
+
+  it("draws the engine's progress of a slow load under the strip, gone when the page is there", async () => {
+    renderPage();
+    await act(settle);
+    await fire('onLoadStart', { url: HOME });
+    await fire('onLoadProgress', { progress: 0.1 });
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+    await act(async () => void jest.advanceTimersByTime(PROGRESS_LINE_DELAY_MS));
+    await fire('onLoadProgress', { progress: 0.6 });
+    expect(screen.getByTestId('page-progress')).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 60,
+    });
+    await fire('onLoadEnd', { url: HOME });
+    expect(screen.queryByTestId('page-progress')).toBeNull();
+  });
+
+  it("gives Android's download notices in Turkish and iOS's downloads to the app", async () => {
+    const { web } = renderPage();
+    const handed: string[] = [];
+    web.controller.setNavigationDelegate({
+      onPageFinished: () => {},
+      onFileDownload: (address) => handed.push(address),
+    });
+    await act(settle);
+    expect(webView().props).toMatchObject({
+      downloadingMessage: ENGINE_DOWNLOAD_TEXTS.downloading,
+      lackPermissionToDownloadMessage: ENGINE_DOWNLOAD_TEXTS.noPermission,
+    });
+    await fire('onFileDownload', { downloadUrl: `${HOME}/fatura/7.pdf` });
+    expect(handed).toEqual([`${HOME}/fatura/7.pdf`]);
   });
 
   it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
