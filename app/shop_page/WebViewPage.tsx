@@ -95,8 +95,14 @@ export function WebViewPage({
 
   useEffect(() => state.start(), [state]);
 
-  // A pushed page subscribes after the shop page, so it gets the back key while it is shown.
-  useEffect(() => backKey.subscribe(() => state._onBackKey()), [state]);
+  // While a page is pushed, the back key is its modal's (PageStackHost.tsx).
+  useEffect(
+    () =>
+      backKey.subscribe(() => {
+        if (pageStack.getPages().length === 0) state._onBackKey();
+      }),
+    [state],
+  );
 
   const menuButton = (
     <MenuButton
