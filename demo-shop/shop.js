@@ -428,9 +428,8 @@ function downloadInvoice() {
   const link = document.createElement('a');
   link.href = url;
   link.download = 'Velmora-Fatura-1001.pdf';
-  document.body.appendChild(link);
+  // Clicked without being put in the page, as most pages and file-saving libraries do.
   link.click();
-  link.remove();
   // Pages let go of the address at once; the file has been handed over by then.
   URL.revokeObjectURL(url);
 }

@@ -34,6 +34,22 @@ test("a PDF the shop's page made is the app's download, with the page's bytes", 
   const again = page.waitForEvent('download');
   await snackbar.getByRole('button', { name: 'Paylaş' }).click();
   expect((await again).suggestedFilename()).toBe(INVOICE_NAME);
+
+  // A link in the page to a data: address, tapped, with a name that tries to leave the folder.
+  await shop.evaluate(() => {
+    const link = document.createElement('a');
+    link.href = 'data:text/csv;base64,w7xyw7xuLDEK';
+    link.download = '../../siparisler.csv';
+    link.textContent = 'Siparişler';
+    link.id = 'ordersLink';
+    document.body.append(link);
+  });
+  const orders = page.waitForEvent('download');
+  await app.shop.locator('#ordersLink').click();
+  const csv = await orders;
+  expect(csv.url().startsWith(`blob:${new URL(app.appUrl).origin}/`)).toBe(true);
+  expect(csv.suggestedFilename()).toBe('siparisler.csv');
+  expect((await readFile(await csv.path())).toString('utf8')).toBe('ürün,1\n');
 });
 
 test("a share needs the customer's tap and shows the share sheet with its address; a copied coupon is on the app's clipboard", async ({

@@ -40,14 +40,16 @@ ${parts.join('\n')}
 // still valid (pages revoke a blob: address right after the click) and go to the app, which keeps
 // them. Only a click the customer made (or that ran within their tap) counts; others are left to
 // the engine, which ignores them. Links to http(s) files stay with the engine's own downloads.
+// Many pages click a link they never put in the document (`a.click()`, or dispatching a click
+// event, as file-saving libraries do), which no listener of the document hears: the anchor's own
+// click and dispatchEvent catch those.
 function downloadPart(channel) {
   return `  (function (channel) {
     if (!channel) return;
-    window.addEventListener('click', function (event) {
-      if (event.defaultPrevented || !event.target || !event.target.closest) return;
-      var link = event.target.closest('a[download]');
-      if (!link || !/^(blob|data):/i.test(link.href) || !hasGesture()) return;
-      event.preventDefault();
+    var isPageFile = function (link) {
+      return link.hasAttribute('download') && /^(blob|data):/i.test(link.href);
+    };
+    var keep = function (link) {
       var fileName = link.getAttribute('download') || '';
       var typeOfLink = link.type || '';
       fetch(link.href)
@@ -70,7 +72,30 @@ function downloadPart(channel) {
           // The bytes could not be read: the app says the download failed.
           channel.postMessage(JSON.stringify({ fileName: fileName, failed: true }));
         });
+    };
+    window.addEventListener('click', function (event) {
+      if (event.defaultPrevented || !event.target || !event.target.closest) return;
+      var link = event.target.closest('a[download]');
+      if (!link || !isPageFile(link) || !hasGesture()) return;
+      event.preventDefault();
+      keep(link);
     });
+    var anchor = window.HTMLAnchorElement && window.HTMLAnchorElement.prototype;
+    if (!anchor) return;
+    var ownClick = anchor.click;
+    var ownDispatch = anchor.dispatchEvent;
+    var keptDetached = function (link) {
+      if (link.isConnected || !isPageFile(link) || !hasGesture()) return false;
+      keep(link);
+      return true;
+    };
+    anchor.click = function click() {
+      if (!keptDetached(this)) ownClick.call(this);
+    };
+    anchor.dispatchEvent = function dispatchEvent(event) {
+      if (event && event.type === 'click' && keptDetached(this)) return false;
+      return ownDispatch.call(this, event);
+    };
   })(window.${channel});`;
 }
 
