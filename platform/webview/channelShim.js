@@ -105,8 +105,19 @@ ${features}
     }, 0);
   });
   // A navigation away begins (a link, a form, the back key): the app's progress line starts now,
-  // not only when the next page's first bytes arrive.
-  window.addEventListener('beforeunload', function () { toApp({ shopBridge: 'page-leaving' }); });
+  // not only when the next page's first bytes arrive. Where the browser tells what a navigation is,
+  // a download link or another app's address (tel:, mailto:) starts none, as no page follows.
+  function leaving() { toApp({ shopBridge: 'page-leaving' }); }
+  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
+    window.navigation.addEventListener('navigate', function (event) {
+      var to = event.destination;
+      if (to.sameDocument || typeof event.downloadRequest === 'string') return;
+      if (!/^https?:/i.test(to.url)) return;
+      leaving();
+    });
+  } else {
+    window.addEventListener('beforeunload', leaving);
+  }
   function reportPage(kind) { toApp({ shopBridge: kind, url: location.href }); }
   reportPage('page-started');
   if (document.readyState === 'complete') reportPage('page-finished');
