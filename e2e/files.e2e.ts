@@ -60,21 +60,29 @@ test("a share needs the customer's tap and shows the share sheet with its addres
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: new URL(app.appUrl).origin,
   });
-  // A page that shares as it loads, before any tap (a test's own scripts count as taps).
+  // A page that shares as it loads, before any tap. Playwright's own calls into a page count as
+  // taps, so it waits until no tap is in effect any more (the browser lets one lapse after 5 s).
   await page.addInitScript(() => {
     if (location.search !== '?share-at-load') return;
-    window.addEventListener('load', () => {
+    const shareWithoutTap = () => {
+      if (navigator.userActivation.isActive) {
+        setTimeout(shareWithoutTap, 100);
+        return;
+      }
       navigator.share({ title: 'Sorulmadan', url: '/Urunler' }).then(
         () => document.body.setAttribute('data-unasked-share', 'shared'),
         (error: Error) => document.body.setAttribute('data-unasked-share', error.name),
       );
-    });
+    };
+    window.addEventListener('load', shareWithoutTap);
   });
   await app.open();
   const shop = await app.shopFrame();
   await shop.goto(`${app.shopUrl}?share-at-load`);
   // Refused, and nothing reaches the app.
-  await expect(app.shop.locator('body')).toHaveAttribute('data-unasked-share', 'NotAllowedError');
+  await expect(app.shop.locator('body')).toHaveAttribute('data-unasked-share', 'NotAllowedError', {
+    timeout: 15_000,
+  });
 
   // Messages reach the app in order: once the copy has arrived, a share before it would have too.
   await app.shop.locator('#copyCouponButton').click();
