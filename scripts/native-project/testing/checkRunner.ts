@@ -12,27 +12,30 @@ export const PLAIN_ROOT_BUILD = 'buildscript {\n  repositories { google() }\n}\n
 
 /**
  * A check's problems, run as the native-project runner runs it (an ES module, under Node), on the
- * library sources under `repoDir`.
+ * library sources under `repoDir`. `android` is the prebuilt project's root build.gradle, or its
+ * files by path (what the check reads with `ctx.read`).
  */
 export function checkProblems(
   checkFile: string,
   repoDir: string,
-  rootBuildGradle = PLAIN_ROOT_BUILD,
+  android: string | Record<string, string> = PLAIN_ROOT_BUILD,
 ): string[] {
   const check = pathToFileURL(path.join(ROOT, 'scripts/native-project/checks', checkFile)).href;
+  const files = typeof android === 'string' ? { 'build.gradle': android } : android;
   const runner = `
     import fs from 'node:fs';
     import path from 'node:path';
     import check from ${JSON.stringify(check)};
-    const [repoDir, rootBuild] = process.argv.slice(1);
+    const [repoDir, filesJson] = process.argv.slice(1);
+    const files = JSON.parse(filesJson);
     const problems = await check.run({
-      read: (rel) => { if (rel !== 'build.gradle') throw new Error(rel); return rootBuild; },
+      read: (rel) => { if (!(rel in files)) throw new Error(rel); return files[rel]; },
       readRepo: (rel) => fs.readFileSync(path.join(repoDir, rel), 'utf8'),
     });
     console.log(JSON.stringify(problems));`;
   const out = execFileSync(
     process.execPath,
-    ['--input-type=module', '-e', runner, repoDir, rootBuildGradle],
+    ['--input-type=module', '-e', runner, repoDir, JSON.stringify(files)],
     { encoding: 'utf8' },
   );
   return JSON.parse(out);
