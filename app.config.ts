@@ -37,6 +37,15 @@ export type ShopFile = {
   aboutParagraphs: string[];
   /** The shop's project on Expo's services, as `eas init` prints it; only EAS builds need it. */
   easProjectId?: string;
+  /**
+   * Hosts of sign-in providers that refuse embedded web views: their https pages open in the
+   * in-app browser. Lower-case host names; the app's default list when left out.
+   */
+  signInHosts?: string[];
+  /** Hosts of other apps' App Links (a bank, a wallet): their https addresses go to the phone. */
+  appHosts?: string[];
+  /** Turns on the web view's Payment Request API on Android (Google Pay in the page). */
+  googlePayInWebView?: boolean;
 };
 
 export const SHOP_FILE_NAME = 'shop.json';
@@ -54,6 +63,7 @@ export class ShopFileError extends Error {
 
 const TEXT_FIELDS = ['name', 'cameraPermissionText', 'greetingText', 'aboutTitle'] as const;
 const COLOR_FIELDS = ['iconBackgroundColor', 'splashBackgroundColor'] as const;
+const HOST_LIST_FIELDS = ['signInHosts', 'appHosts'] as const;
 
 // Lower case only: Android matches an App Link's host case-sensitively.
 const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
@@ -147,6 +157,28 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
   ) {
     throw new ShopFileError(
       `"easProjectId" must be the project id \`eas init\` prints (a UUID), or left out; got ${JSON.stringify(shop.easProjectId)}`,
+    );
+  }
+  for (const field of HOST_LIST_FIELDS) {
+    const hosts = shop[field];
+    if (hosts === undefined) continue;
+    const bad = Array.isArray(hosts)
+      ? hosts.find((host) => typeof host !== 'string' || !HOST_NAME.test(host))
+      : hosts;
+    if (!Array.isArray(hosts) || bad !== undefined) {
+      throw new ShopFileError(
+        `"${field}" must be a list of lower-case host names without scheme, port or path, such ` +
+          `as ["accounts.example.com"], or left out; got ${JSON.stringify(bad)}`,
+      );
+    }
+    // The shop's own pages never leave the web view: its cookies and the bridge are there.
+    if (hosts.includes(host)) {
+      throw new ShopFileError(`"${field}" must not hold the shop's own host ${host}`);
+    }
+  }
+  if (shop.googlePayInWebView !== undefined && typeof shop.googlePayInWebView !== 'boolean') {
+    throw new ShopFileError(
+      `"googlePayInWebView" must be true or false, or left out; got ${JSON.stringify(shop.googlePayInWebView)}`,
     );
   }
   const icon = text('icon');

@@ -159,6 +159,37 @@ describe('a bad shop file stops the build with one line', () => {
       /"easProjectId" must be/,
     ],
     ['a list instead of an object', [fixture], /must be a JSON object/],
+    [
+      'sign-in hosts as a text',
+      { ...fixture, signInHosts: 'accounts.google.com' },
+      /"signInHosts" must be a list/,
+    ],
+    [
+      'a sign-in host with a scheme',
+      { ...fixture, signInHosts: ['https://accounts.google.com'] },
+      /"signInHosts" must be a list of lower-case host names.*got "https:/,
+    ],
+    ['an upper-case app host', { ...fixture, appHosts: ['Pay.Bank.de'] }, /"appHosts" must be/],
+    [
+      'an app host with a path',
+      { ...fixture, appHosts: ['pay.bank.de/app'] },
+      /"appHosts" must be/,
+    ],
+    [
+      "the shop's own host among the app hosts",
+      { ...fixture, appHosts: ['pay.bank.de', 'shop.lindenhof-blumen.de'] },
+      /"appHosts" must not hold the shop's own host shop\.lindenhof-blumen\.de/,
+    ],
+    [
+      "the shop's own host among the sign-in hosts",
+      { ...fixture, signInHosts: ['shop.lindenhof-blumen.de'] },
+      /"signInHosts" must not hold the shop's own host/,
+    ],
+    [
+      'a Google Pay switch as a text',
+      { ...fixture, googlePayInWebView: 'yes' },
+      /"googlePayInWebView" must be true or false/,
+    ],
   ])('%s', (_, shop, message) => {
     let thrown: unknown;
     try {
@@ -279,6 +310,11 @@ describe('a second shop', () => {
         expect(menu.AboutTexts).toMatchObject({
           title: fixture.aboutTitle,
           paragraphs: fixture.aboutParagraphs,
+        });
+        // the shop names its own sign-in and bank hosts
+        expect(config.SHOP_LINK_RULES).toMatchObject({
+          signInHosts: fixture.signInHosts,
+          appHosts: fixture.appHosts,
         });
       } finally {
         if (previous !== undefined) process.env.EXPO_PUBLIC_HOME_ADDRESS = previous;

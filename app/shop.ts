@@ -16,3 +16,23 @@ export const ShopTexts = {
 
 /** The shop's site, unless the build overrides it with EXPO_PUBLIC_HOME_ADDRESS (see config.ts). */
 export const SHOP_HOME_ADDRESS = shop.homeAddress;
+
+/**
+ * Sign-in providers that refuse embedded web views ("disallowed_useragent"): Google, Apple and
+ * Facebook, unless shop.json names its own list.
+ */
+export const DEFAULT_SIGN_IN_HOSTS: readonly string[] = [
+  'accounts.google.com',
+  'appleid.apple.com',
+  'www.facebook.com',
+  'm.facebook.com',
+];
+
+/** Hosts whose https pages leave the web view (links.ts says where they go). */
+export const SHOP_LINK_HOSTS = {
+  signInHosts: shop.signInHosts ?? DEFAULT_SIGN_IN_HOSTS,
+  appHosts: shop.appHosts ?? [],
+} as const;
+
+/** Whether the web view offers pages the Payment Request API (Android; Google Pay). */
+export const GOOGLE_PAY_IN_WEB_VIEW = shop.googlePayInWebView ?? false;

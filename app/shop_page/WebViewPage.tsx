@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
+import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
 import { startLink } from '../../platform/start_link/startLink';
 import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
@@ -35,6 +36,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
     startLink,
+    inAppBrowser,
     homeAddress: HOME_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,

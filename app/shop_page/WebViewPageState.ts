@@ -1,4 +1,5 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
+import type { InAppBrowser } from '../../platform/in_app_browser/types';
 import type { StartLink } from '../../platform/start_link/types';
 import type { ChannelMessage, WebEngine, WebViewController } from '../../platform/webview/types';
 import { originOf } from '../../platform/webview/origin';
@@ -18,6 +19,7 @@ import {
 } from './bridge';
 import { parseRGBColor } from './color';
 import { whereToOpen } from './links';
+import { SignInBrowser } from './signIn';
 import { startAddressFor } from './startAddress';
 
 /** Delays of the one-shot timers, in milliseconds. */
@@ -42,6 +44,11 @@ const NO_START_LINK: StartLink = {
   subscribe: () => () => {},
 };
 
+const NO_IN_APP_BROWSER: InAppBrowser = {
+  open: () => Promise.reject(new Error('No in-app browser on this platform')),
+  close: () => {},
+};
+
 export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout';
 
 /** Everything the shop page's state needs from outside; tests pass fakes. */
@@ -63,6 +70,11 @@ export type WebViewPageDeps = {
   log: (line: string) => void;
   /** The addresses the app is opened with (links to the shop's site); none: the launcher's start. */
   startLink?: StartLink;
+  /**
+   * The browser for sign-in pages that refuse web views; without one they go to the phone's own
+   * browser.
+   */
+  inAppBrowser?: InAppBrowser;
   homeAddress: string;
   productListAddress: string;
   /** Web contents can be inspected only in development builds. */
@@ -113,6 +125,9 @@ export class _WebViewPageState {
   /** The origin every bridge message must come from, and the only one whose pages get channels. */
   readonly homeOrigin: string;
   private readonly report: HandlerErrorReporter;
+  private signInOnce: SignInBrowser | undefined;
+  /** Every link the app is opened with, and a sign-in's return, comes in here once. */
+  private onLinkOpened: (address: string) => void = () => {};
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
@@ -204,10 +219,12 @@ export class _WebViewPageState {
       if (!this.hasStartedLoading) this.requestRebuild(() => (this.hasStartedLoading = true));
     };
     let linkedMeanwhile = false;
-    links.subscribe((address) => {
+    this.onLinkOpened = (address) => {
       linkedMeanwhile = true;
+      this.signInOnce?.linkArrived();
       load(startAddressFor(address, home));
-    });
+    };
+    links.subscribe((address) => this.onLinkOpened(address));
     let opened: ReturnType<StartLink['initialAddress']>;
     try {
       opened = links.initialAddress();
@@ -339,20 +356,43 @@ export class _WebViewPageState {
 
   // ---- links for other apps ----
 
-  /** Web addresses load in the web view; others go to the phone while the page stays. */
+  /**
+   * Web addresses load in the web view; sign-in pages open in the in-app browser and others go to
+   * the phone, while the page stays.
+   */
   _onNavigationRequest(address: string): boolean {
     const target = whereToOpen(address);
     if (target === 'web-view') return true;
-    if (target !== 'blocked') {
-      const { phone, fallback } = target;
-      this.guarded(() =>
-        this.deps.openOnPhone(phone).catch((error: unknown) => {
-          if (fallback === null) throw error;
-          this._controller.loadRequest(fallback);
-        }),
-      );
+    if (target === 'blocked') return false;
+    if ('browser' in target) {
+      this.signIn.open(target.browser);
+      return false;
     }
+    const { phone, fallback } = target;
+    this.guarded(() =>
+      this.deps.openOnPhone(phone).catch((error: unknown) => {
+        if (fallback === null) throw error;
+        // A store page for the missing app goes to the phone too; a web page loads here.
+        if (whereToOpen(fallback) === 'web-view') this._controller.loadRequest(fallback);
+        else return this.deps.openOnPhone(fallback);
+      }),
+    );
     return false;
+  }
+
+  private get signIn(): SignInBrowser {
+    this.signInOnce ??= new SignInBrowser(
+      this.deps.inAppBrowser ?? NO_IN_APP_BROWSER,
+      this.homeOrigin,
+      {
+        onReturn: (address) => this.onLinkOpened(address),
+        onUnavailable: (address, error) => {
+          this.report(error);
+          this.guarded(() => this.deps.openOnPhone(address));
+        },
+      },
+    );
+    return this.signInOnce;
   }
 
   // ---- the engine ended the page ----
