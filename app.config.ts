@@ -249,6 +249,8 @@ export function expoConfigFor(
     if (name !== 'expo-camera') return plugin;
     return [name, { ...(options as object), cameraPermission: shop.cameraPermissionText }];
   });
+  // The web view's Payment Request API finds payment apps only through these <queries>.
+  if (shop.googlePayInWebView) plugins.push('./plugins/withPaymentQueries');
   plugins.push([
     'expo-splash-screen',
     {

@@ -32,6 +32,7 @@ function projectWithShop(shop: unknown): string {
     'package.json',
     'platform/webview/origin.js',
     'plugins/withReleaseSigning.js',
+    'plugins/withPaymentQueries.js',
   ]) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
@@ -339,6 +340,30 @@ describe('a second shop', () => {
       );
     },
   );
+});
+
+it('Google Pay in the page adds the payment apps’ <queries> to the manifest, and nothing else', () => {
+  const plugins = (shop: ShopFile) => expoConfigFor(appWide, shop, {}).plugins;
+  expect(plugins({ ...fixture, googlePayInWebView: true })).toContain(
+    './plugins/withPaymentQueries',
+  );
+  expect(plugins({ ...fixture, googlePayInWebView: false })).not.toContain(
+    './plugins/withPaymentQueries',
+  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
+  const { withPaymentAppQueries, PAYMENT_ACTIONS } = require('../plugins/withPaymentQueries');
+  const manifest = {
+    manifest: {
+      $: {},
+      queries: [{ intent: [{ action: [{ $: { 'android:name': PAYMENT_ACTIONS[0] } }] }] }],
+    },
+  };
+  const changed = withPaymentAppQueries(withPaymentAppQueries(manifest));
+  const names = changed.manifest.queries[0].intent.map(
+    (intent: { action: { $: Record<string, string> }[] }) => intent.action[0]!.$['android:name'],
+  );
+  expect(names).toEqual(PAYMENT_ACTIONS);
+  expect(changed.manifest).not.toHaveProperty('uses-permission');
 });
 
 it('the real shop file passes', () => {

@@ -10,6 +10,7 @@ import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
 import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
+import { GOOGLE_PAY_IN_WEB_VIEW } from '../shop';
 import { loadLaterParts, type LaterParts } from '../laterParts';
 import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
@@ -113,6 +114,7 @@ export function WebViewPage({
           <ShopWebView
             controller={state._controller}
             channelOrigin={state.homeOrigin}
+            paymentRequestEnabled={GOOGLE_PAY_IN_WEB_VIEW}
             style={StyleSheet.absoluteFill}
           />
           {/* Drawn with Paper, so it comes with the later parts, which are there long before a

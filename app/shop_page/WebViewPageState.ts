@@ -199,6 +199,7 @@ export class _WebViewPageState {
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (address) => this._onNavigationRequest(address),
       onProcessGone: () => this._onProcessGone(),
+      onWindowClose: (senderOrigin) => this._onWindowClose(senderOrigin),
     });
     this._startLoading(controller);
     this._controller = controller;
@@ -393,6 +394,18 @@ export class _WebViewPageState {
       },
     );
     return this.signInOnce;
+  }
+
+  /**
+   * A shop page closed its window (a popup that loaded here, a "you can close this window" page):
+   * one page back, or the home page when there is none.
+   */
+  _onWindowClose(senderOrigin: string): void {
+    if (originOf(senderOrigin) !== this.homeOrigin) return;
+    this.guarded(async () => {
+      if (await this._controller.canGoBack()) this._controller.goBack();
+      else this._controller.loadRequest(this.deps.homeAddress);
+    });
   }
 
   // ---- the engine ended the page ----

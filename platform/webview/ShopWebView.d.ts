@@ -13,6 +13,11 @@ export type ShopWebViewProps = {
    * origin into each page, so the web view there does not read it.
    */
   channelOrigin: string;
+  /**
+   * Offers pages the Payment Request API (Google Pay) on Android, where the engine has it; off by
+   * default, as the engine's is. iOS and the preview have no such switch.
+   */
+  paymentRequestEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -13,6 +13,7 @@ import { jsLiteral } from './scriptText';
 export function ShopWebView({
   controller: shopController,
   channelOrigin,
+  paymentRequestEnabled = false,
   style,
   testID = 'shop-web-view',
 }: ShopWebViewProps) {
@@ -133,6 +134,8 @@ export function ShopWebView({
       geolocationEnabled={false}
       allowFileAccess={false}
       allowsProtectedMedia={false}
+      // Android only; the library sets it where androidx.webkit reports the PAYMENT_REQUEST feature.
+      paymentRequestEnabled={paymentRequestEnabled}
     />
   );
 }

@@ -56,6 +56,9 @@ export function ShopWebView({
         case 'back-key':
           triggerBackKey();
           break;
+        case 'window-close':
+          controller.surfaceWindowClose(event.origin);
+          break;
       }
     };
     const onLoad = () => {

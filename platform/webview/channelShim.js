@@ -11,6 +11,12 @@
 const { originOf } = require('./origin.js');
 
 /**
+ * The envelope channel that a shop page's `window.close()` posts on. Not a name a page can use as a
+ * global, so no channel of the bridge can take it.
+ */
+const WINDOW_CLOSE_CHANNEL = 'window.close';
+
+/**
  * @param {{ channels: readonly string[], homeOrigin: string, transport: { kind: 'react-native' } | { kind: 'parent-window', appOrigin: string } }} options
  * @returns {string} JavaScript source to run in the page
  */
@@ -36,6 +42,8 @@ function channelShimScript(options) {
     if (window[name] && window[name].__shopChannel) return;
     window[name] = Object.freeze({ __shopChannel: true, postMessage: function (text) { send(name, text); } });
   });
+  // An embedded web view's own window.close() does nothing; the app steps back instead.
+  window.close = function () { send(${JSON.stringify(WINDOW_CLOSE_CHANNEL)}, ''); };
 })();
 true;`;
   }
@@ -55,6 +63,10 @@ true;`;
       postMessage: function (text) { toApp({ shopBridge: 'channel', channel: name, text: String(text) }); }
     });
   });
+  // A frame's window.close() does nothing, as the phone's web view's does; the app steps back.
+  if (location.origin === ${homeOrigin}) {
+    window.close = function () { toApp({ shopBridge: 'close' }); };
+  }
   if (window.__shopBridgeListening) return;
   window.__shopBridgeListening = true;
   window.addEventListener('message', function (event) {
@@ -87,4 +99,4 @@ true;`;
 })();`;
 }
 
-module.exports = { channelShimScript };
+module.exports = { WINDOW_CLOSE_CHANNEL, channelShimScript };

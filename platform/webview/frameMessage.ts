@@ -4,7 +4,8 @@ import { originOf } from './origin';
 export type FrameMessage =
   | { kind: 'channel'; envelope: { channel: unknown; text: unknown } }
   | { kind: 'page-started' | 'page-finished'; address: string }
-  | { kind: 'back-key' };
+  | { kind: 'back-key' }
+  | { kind: 'window-close' };
 
 /**
  * Reads what a page in the frame posted to the app. Any page may post anything, so a page report
@@ -27,6 +28,8 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
     case 'page-finished':
       if (typeof message.url !== 'string' || originOf(message.url) !== senderOrigin) return null;
       return { kind: message.shopBridge, address: message.url };
+    case 'close':
+      return { kind: 'window-close' };
     case 'key':
       return message.key === 'Escape' ? { kind: 'back-key' } : null;
     default:

@@ -38,6 +38,11 @@ export type NavigationDelegate = {
    * blank until something is loaded again.
    */
   onProcessGone?: () => void;
+  /**
+   * A page called `window.close()`, which does nothing by itself in an embedded web view.
+   * `senderOrigin` is the calling page's origin as the platform reports it (any page can post).
+   */
+  onWindowClose?: (senderOrigin: string) => void;
 };
 
 export type RunScriptOptions = {

@@ -115,3 +115,19 @@ describe('payments and bank apps', () => {
     expect(page.loadsAfterStart()).toEqual([]);
   });
 });
+
+describe('window.close() from a page', () => {
+  it.each<[string, boolean, string, string[], number]>([
+    // sender, can the web view go back, then: loads, back steps
+    ['a shop page with history', true, HOME, [], 1],
+    ['a shop page with none', false, HOME, [HOME], 0],
+    ['another site', true, 'https://accounts.example', [], 0],
+  ])('%s: one page back, or home', async (_, canGoBack, sender, loads, backs) => {
+    const page = await signInPage();
+    page.web.setHistory(`${HOME}/odeme/tamam`, canGoBack);
+    page.web.post('window.close', '', sender);
+    await settle();
+    expect(page.loadsAfterStart()).toEqual(loads);
+    expect(page.web.surface.backs).toBe(backs);
+  });
+});
