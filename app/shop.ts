@@ -3,6 +3,7 @@
 // The app's own texts stay in the code beside the screens.
 import type { ShopFile } from '../app.config';
 import shopFile from '../shop.json';
+import { DEFAULT_SIGN_IN_HOSTS } from './signInHosts';
 
 const shop: ShopFile = shopFile;
 
@@ -16,17 +17,6 @@ export const ShopTexts = {
 
 /** The shop's site, unless the build overrides it with EXPO_PUBLIC_HOME_ADDRESS (see config.ts). */
 export const SHOP_HOME_ADDRESS = shop.homeAddress;
-
-/**
- * Sign-in providers that refuse embedded web views ("disallowed_useragent"): Google, Apple and
- * Facebook, unless shop.json names its own list.
- */
-export const DEFAULT_SIGN_IN_HOSTS: readonly string[] = [
-  'accounts.google.com',
-  'appleid.apple.com',
-  'www.facebook.com',
-  'm.facebook.com',
-];
 
 /** Hosts whose https pages leave the web view (links.ts says where they go). */
 export const SHOP_LINK_HOSTS = {

@@ -56,6 +56,10 @@ export function ShopWebView({
         case 'back-key':
           triggerBackKey();
           break;
+        case 'navigate':
+          // Asked as the phone's web view asks before a navigation; a web address loads here.
+          controller.surfaceOpenWindow(message.address);
+          break;
         case 'window-close':
           controller.surfaceWindowClose(event.origin);
           break;

@@ -4,6 +4,8 @@ import { originOf } from './origin';
 export type FrameMessage =
   | { kind: 'channel'; envelope: { channel: unknown; text: unknown } }
   | { kind: 'page-started' | 'page-finished'; address: string }
+  /** A link the page followed to an origin the app opens elsewhere: the app decides, as on a phone. */
+  | { kind: 'navigate'; address: string }
   | { kind: 'back-key' }
   | { kind: 'window-close' };
 
@@ -28,6 +30,8 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
     case 'page-finished':
       if (typeof message.url !== 'string' || originOf(message.url) !== senderOrigin) return null;
       return { kind: message.shopBridge, address: message.url };
+    case 'navigate':
+      return typeof message.url === 'string' ? { kind: 'navigate', address: message.url } : null;
     case 'close':
       return { kind: 'window-close' };
     case 'key':
