@@ -11,6 +11,8 @@ export declare const WINDOW_CLOSE_CHANNEL: string;
  */
 export function channelShimScript(options: {
   channels: readonly string[];
+  /** Channels of `channels` whose posts are taken only during a user gesture. */
+  gestureChannels?: readonly string[];
   homeOrigin: string;
   transport: ChannelShimTransport;
 }): string;

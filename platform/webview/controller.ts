@@ -3,7 +3,10 @@ import { WINDOW_CLOSE_CHANNEL } from './channelShim';
 import { wrapPageScript } from './scriptText';
 import type {
   ChannelHandler,
+  ChannelOptions,
   NavigationDelegate,
+  NavigationRequest,
+  ProcessGone,
   RunScriptOptions,
   WebViewController,
   WebViewSettings,
@@ -36,6 +39,7 @@ export class SurfaceWebViewController implements WebViewController {
   private surface: WebViewSurface | null = null;
   private pendingAddress: string | null = null;
   private readonly channels = new Map<string, ChannelHandler>();
+  private readonly gestureChannels = new Set<string>();
   private delegate: NavigationDelegate | null = null;
   private javaScriptEnabled = false;
   private mediaPlaybackRequiresUserGesture = true;
@@ -43,6 +47,9 @@ export class SurfaceWebViewController implements WebViewController {
   private address: string | null = null;
   private historyHasEarlierEntry = false;
   private finishedReported = false;
+  /** The main frame's load under way: its start was reported, its end not yet. */
+  private loadingAddress: string | null = null;
+  private errorPage: string | null = null;
   private currentSettings: WebViewSettings;
 
   constructor(private readonly report: HandlerErrorReporter = reportHandlerError) {
@@ -54,8 +61,10 @@ export class SurfaceWebViewController implements WebViewController {
     this.settingChanged();
   }
 
-  addJavaScriptChannel(name: string, handler: ChannelHandler): void {
+  addJavaScriptChannel(name: string, handler: ChannelHandler, options: ChannelOptions = {}): void {
     this.channels.set(name, handler);
+    if (options.needsGesture) this.gestureChannels.add(name);
+    else this.gestureChannels.delete(name);
     this.settingChanged();
   }
 
@@ -128,9 +137,18 @@ export class SurfaceWebViewController implements WebViewController {
     };
   }
 
+  /**
+   * The address whose load failed while the engine still shows its error page for it (which runs
+   * no script), or null while a page is shown.
+   */
+  get errorPageAddress(): string | null {
+    return this.errorPage;
+  }
+
   /** A main-frame load began: the next finish is a new page. */
   surfaceLoadStarted(address: string | null): void {
     this.finishedReported = false;
+    this.loadingAddress = address || null;
     if (address) this.address = address;
   }
 
@@ -141,46 +159,60 @@ export class SurfaceWebViewController implements WebViewController {
   surfaceLoadFinished(address: string): void {
     if (this.finishedReported) return;
     this.finishedReported = true;
+    this.loadingAddress = null;
+    this.errorPage = null;
     this.address = address;
     const delegate = this.delegate;
     if (delegate) runGuarded(() => delegate.onPageFinished(address), this.report);
   }
 
   /**
-   * The main frame's load of `address` failed. Android reports the load as finished first, iOS
-   * and the preview do not: the delegate hears a finish, then the failure, on every platform.
+   * The main frame's load failed; `reported` is the address the engine names. Android reports the
+   * load as finished first, iOS and the preview do not: the delegate hears a finish, then the
+   * failure, on every platform. iOS names the last page it did show (or nothing), not the one that
+   * failed, so the address of the load under way counts first; with neither it is "".
    */
-  surfaceLoadFailed(address: string): void {
+  surfaceLoadFailed(reported: string): void {
+    const address = this.loadingAddress ?? reported ?? '';
     this.surfaceLoadFinished(address);
+    this.errorPage = address;
     const delegate = this.delegate;
     if (delegate?.onPageFailed) runGuarded(() => delegate.onPageFailed!(address), this.report);
   }
 
   /**
-   * The engine asks whether to navigate to `address`; answers at once. A delegate that throws
-   * lets the load go ahead, as if there were no delegate.
+   * The engine asks whether to navigate; answers at once. A delegate that throws lets the load go
+   * ahead, as if there were no delegate.
    */
-  surfaceNavigationRequest(address: string): boolean {
+  surfaceNavigationRequest(request: NavigationRequest): boolean {
     const decide = this.delegate?.onNavigationRequest;
     if (!decide) return true;
     try {
-      return decide(address);
+      return decide(request);
     } catch (error) {
       this.report(error);
       return true;
     }
   }
 
-  /** The page asked for a new window (target=_blank, window.open): it opens in this web view. */
+  /**
+   * The page asked for a new window (target=_blank, window.open): it opens in this web view, as a
+   * navigation of the page itself. The engines open windows only from a gesture (scripts may not
+   * open them by themselves, the default both engines keep).
+   */
   surfaceOpenWindow(address: string): void {
-    if (this.surfaceNavigationRequest(address)) this.loadRequest(address);
+    if (this.surfaceNavigationRequest({ address, isMainFrame: true, hasGesture: true })) {
+      this.loadRequest(address);
+    }
   }
 
   /** The engine ended the page's process. */
-  surfaceProcessGone(): void {
+  surfaceProcessGone(gone: ProcessGone): void {
     this.historyHasEarlierEntry = false;
+    // The next view starts afresh: no error page of the old one is shown.
+    this.errorPage = null;
     const delegate = this.delegate;
-    if (delegate?.onProcessGone) runGuarded(() => delegate.onProcessGone!(), this.report);
+    if (delegate?.onProcessGone) runGuarded(() => delegate.onProcessGone!(gone), this.report);
   }
 
   /** A page called `window.close()` (the channel script reports it). */
@@ -215,6 +247,7 @@ export class SurfaceWebViewController implements WebViewController {
       mediaPlaybackRequiresUserGesture: this.mediaPlaybackRequiresUserGesture,
       webContentsDebuggingEnabled: this.webContentsDebuggingEnabled,
       channelNames: [...this.channels.keys()],
+      gestureChannelNames: [...this.gestureChannels],
     };
   }
 

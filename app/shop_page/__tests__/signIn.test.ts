@@ -6,6 +6,9 @@ const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=a&redirec
 const APPLE = 'https://appleid.apple.com/auth/authorize?client_id=a';
 const CALLBACK = `${HOME}/giris/google?code=4%2F0A&state=s1`;
 
+/** A main-frame navigation the customer tapped. */
+const tapped = (address: string) => ({ address, isMainFrame: true, hasGesture: true });
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -30,9 +33,16 @@ async function signInPage() {
 describe('sign-in in the in-app browser', () => {
   it('opens a provider page there, never in the web view, with the shop as the way back', async () => {
     const { state, browser, loadsAfterStart } = await signInPage();
-    expect(state._onNavigationRequest(GOOGLE)).toBe(false);
+    expect(state._onNavigationRequest(tapped(GOOGLE))).toBe(false);
     expect(browser.opened).toEqual([{ address: GOOGLE, returnOrigin: HOME }]);
     expect(loadsAfterStart()).toEqual([]);
+  });
+
+  it("leaves a provider's own frame in a shop page (its sign-in button) where it is", async () => {
+    const { state, browser } = await signInPage();
+    const frame = { address: GOOGLE, isMainFrame: false, hasGesture: true };
+    expect(state._onNavigationRequest(frame)).toBe(true);
+    expect(browser.opened).toEqual([]);
   });
 
   type Page = Awaited<ReturnType<typeof signInPage>>;
@@ -44,7 +54,7 @@ describe('sign-in in the in-app browser', () => {
     'the return on the callback %s loads once in the web view, and the browser closes',
     async (_, back, closeCalls) => {
       const page = await signInPage();
-      page.state._onNavigationRequest(GOOGLE);
+      page.state._onNavigationRequest(tapped(GOOGLE));
       back(page, CALLBACK);
       await settle();
       // whichever also hears it, the other route of the same visit changes nothing
@@ -57,7 +67,7 @@ describe('sign-in in the in-app browser', () => {
 
   it('a return on another origin follows the start-address rule: the home page', async () => {
     const page = await signInPage();
-    page.state._onNavigationRequest(GOOGLE);
+    page.state._onNavigationRequest(tapped(GOOGLE));
     page.browser.returnWith('https://evil.example/giris?code=1');
     await settle();
     expect(page.loadsAfterStart()).toEqual([HOME]);
@@ -65,7 +75,7 @@ describe('sign-in in the in-app browser', () => {
 
   it('closed by the customer, it leaves the page as it was; the next link loads as ever', async () => {
     const page = await signInPage();
-    page.state._onNavigationRequest(GOOGLE);
+    page.state._onNavigationRequest(tapped(GOOGLE));
     page.browser.closeByCustomer();
     await settle();
     expect(page.loadsAfterStart()).toEqual([]);
@@ -76,8 +86,8 @@ describe('sign-in in the in-app browser', () => {
 
   it('a second sign-in while one shows closes the first and opens the second', async () => {
     const page = await signInPage();
-    page.state._onNavigationRequest(GOOGLE);
-    page.state._onNavigationRequest(APPLE);
+    page.state._onNavigationRequest(tapped(GOOGLE));
+    page.state._onNavigationRequest(tapped(APPLE));
     await settle();
     expect(page.browser.closeCalls).toBe(1);
     expect(page.browser.opened.map(({ address }) => address)).toEqual([GOOGLE, APPLE]);
@@ -90,7 +100,7 @@ describe('sign-in in the in-app browser', () => {
     const page = await signInPage();
     const failure = new Error('No Custom Tabs browser');
     page.browser.failure = failure;
-    page.state._onNavigationRequest(GOOGLE);
+    page.state._onNavigationRequest(tapped(GOOGLE));
     await settle();
     expect(page.openOnPhone.mock.calls).toEqual([[GOOGLE]]);
     expect(page.reported).toEqual([failure]);
@@ -105,7 +115,7 @@ describe('payments and bank apps', () => {
       if (address.startsWith('bankapp:')) throw new Error('No Activity found to handle Intent');
     });
     page.state._onNavigationRequest(
-      'intent://pay?id=7#Intent;scheme=bankapp;package=com.bank.app;end',
+      tapped('intent://pay?id=7#Intent;scheme=bankapp;package=com.bank.app;end'),
     );
     await settle();
     expect(page.openOnPhone.mock.calls).toEqual([
