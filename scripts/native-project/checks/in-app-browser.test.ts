@@ -1,0 +1,62 @@
+/**
+ * @jest-environment node
+ */
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { ROOT } from '../testing/checkRunner';
+
+/** The check's problems for a merged app manifest and a shop file, on the installed libraries. */
+function problemsFor(appManifest: string, shop: object): string[] {
+  const check = pathToFileURL(path.join(ROOT, 'scripts/native-project/checks/in-app-browser.mjs'));
+  const runner = `
+    import check from ${JSON.stringify(check.href)};
+    const [root, manifest, shop] = process.argv.slice(1);
+    const problems = await check.run({
+      projectDir: root,
+      read: () => manifest,
+      readRepo: () => shop,
+    });
+    console.log(JSON.stringify(problems));`;
+  const out = execFileSync(
+    process.execPath,
+    ['--input-type=module', '-e', runner, ROOT, appManifest, JSON.stringify(shop)],
+    { encoding: 'utf8' },
+  );
+  return JSON.parse(out);
+}
+
+const manifest = (launchMode: string, queries = '') =>
+  `<manifest><queries>${queries}</queries><application>` +
+  `<activity android:name=".MainActivity" android:launchMode="${launchMode}"/></application></manifest>`;
+const PAYMENT_QUERIES = ['PAY', 'IS_READY_TO_PAY', 'UPDATE_PAYMENT_DETAILS']
+  .map((action) => `<intent><action android:name="org.chromium.intent.action.${action}"/></intent>`)
+  .join('');
+
+it.each<[string, string, object, RegExp[]]>([
+  ['as prebuilt, Google Pay off', manifest('singleTask'), {}, []],
+  [
+    'Google Pay on, with the payment queries',
+    manifest('singleTask', PAYMENT_QUERIES),
+    { googlePayInWebView: true },
+    [],
+  ],
+  ['a main activity that keeps the tab', manifest('standard'), {}, [/not singleTask/]],
+  [
+    'Google Pay on, without the queries',
+    manifest('singleTask'),
+    { googlePayInWebView: true },
+    [/does not query/],
+  ],
+  [
+    'payment queries with Google Pay off',
+    manifest('singleTask', PAYMENT_QUERIES),
+    {},
+    [/although googlePayInWebView is off/],
+  ],
+])('in-app browser check: %s', (_, appManifest, shop, problems) => {
+  expect(problemsFor(appManifest, shop)).toEqual(
+    problems.map((problem) => expect.stringMatching(problem)),
+  );
+});
