@@ -55,6 +55,13 @@ const NO_START_LINK: StartLink = {
   subscribe: () => () => {},
 };
 
+/** A web address that opens outside the web view: a sign-in page, another app's App Link. */
+function leavesAsWebPage(address: string): boolean {
+  const target = whereToOpen(address);
+  if (typeof target !== 'object') return false;
+  return 'browser' in target || /^https?:/i.test(target.phone);
+}
+
 const NO_IN_APP_BROWSER: InAppBrowser = {
   open: () => Promise.reject(new Error('No in-app browser on this platform')),
   close: () => {},
@@ -360,7 +367,16 @@ export class _WebViewPageState {
 
   // ---- after each page ----
 
-  _onPageFinished(_address: string): void {
+  _onPageFinished(address: string): void {
+    if (leavesAsWebPage(address)) {
+      // The engine stopped waiting for the answer below and loaded a sign-in page (or a bank's
+      // site) itself, which the in-app browser (or the bank's app) shows already: the customer
+      // goes back to the page that had the link.
+      this.guarded(async () => {
+        if (await this._controller.canGoBack()) this._controller.goBack();
+      });
+      return;
+    }
     const page: FinishedPage = { failed: false };
     this.lastFinishedPage = page;
     if (this.loadFailure) this.requestRebuild(() => (this.loadFailure = null));
@@ -392,6 +408,8 @@ export class _WebViewPageState {
   _onPageFailed(address: string): void {
     if (this.lastFinishedPage) this.lastFinishedPage.failed = true;
     // An address the engine could not name is a page that failed like any other.
+    // Such a web page was stepped back from as it finished, failed or not.
+    if (leavesAsWebPage(address)) return;
     if (address !== '' && whereToOpen(address) !== 'web-view') {
       // Only when the engine stopped waiting for the answer below and tried the address itself:
       // the phone has it already, so the customer goes back to the page that had the link.

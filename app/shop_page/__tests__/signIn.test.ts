@@ -12,6 +12,8 @@ const tapped = (address: string) => ({ address, isMainFrame: true, hasGesture: t
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+type Page = Awaited<ReturnType<typeof signInPage>>;
+
 async function signInPage() {
   const browser = new FakeInAppBrowser();
   const link = new FakeStartLink();
@@ -45,7 +47,6 @@ describe('sign-in in the in-app browser', () => {
     expect(browser.opened).toEqual([]);
   });
 
-  type Page = Awaited<ReturnType<typeof signInPage>>;
   it.each<[string, (page: Page, address: string) => void, number]>([
     // the app closes the browser; iOS's session has closed itself
     ['as an App Link (Android)', (page, address) => page.link.open(address), 1],
@@ -139,5 +140,25 @@ describe('window.close() from a page', () => {
     await settle();
     expect(page.loadsAfterStart()).toEqual(loads);
     expect(page.web.surface.backs).toBe(backs);
+  });
+});
+
+describe('when the engine stopped waiting and loaded the address itself', () => {
+  it.each([
+    ['finished', (page: Page) => page.web.finishPage(GOOGLE)],
+    [
+      'failed',
+      (page: Page) => {
+        page.web.controller.surfaceLoadStarted(GOOGLE);
+        page.web.controller.surfaceLoadFailed(GOOGLE);
+      },
+    ],
+  ])('a sign-in page that %s in the web view is stepped back from once', async (_, load) => {
+    const page = await signInPage();
+    page.web.setHistory(GOOGLE, true);
+    load(page);
+    await settle();
+    expect(page.web.surface.backs).toBe(1);
+    expect(page.state.getSnapshot().loadFailure).toBeNull();
   });
 });
