@@ -1,9 +1,6 @@
 export type ChannelShimTransport =
   { kind: 'react-native' } | { kind: 'parent-window'; appOrigin: string };
 
-/** The envelope channel that a shop page's `window.close()` posts on. */
-export declare const WINDOW_CLOSE_CHANNEL: string;
-
 /**
  * The channel script's source. On the shop's origin it also makes `window.close()` ask the app to
  * step back (the engine's own does nothing in an embedded web view or a frame). The channels are defined only in pages and frames whose origin is

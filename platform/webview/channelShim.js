@@ -12,12 +12,7 @@
 'use strict';
 
 const { originOf } = require('./origin.js');
-
-/**
- * The envelope channel that a shop page's `window.close()` posts on. Not a name a page can use as a
- * global, so no channel of the bridge can take it.
- */
-const WINDOW_CLOSE_CHANNEL = 'window.close';
+const { WINDOW_CLOSE_CHANNEL } = require('./windowClose.js');
 
 /**
  * @param {{ channels: readonly string[], gestureChannels?: readonly string[], homeOrigin: string, transport: { kind: 'react-native' } | { kind: 'parent-window', appOrigin: string } }} options
@@ -116,4 +111,4 @@ true;`;
 })();`;
 }
 
-module.exports = { WINDOW_CLOSE_CHANNEL, channelShimScript };
+module.exports = { channelShimScript };

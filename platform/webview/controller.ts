@@ -1,5 +1,5 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
-import { WINDOW_CLOSE_CHANNEL } from './channelShim';
+import { WINDOW_CLOSE_CHANNEL } from './windowClose';
 import { wrapPageScript } from './scriptText';
 import type {
   ChannelHandler,
