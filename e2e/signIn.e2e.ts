@@ -90,9 +90,7 @@ test('a provider sign-in goes through the in-app browser window and ends signed 
   }
 });
 
-test('window.close() on a shop page steps back one page, and on the first page loads home', async ({
-  app,
-}) => {
+test('window.close() on a shop page steps back one page in the app', async ({ app }) => {
   await openShop(app);
   await app.shop.getByRole('link', { name: 'Tüm ürünler' }).first().click();
   await expect(app.shop.locator('body[data-page="products"]')).toBeAttached();
