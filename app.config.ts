@@ -39,6 +39,15 @@ export type ShopFile = {
   downloadMaxMB?: number;
   /** The shop's project on Expo's services, as `eas init` prints it; only EAS builds need it. */
   easProjectId?: string;
+  /**
+   * Hosts of sign-in providers that refuse embedded web views: their https pages open in the
+   * in-app browser. Lower-case host names; the app's default list when left out.
+   */
+  signInHosts?: string[];
+  /** Hosts of other apps' App Links (a bank, a wallet): their https addresses go to the phone. */
+  appHosts?: string[];
+  /** Turns on the web view's Payment Request API on Android (Google Pay in the page). */
+  googlePayInWebView?: boolean;
 };
 
 export const SHOP_FILE_NAME = 'shop.json';
@@ -59,6 +68,9 @@ const SHOP_FIELDS: readonly string[] = [
   'aboutTitle',
   'aboutParagraphs',
   'easProjectId',
+  'signInHosts',
+  'appHosts',
+  'googlePayInWebView',
   'downloadMaxMB',
 ] satisfies readonly (keyof ShopFile)[];
 
@@ -75,6 +87,7 @@ export class ShopFileError extends Error {
 
 const TEXT_FIELDS = ['name', 'cameraPermissionText', 'greetingText', 'aboutTitle'] as const;
 const COLOR_FIELDS = ['iconBackgroundColor', 'splashBackgroundColor'] as const;
+const HOST_LIST_FIELDS = ['signInHosts', 'appHosts'] as const;
 
 // Lower case only: Android matches an App Link's host case-sensitively.
 const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
@@ -215,6 +228,28 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
         `(20); got ${JSON.stringify(shop.downloadMaxMB)}`,
     );
   }
+  for (const field of HOST_LIST_FIELDS) {
+    const hosts = shop[field];
+    if (hosts === undefined) continue;
+    const bad = Array.isArray(hosts)
+      ? hosts.find((host) => typeof host !== 'string' || !HOST_NAME.test(host))
+      : hosts;
+    if (!Array.isArray(hosts) || bad !== undefined) {
+      throw new ShopFileError(
+        `"${field}" must be a list of lower-case host names without scheme, port or path, such ` +
+          `as ["accounts.example.com"], or left out; got ${JSON.stringify(bad)}`,
+      );
+    }
+    // The shop's own pages never leave the web view: its cookies and the bridge are there.
+    if (hosts.includes(host)) {
+      throw new ShopFileError(`"${field}" must not hold the shop's own host ${host}`);
+    }
+  }
+  if (shop.googlePayInWebView !== undefined && typeof shop.googlePayInWebView !== 'boolean') {
+    throw new ShopFileError(
+      `"googlePayInWebView" must be true or false, or left out; got ${JSON.stringify(shop.googlePayInWebView)}`,
+    );
+  }
   const icon = text('icon');
   if (!fs.statSync(path.resolve(projectRoot, icon), { throwIfNoEntry: false })?.isFile()) {
     throw new ShopFileError(
@@ -272,6 +307,8 @@ export function expoConfigFor(
     if (name !== 'expo-camera') return plugin;
     return [name, { ...(options as object), cameraPermission: shop.cameraPermissionText }];
   });
+  // The web view's Payment Request API finds payment apps only through these <queries>.
+  if (shop.googlePayInWebView) plugins.push('./plugins/withPaymentQueries');
   plugins.push([
     'expo-splash-screen',
     {

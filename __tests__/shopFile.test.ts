@@ -33,6 +33,7 @@ function projectWithShop(shop: unknown): string {
     'platform/webview/origin.js',
     'plugins/withReleaseSigning.js',
     'plugins/withCaptureQueries.js',
+    'plugins/withPaymentQueries.js',
   ]) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
@@ -165,6 +166,37 @@ describe('a bad shop file stops the build with one line', () => {
       /"downloadMaxMB" must be a whole number of MB from 1 to 100/,
     ]),
     ['a list instead of an object', [fixture], /must be a JSON object/],
+    [
+      'sign-in hosts as a text',
+      { ...fixture, signInHosts: 'accounts.google.com' },
+      /"signInHosts" must be a list/,
+    ],
+    [
+      'a sign-in host with a scheme',
+      { ...fixture, signInHosts: ['https://accounts.google.com'] },
+      /"signInHosts" must be a list of lower-case host names.*got "https:/,
+    ],
+    ['an upper-case app host', { ...fixture, appHosts: ['Pay.Bank.de'] }, /"appHosts" must be/],
+    [
+      'an app host with a path',
+      { ...fixture, appHosts: ['pay.bank.de/app'] },
+      /"appHosts" must be/,
+    ],
+    [
+      "the shop's own host among the app hosts",
+      { ...fixture, appHosts: ['pay.bank.de', 'shop.lindenhof-blumen.de'] },
+      /"appHosts" must not hold the shop's own host shop\.lindenhof-blumen\.de/,
+    ],
+    [
+      "the shop's own host among the sign-in hosts",
+      { ...fixture, signInHosts: ['shop.lindenhof-blumen.de'] },
+      /"signInHosts" must not hold the shop's own host/,
+    ],
+    [
+      'a Google Pay switch as a text',
+      { ...fixture, googlePayInWebView: 'yes' },
+      /"googlePayInWebView" must be true or false/,
+    ],
     [
       'a host the origin rule refuses (it ends in a number)',
       { ...fixture, homeAddress: 'https://www.shop.123' },
@@ -301,6 +333,11 @@ describe('a second shop', () => {
           title: fixture.aboutTitle,
           paragraphs: fixture.aboutParagraphs,
         });
+        // the shop names its own sign-in and bank hosts
+        expect(config.SHOP_LINK_RULES).toMatchObject({
+          signInHosts: fixture.signInHosts,
+          appHosts: fixture.appHosts,
+        });
       } finally {
         if (previous !== undefined) process.env.EXPO_PUBLIC_HOME_ADDRESS = previous;
       }
@@ -324,6 +361,30 @@ describe('a second shop', () => {
       );
     },
   );
+});
+
+it('Google Pay in the page adds the payment apps’ <queries> to the manifest, and nothing else', () => {
+  const plugins = (shop: ShopFile) => expoConfigFor(appWide, shop, {}).plugins;
+  expect(plugins({ ...fixture, googlePayInWebView: true })).toContain(
+    './plugins/withPaymentQueries',
+  );
+  expect(plugins({ ...fixture, googlePayInWebView: false })).not.toContain(
+    './plugins/withPaymentQueries',
+  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
+  const { withPaymentAppQueries, PAYMENT_ACTIONS } = require('../plugins/withPaymentQueries');
+  const manifest = {
+    manifest: {
+      $: {},
+      queries: [{ intent: [{ action: [{ $: { 'android:name': PAYMENT_ACTIONS[0] } }] }] }],
+    },
+  };
+  const changed = withPaymentAppQueries(withPaymentAppQueries(manifest));
+  const names = changed.manifest.queries[0].intent.map(
+    (intent: { action: { $: Record<string, string> }[] }) => intent.action[0]!.$['android:name'],
+  );
+  expect(names).toEqual(PAYMENT_ACTIONS);
+  expect(changed.manifest).not.toHaveProperty('uses-permission');
 });
 
 it('the real shop file passes', () => {

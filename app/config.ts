@@ -1,8 +1,9 @@
 // Constants of the build. The shop's address comes from shop.json, unless EXPO_PUBLIC_HOME_ADDRESS
 // is set when the app is bundled (the web preview sets it to its local demo shop); Expo inlines it
 // into the bundle.
-import { resolveHomeAddress } from '../platform/webview/origin';
-import { SHOP_HOME_ADDRESS } from './shop';
+import { originOf, resolveHomeAddress } from '../platform/webview/origin';
+import { SHOP_HOME_ADDRESS, SHOP_LINK_HOSTS } from './shop';
+import type { LinkRules } from './shop_page/links';
 
 /** The shop's start page: scheme and host only. */
 export const HOME_ADDRESS = resolveHomeAddress(
@@ -12,3 +13,30 @@ export const HOME_ADDRESS = resolveHomeAddress(
 
 /** The shop's product list; on it the back key leaves the app. */
 export const PRODUCT_LIST_ADDRESS = `${HOME_ADDRESS}/Urunler`;
+
+/**
+ * Whole origins (http allowed, any port) that open in the in-app browser besides the shop's
+ * sign-in hosts: a sign-in provider on the developer's own machine, such as the web preview's
+ * test provider. Comma-separated in EXPO_PUBLIC_SIGN_IN_ORIGINS when the app is bundled.
+ */
+function signInOriginsFrom(configured: string | undefined): string[] {
+  const origins = (configured ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+  for (const origin of origins) {
+    if (originOf(origin) !== origin || origin === originOf(HOME_ADDRESS)) {
+      throw new Error(
+        `EXPO_PUBLIC_SIGN_IN_ORIGINS must list http(s) origins (scheme, host, port) other than ` +
+          `the shop's, such as http://127.0.0.1:8090; got ${origin}`,
+      );
+    }
+  }
+  return origins;
+}
+
+/** Where the shop's pages' navigations open (links.ts). */
+export const SHOP_LINK_RULES: LinkRules = {
+  ...SHOP_LINK_HOSTS,
+  signInOrigins: signInOriginsFrom(process.env.EXPO_PUBLIC_SIGN_IN_ORIGINS),
+};

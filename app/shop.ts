@@ -3,6 +3,7 @@
 // The app's own texts stay in the code beside the screens.
 import type { ShopFile } from '../app.config';
 import shopFile from '../shop.json';
+import { DEFAULT_SIGN_IN_HOSTS } from './signInHosts';
 
 const shop: ShopFile = shopFile;
 
@@ -16,6 +17,15 @@ export const ShopTexts = {
 
 /** The shop's site, unless the build overrides it with EXPO_PUBLIC_HOME_ADDRESS (see config.ts). */
 export const SHOP_HOME_ADDRESS = shop.homeAddress;
+
+/** Hosts whose https pages leave the web view (links.ts says where they go). */
+export const SHOP_LINK_HOSTS = {
+  signInHosts: shop.signInHosts ?? DEFAULT_SIGN_IN_HOSTS,
+  appHosts: shop.appHosts ?? [],
+} as const;
+
+/** Whether the web view offers pages the Payment Request API (Android; Google Pay). */
+export const GOOGLE_PAY_IN_WEB_VIEW = shop.googlePayInWebView ?? false;
 
 /** The largest file a page of the shop may hand the app, in MB; undefined: the app's default. */
 export const SHOP_DOWNLOAD_MAX_MB = shop.downloadMaxMB;

@@ -10,6 +10,10 @@
 'use strict';
 
 const CUSTOMER_COOKIE = 'velmoraCustomer';
+/** The sign-in's state, kept by the site between leaving for the provider and its return. */
+const SIGN_IN_STATE_COOKIE = 'velmoraSignInState';
+/** Where the provider sends the customer back: a page of the shop's own origin. */
+const SIGN_IN_RETURN_PATH = '/giris-donus';
 
 /**
  * @typedef {{ code: string, name: string, price: number, icon: keyof typeof ICONS, tint: string, ink: string }} Product
@@ -349,6 +353,57 @@ function onLoginSubmit(event) {
   }
 }
 
+// ---- sign-in with a provider (redirect mode) ----
+
+/** @param {string} name @returns {string | null} */
+function readCookie(name) {
+  const prefix = name + '=';
+  const found = (document.cookie ? document.cookie.split('; ') : []).find(function (cookie) {
+    return cookie.indexOf(prefix) === 0;
+  });
+  return found === undefined ? null : found.slice(prefix.length);
+}
+
+/**
+ * Leaves for the provider's sign-in page in this same window (no popup), with a fresh state that
+ * the return must carry back.
+ *
+ * @param {HTMLAnchorElement} link
+ */
+function startProviderSignIn(link) {
+  const state = Array.from(crypto.getRandomValues(new Uint8Array(12)), function (byte) {
+    return byte.toString(16).padStart(2, '0');
+  }).join('');
+  document.cookie = SIGN_IN_STATE_COOKIE + '=' + state + '; path=/; max-age=600; samesite=lax';
+  const provider = new URL(link.href);
+  provider.search = new URLSearchParams({
+    client_id: link.dataset.clientId ?? '',
+    redirect_uri: location.origin + SIGN_IN_RETURN_PATH,
+    response_type: 'code',
+    scope: 'openid profile',
+    state: state,
+  }).toString();
+  link.href = provider.href;
+}
+
+/**
+ * The provider's return: the demo takes the code itself for the customer's name (a real shop
+ * exchanges it on its server), but only with the state this browser set before it left.
+ */
+function finishProviderSignIn() {
+  const query = new URLSearchParams(location.search);
+  const state = readCookie(SIGN_IN_STATE_COOKIE);
+  document.cookie = SIGN_IN_STATE_COOKIE + '=; path=/; max-age=0; samesite=lax';
+  const code = query.get('code');
+  if (state === null || query.get('state') !== state || !code) {
+    byId('signInReturnMessage').textContent = 'Giriş doğrulanamadı; lütfen yeniden deneyin.';
+    return;
+  }
+  document.cookie =
+    CUSTOMER_COOKIE + '=' + encodeURIComponent(code) + '; path=/; max-age=2592000; samesite=lax';
+  location.replace('/');
+}
+
 /** Logs the customer out: the cookie goes, the login form comes back. */
 function deleteCookie2() {
   document.cookie = CUSTOMER_COOKIE + '=; path=/; max-age=0; samesite=lax';
@@ -480,6 +535,16 @@ Object.assign(window, pageFunctions);
 
 (function start() {
   const page = document.body.dataset.page;
+  if (page === 'signin-return') {
+    finishProviderSignIn();
+    return;
+  }
+  const providerLink = document.getElementById('providerSignIn');
+  if (providerLink instanceof HTMLAnchorElement) {
+    providerLink.addEventListener('click', function () {
+      startProviderSignIn(providerLink);
+    });
+  }
   if (page === 'home') renderProducts('featuredProducts', PRODUCTS.slice(0, 6));
   if (page === 'products') renderProducts('productList', PRODUCTS);
 

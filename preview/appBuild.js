@@ -40,16 +40,18 @@ function isTestFile(name) {
 }
 
 /**
- * The build's key: every input file's path and content, and the home address, which the build
- * writes into the bundle.
+ * The build's key: every input file's path and content, the home address and any extra sign-in
+ * origins, which the build writes into the bundle.
  *
  * @param {string} projectRoot
  * @param {string} homeAddress
+ * @param {readonly string[]} [signInOrigins]
  */
-async function appBuildKey(projectRoot, homeAddress) {
+async function appBuildKey(projectRoot, homeAddress, signInOrigins = []) {
   const hash = crypto.createHash('sha256');
   // Bump when the way of building changes, so no earlier build is taken for a new one.
   hash.update(`recipe 2\0home address\0${homeAddress}\0`);
+  if (signInOrigins.length > 0) hash.update(`sign-in origins\0${signInOrigins.join(',')}\0`);
   const files = [...BUILD_INPUTS.files];
   for (const folder of BUILD_INPUTS.folders) files.push(...(await listFiles(projectRoot, folder)));
   for (const file of files.sort()) {
@@ -89,6 +91,7 @@ async function listFiles(projectRoot, folder) {
  * @typedef {{
  *   projectRoot: string,
  *   homeAddress: string,
+ *   signInOrigins?: readonly string[],
  *   cacheDir?: string,
  *   zxingWasmFile: string,
  *   log?: (line: string) => void,
@@ -108,6 +111,7 @@ async function listFiles(projectRoot, folder) {
 async function ensureAppBuild({
   projectRoot,
   homeAddress,
+  signInOrigins = [],
   cacheDir = path.join(projectRoot, '.preview-build'),
   zxingWasmFile,
   log = () => {},
@@ -117,7 +121,7 @@ async function ensureAppBuild({
   // The cache keeps itself out of version control.
   await fs.promises.writeFile(path.join(cacheDir, '.gitignore'), '*\n');
 
-  const key = (await appBuildKey(projectRoot, homeAddress)).slice(0, 24);
+  const key = (await appBuildKey(projectRoot, homeAddress, signInOrigins)).slice(0, 24);
   const buildDir = path.join(cacheDir, key);
   const lease = `${HOLD_PREFIX}${process.pid}-${crypto.randomBytes(4).toString('hex')}`;
   const release = () => fs.rmSync(path.join(buildDir, lease), { force: true });
@@ -136,8 +140,12 @@ async function ensureAppBuild({
       projectDir: projectRoot,
       outputDir: workDir,
       platform: 'web',
-      tmpDir: metroTmpDir(cacheDir, homeAddress),
-      env: { EXPO_PUBLIC_HOME_ADDRESS: homeAddress },
+      // The sign-in origins are inlined like the address, so they key the cache too.
+      tmpDir: metroTmpDir(cacheDir, [homeAddress, ...signInOrigins].join(',')),
+      env: {
+        EXPO_PUBLIC_HOME_ADDRESS: homeAddress,
+        EXPO_PUBLIC_SIGN_IN_ORIGINS: signInOrigins.join(','),
+      },
       onOutput: quiet ? undefined : (chunk) => process.stderr.write(chunk),
       outputShown: !quiet,
     });

@@ -15,30 +15,52 @@ const CHANNEL_NAMES = Object.freeze(Object.values(Channels));
  * The script every shop page gets: the channel objects (on the shop's own origin only), talking to
  * the app's window only.
  *
- * @param {{ appOrigin: string, homeOrigin: string }} origins e.g. "http://127.0.0.1:8080" and the
- *   shop's "http://127.0.0.1:8081"
+ * @param {{ appOrigin: string, homeOrigin: string, leavingOrigins?: readonly string[] }} origins
+ *   e.g. "http://127.0.0.1:8080" and the shop's "http://127.0.0.1:8081"; `leavingOrigins` are the
+ *   origins whose pages the app opens outside its web view (sign-in providers, other apps' sites)
  * @returns {{ tag: string, hash: string }} the `<script>` element and its CSP hash source
  */
-function shopPageScript({ appOrigin, homeOrigin }) {
+function shopPageScript({ appOrigin, homeOrigin, leavingOrigins = [] }) {
   const shim = channelShimScript({
     channels: CHANNEL_NAMES,
     gestureChannels: GestureChannels,
     homeOrigin,
     transport: { kind: 'parent-window', appOrigin },
   });
-  const source = asciiOnly(`${shim}\n${SAME_FRAME_SCRIPT}`).replace(/<\/(script)/gi, '<\\/$1');
+  const frame = sameFrameScript({ appOrigin, homeOrigin, leavingOrigins });
+  const source = asciiOnly(`${shim}\n${frame}`).replace(/<\/(script)/gi, '<\\/$1');
   const hash = crypto.createHash('sha256').update(source, 'utf8').digest('base64');
   return { tag: `<script>${source}</script>`, hash: `'sha256-${hash}'` };
 }
 
 /**
- * On a phone the app loads new windows (target=_blank links, window.open) in its one web view; in
- * the preview the page is a frame of the app, where such links would open a browser tab or, with
- * target=_top, replace the app. This keeps them in the frame.
+ * The channel on which a shop page opened outside the app (in the preview's in-app browser
+ * window) hands its address to the shop's frame in the app, which passes it on as an App Link.
+ * Both are pages of the shop's origin in one browser, so they share it.
  */
-const SAME_FRAME_SCRIPT = `(function () {
+const APP_LINK_CHANNEL = 'shop-preview-app-link';
+
+/**
+ * On a phone the app loads new windows (target=_blank links, window.open) in its one web view, and
+ * asks the app about every navigation; in the preview the page is a frame of the app, where such
+ * links would open a browser tab or, with target=_top, replace the app. This keeps them in the
+ * frame, and hands links to the origins the app opens elsewhere (a sign-in provider) to the app,
+ * which decides as it does on a phone. On the shop's origin it also passes the addresses that
+ * shop pages outside the app hand back (APP_LINK_CHANNEL) to the app.
+ *
+ * @param {{ appOrigin: string, homeOrigin: string, leavingOrigins: readonly string[] }} options
+ */
+function sameFrameScript({ appOrigin, homeOrigin, leavingOrigins }) {
+  return `(function () {
   if (window.parent === window || window.__shopSameFrame) return;
   window.__shopSameFrame = true;
+  var appOrigin = ${JSON.stringify(appOrigin)};
+  var leaving = ${JSON.stringify(leavingOrigins)};
+  function toApp(message) { window.parent.postMessage(message, appOrigin); }
+  function absolute(url) {
+    try { return new URL(String(url), window.location.href); } catch (error) { return null; }
+  }
+  function leaves(address) { return address !== null && leaving.indexOf(address.origin) !== -1; }
   function keepInFrame(event) {
     var element = event.target;
     var holder = element && element.closest && element.closest('a[target], area[target], form[target]');
@@ -48,13 +70,78 @@ const SAME_FRAME_SCRIPT = `(function () {
   }
   document.addEventListener('click', keepInFrame, true);
   document.addEventListener('submit', keepInFrame, true);
+  // After the page's own handlers: a click the page took for itself is not a navigation.
+  document.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button !== 0) return;
+    var element = event.target;
+    var link = element && element.closest && element.closest('a[href], area[href]');
+    if (!link || link.hasAttribute('download')) return;
+    var address = absolute(link.href);
+    if (!leaves(address)) return;
+    event.preventDefault();
+    toApp({ shopBridge: 'navigate', url: address.href });
+  });
   window.open = function (url) {
-    if (url !== undefined && url !== null && String(url) !== '') {
-      window.location.assign(new URL(String(url), window.location.href).href);
-    }
+    if (url === undefined || url === null || String(url) === '') return null;
+    var address = absolute(url);
+    if (address === null) return null;
+    if (leaves(address)) toApp({ shopBridge: 'navigate', url: address.href });
+    else window.location.assign(address.href);
     return null;
   };
+  if (location.origin !== ${JSON.stringify(homeOrigin)} || typeof BroadcastChannel !== 'function') return;
+  var appLinks = new BroadcastChannel(${JSON.stringify(APP_LINK_CHANNEL)});
+  appLinks.onmessage = function (event) {
+    var address = event.data && typeof event.data.open === 'string' ? absolute(event.data.open) : null;
+    if (address === null || address.origin !== location.origin) return;
+    appLinks.postMessage({ taken: address.href });
+    toApp({ shopBridge: 'app-link', url: address.href });
+  };
 })();`;
+}
+
+/**
+ * The page a shop address gets when a browser window outside the app navigates to it from another
+ * site (the in-app browser's window, coming back from a sign-in provider): on a phone such an App
+ * Link opens the app and the browser never loads it, so neither does the preview. The page hands
+ * its address to the app over APP_LINK_CHANNEL and closes its window once the app has it.
+ *
+ * @param {{ appOrigin: string }} options
+ * @returns {{ html: string, hash: string }} the page and its script's CSP hash source
+ */
+function appLinkHandOffPage({ appOrigin }) {
+  const script = `(function () {
+  var address = location.href;
+  var status = document.getElementById('status');
+  document.getElementById('inApp').href = ${JSON.stringify(appOrigin)} + '/?open=' + encodeURIComponent(address);
+  if (typeof BroadcastChannel !== 'function') return;
+  var appLinks = new BroadcastChannel(${JSON.stringify(APP_LINK_CHANNEL)});
+  appLinks.onmessage = function (event) {
+    if (!event.data || event.data.taken !== address) return;
+    appLinks.close();
+    status.textContent = 'The app has this page.';
+    window.close();
+  };
+  appLinks.postMessage({ open: address });
+  setTimeout(function () {
+    if (status.textContent === 'Handing this page to the app\u2026') {
+      status.textContent = 'No window of the app took this page.';
+    }
+  }, 2000);
+})();`;
+  const hash = crypto.createHash('sha256').update(script, 'utf8').digest('base64');
+  const html = `<!doctype html>
+<html lang="en">
+<head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Back to the app</title></head>
+<body style="font-family: system-ui, sans-serif; padding: 2rem">
+<p id="status">Handing this page to the app&hellip;</p>
+<p>On a phone this link opens the app. <a id="inApp" href="${appOrigin}/">Open it in the app</a></p>
+<script>${script}</script>
+</body>
+</html>
+`;
+  return { html, hash: `'sha256-${hash}'` };
+}
 
 /**
  * Non-ASCII characters written as \u escapes (valid in JavaScript strings, names and comments), so
@@ -160,8 +247,10 @@ function allowPreviewScripts(directive, scriptHash) {
 }
 
 module.exports = {
+  APP_LINK_CHANNEL,
   CHANNEL_NAMES,
   adjustShopPolicy,
+  appLinkHandOffPage,
   declaredCharset,
   insertAtTop,
   shopPageScript,

@@ -7,6 +7,11 @@ export interface PreviewOptions {
   shop?: string;
   /** Print nothing (the build's output is shown only if it fails). */
   quiet?: boolean;
+  /**
+   * Whole origins (http allowed, any port) that open in the in-app browser besides shop.json's
+   * sign-in hosts: a sign-in provider on this machine. Built into the app, like the home address.
+   */
+  signInOrigins?: readonly string[];
   /** Sees each request to the shop side as it arrives, before it is answered. */
   onShopRequest?: (request: IncomingMessage) => void;
 }

@@ -10,6 +10,8 @@ import { checkAppConfig, ensureAppBuild } from './appBuild.js';
 import { createAppHandler } from './appServer.js';
 import { listenOnLoopback } from './files.js';
 import { createShopHandler } from './shopServer.js';
+import signInHosts from '../app/signInHosts.js';
+import origin from '../platform/webview/origin.js';
 
 const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const demoShop = path.join(projectRoot, 'demo-shop');
@@ -54,6 +56,40 @@ function shopIconFile() {
 }
 
 /**
+ * Checks the extra sign-in origins (a provider on this machine, e.g. the browser tests' own):
+ * whole http(s) origins, none of them the app's or the shop's.
+ *
+ * @param {readonly string[]} origins
+ * @param {readonly string[]} previewOrigins
+ */
+export function checkSignInOrigins(origins, previewOrigins) {
+  for (const given of origins) {
+    if (origin.originOf(given) !== given || previewOrigins.includes(given)) {
+      throw new Error(
+        `--sign-in-origin takes an http(s) origin (scheme, host and port, no path) other than the ` +
+          `app's and the shop's, such as http://127.0.0.1:9090; got ${given}`,
+      );
+    }
+  }
+  return [...origins];
+}
+
+/**
+ * The origins whose pages the app opens outside its web view, as shop.json (or its defaults)
+ * names their hosts, plus the extra sign-in origins.
+ *
+ * @param {readonly string[]} signInOrigins
+ */
+function leavingOriginsOf(signInOrigins) {
+  const shopFile = JSON.parse(fs.readFileSync(path.join(projectRoot, 'shop.json'), 'utf8'));
+  const hosts = [
+    ...(shopFile.signInHosts ?? signInHosts.DEFAULT_SIGN_IN_HOSTS),
+    ...(shopFile.appHosts ?? []),
+  ];
+  return [...hosts.map((host) => `https://${host}`), ...signInOrigins];
+}
+
+/**
  * Serves a web build as the preview serves the app's: its page addresses, headers and the
  * scanner's decoder, on 127.0.0.1:`port` (0 takes a free one). The bench serves its baseline's
  * build this way too, so both pages load alike.
@@ -76,10 +112,17 @@ export async function serveAppBuild({ port = 0, buildDir }) {
  *   port?: number,
  *   shop?: string,
  *   quiet?: boolean,
+ *   signInOrigins?: readonly string[],
  *   onShopRequest?: (request: import('node:http').IncomingMessage) => void,
  * }} [options]
  */
-export async function startPreview({ port = 8080, shop, quiet = false, onShopRequest } = {}) {
+export async function startPreview({
+  port = 8080,
+  shop,
+  quiet = false,
+  signInOrigins: givenSignInOrigins = [],
+  onShopRequest,
+} = {}) {
   if (!Number.isInteger(port) || port < 1 || port > 65534) {
     throw new Error(
       `The port must be a whole number from 1 to 65534 (the shop takes the next one).`,
@@ -89,6 +132,8 @@ export async function startPreview({ port = 8080, shop, quiet = false, onShopReq
   const source = shopSource(shop);
   const appOrigin = `http://127.0.0.1:${port}`;
   const shopOrigin = `http://127.0.0.1:${port + 1}`;
+  const signInOrigins = checkSignInOrigins(givenSignInOrigins, [appOrigin, shopOrigin]);
+  const leavingOrigins = leavingOriginsOf(signInOrigins);
   // A bad shop file stops the preview here, before a port is taken or anything is built.
   await checkAppConfig(projectRoot, shopOrigin);
 
@@ -98,7 +143,14 @@ export async function startPreview({ port = 8080, shop, quiet = false, onShopReq
   let shopServer;
   try {
     shopServer = await listenOnLoopback(
-      (bound) => createShopHandler({ source, port: bound, appOrigin, onRequest: onShopRequest }),
+      (bound) =>
+        createShopHandler({
+          source,
+          port: bound,
+          appOrigin,
+          leavingOrigins,
+          onRequest: onShopRequest,
+        }),
       port + 1,
     );
   } catch (error) {
@@ -115,6 +167,7 @@ export async function startPreview({ port = 8080, shop, quiet = false, onShopReq
     const build = await ensureAppBuild({
       projectRoot,
       homeAddress: shopOrigin,
+      signInOrigins,
       zxingWasmFile,
       log,
       quiet,

@@ -20,6 +20,7 @@ const {
 } = require('./files.js');
 const {
   adjustShopPolicy,
+  appLinkHandOffPage,
   declaredCharset,
   insertAtTop,
   shopPageScript,
@@ -44,21 +45,28 @@ const HOP_BY_HOP = new Set([
  *   source: ShopSource,
  *   port: number,
  *   appOrigin: string,
+ *   leavingOrigins?: readonly string[],
  *   onRequest?: (request: http.IncomingMessage) => void,
  * }} ShopServerOptions
  * `onRequest` sees each request as it arrives, before anything is read or answered (the bench's
- * clock on the shop's first request).
+ * clock on the shop's first request). `leavingOrigins` are the origins whose pages the app opens
+ * outside its web view; links to them in the shop's pages go to the app.
  */
 
 /**
  * @param {ShopServerOptions} options
  * @returns {http.RequestListener}
  */
-function createShopHandler({ source, port, appOrigin, onRequest }) {
+function createShopHandler({ source, port, appOrigin, leavingOrigins = [], onRequest }) {
   // Besides its own address the shop answers as localhost, a second origin for trying foreign pages.
   const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
   // The channels are for the shop's own address; pages under the other name get none.
-  const script = shopPageScript({ appOrigin, homeOrigin: `http://127.0.0.1:${port}` });
+  const script = shopPageScript({
+    appOrigin,
+    homeOrigin: `http://127.0.0.1:${port}`,
+    leavingOrigins,
+  });
+  const handOff = appLinkHandOffPage({ appOrigin });
   // The app may frame the shop; no one else may.
   const framing = `frame-ancestors ${appOrigin}`;
 
@@ -66,6 +74,22 @@ function createShopHandler({ source, port, appOrigin, onRequest }) {
     onRequest?.(request);
     const target = acceptedTarget(request, response, hosts);
     if (!target) return;
+    if (isAppLinkNavigation(request)) {
+      const body = Buffer.from(handOff.html, 'utf8');
+      response.writeHead(
+        200,
+        headerSet(COMMON_HEADERS, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Content-Length': body.length,
+          'Cache-Control': 'no-store',
+          // Says in the browser's network view why the shop's own page did not come.
+          'X-Preview-App-Link': 'handed to the app',
+          'Content-Security-Policy': `default-src 'none'; script-src ${handOff.hash}; style-src 'unsafe-inline'; frame-ancestors 'none'`,
+        }),
+      );
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
     if (source.kind === 'folder') await serveFromFolder(source.root, target.pathname);
     else await forward(source.address, target.pathname + target.search);
 
@@ -213,6 +237,24 @@ function createShopHandler({ source, port, appOrigin, onRequest }) {
       );
     }
   };
+}
+
+/**
+ * A browser window outside the app navigating to the shop from another site: on a phone, such a
+ * link to the shop is an App Link, which opens the app instead of loading in the browser. An
+ * address typed in (Sec-Fetch-Site "none"), the shop's own links and the app's frame are not;
+ * neither is a form post, which Android hands to no app.
+ *
+ * @param {http.IncomingMessage} request
+ */
+function isAppLinkNavigation(request) {
+  const site = request.headers['sec-fetch-site'];
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    request.headers['sec-fetch-dest'] === 'document' &&
+    request.headers['sec-fetch-mode'] === 'navigate' &&
+    (site === 'same-site' || site === 'cross-site')
+  );
 }
 
 /**

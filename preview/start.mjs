@@ -3,11 +3,13 @@ import { parseArgs } from 'node:util';
 
 import { startPreview } from './server.mjs';
 
-const usage = `Usage: npm start -- [--port N] [--shop DIR|URL]
+const usage = `Usage: npm start -- [--port N] [--shop DIR|URL] [--sign-in-origin URL …]
 
-  --port N    the app on port N, the shop on N+1 (default 8080)
-  --shop DIR  serve the shop pages in DIR instead of demo-shop/
-  --shop URL  forward to a shop running on its own local server (http://…)`;
+  --port N              the app on port N, the shop on N+1 (default 8080)
+  --shop DIR            serve the shop pages in DIR instead of demo-shop/
+  --shop URL            forward to a shop running on its own local server (http://…)
+  --sign-in-origin URL  also open this origin's pages in the in-app browser window, as
+                        shop.json's signInHosts are (a sign-in provider on this machine)`;
 
 let options;
 try {
@@ -15,6 +17,7 @@ try {
     options: {
       port: { type: 'string' },
       shop: { type: 'string' },
+      'sign-in-origin': { type: 'string', multiple: true },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -23,7 +26,7 @@ try {
     process.exit(0);
   }
   const port = values.port === undefined ? 8080 : Number(values.port);
-  options = { port, shop: values.shop };
+  options = { port, shop: values.shop, signInOrigins: values['sign-in-origin'] ?? [] };
 } catch (error) {
   console.error(`${error instanceof Error ? error.message : error}\n\n${usage}`);
   process.exit(2);

@@ -3,11 +3,13 @@ import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
+import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
 import { startLink } from '../../platform/start_link/startLink';
 import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
 import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
+import { GOOGLE_PAY_IN_WEB_VIEW } from '../shop';
 import { LaterParts, loadLaterParts, type LaterParts as LaterModule } from '../laterParts';
 import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
@@ -40,6 +42,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
     startLink,
+    inAppBrowser,
     homeAddress: HOME_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,
@@ -133,6 +136,7 @@ export function WebViewPage({
             controller={state._controller}
             channelOrigin={state.homeOrigin}
             downloadTexts={ENGINE_DOWNLOAD_TEXTS}
+            paymentRequestEnabled={GOOGLE_PAY_IN_WEB_VIEW}
             style={StyleSheet.absoluteFill}
           />
           <PageProgressLine

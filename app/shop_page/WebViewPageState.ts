@@ -1,4 +1,5 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
+import type { InAppBrowser } from '../../platform/in_app_browser/types';
 import type { StartLink } from '../../platform/start_link/types';
 import type {
   ChannelMessage,
@@ -34,6 +35,7 @@ import { whereToOpen } from './links';
 import { PageProgress } from './pageProgress';
 import type { PageServices } from './pageServices';
 import { copyFromPage, shareFromPage } from './sharing';
+import { SignInBrowser } from './signIn';
 import { startAddressFor } from './startAddress';
 
 /** Delays of the one-shot timers, in milliseconds. */
@@ -65,6 +67,18 @@ const NO_START_LINK: StartLink = {
   subscribe: () => () => {},
 };
 
+/** A web address that opens outside the web view: a sign-in page, another app's App Link. */
+function leavesAsWebPage(address: string): boolean {
+  const target = whereToOpen(address);
+  if (typeof target !== 'object') return false;
+  return 'browser' in target || /^https?:/i.test(target.phone);
+}
+
+const NO_IN_APP_BROWSER: InAppBrowser = {
+  open: () => Promise.reject(new Error('No in-app browser on this platform')),
+  close: () => {},
+};
+
 export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout';
 
 /** Everything the shop page's state needs from outside; tests pass fakes. */
@@ -88,6 +102,11 @@ export type WebViewPageDeps = {
   now?: () => number;
   /** The addresses the app is opened with (links to the shop's site); none: the launcher's start. */
   startLink?: StartLink;
+  /**
+   * The browser for sign-in pages that refuse web views; without one they go to the phone's own
+   * browser.
+   */
+  inAppBrowser?: InAppBrowser;
   homeAddress: string;
   productListAddress: string;
   /** Web contents can be inspected only in development builds. */
@@ -150,6 +169,7 @@ export class _WebViewPageState {
   private lastFinishedPage: FinishedPage | null = null;
   private colorFromPage = false;
   private controllerOnce: WebViewController | undefined;
+  private signInOnce: SignInBrowser | undefined;
   private snapshot: WebViewPageSnapshot;
   private readonly listeners = new Set<() => void>();
   /** The origin every bridge message must come from, and the only one whose pages get channels. */
@@ -175,10 +195,7 @@ export class _WebViewPageState {
   start(): () => void {
     this.running = true;
     const links = this.deps.startLink ?? NO_START_LINK;
-    const unsubscribe = links.subscribe((address) => {
-      this.linkArrived = true;
-      this._openedWith(address);
-    });
+    const unsubscribe = links.subscribe((address) => this._onLinkOpened(address));
     if (!this.firstLoadAsked) {
       this.firstLoadAsked = true;
       this.guarded(() => this._loadSavedColor());
@@ -253,6 +270,7 @@ export class _WebViewPageState {
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: (gone) => this._onProcessGone(gone),
+      onWindowClose: (senderOrigin) => this._onWindowClose(senderOrigin),
     });
     this._controller = controller;
     controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
@@ -296,6 +314,16 @@ export class _WebViewPageState {
         this.report(error);
       },
     );
+  }
+
+  /**
+   * A link opened the running app, or a sign-in's browser handed back where the provider returned:
+   * the sign-in, if one shows, is over, and the link loads like any other, once.
+   */
+  private _onLinkOpened(address: string): void {
+    this.linkArrived = true;
+    this.signInOnce?.linkArrived();
+    this._openedWith(address);
   }
 
   /** An address the app was opened with: a page of the shop loads, anything else is home. */
@@ -388,8 +416,17 @@ export class _WebViewPageState {
 
   // ---- after each page ----
 
-  _onPageFinished(_address: string): void {
+  _onPageFinished(address: string): void {
     this.pageProgress.ended();
+    if (leavesAsWebPage(address)) {
+      // The engine stopped waiting for the answer below and loaded a sign-in page (or a bank's
+      // site) itself, which the in-app browser (or the bank's app) shows already: the customer
+      // goes back to the page that had the link.
+      this.guarded(async () => {
+        if (await this._controller.canGoBack()) this._controller.goBack();
+      });
+      return;
+    }
     const page: FinishedPage = { failed: false };
     this.lastFinishedPage = page;
     if (this.loadFailure) this.requestRebuild(() => (this.loadFailure = null));
@@ -421,6 +458,8 @@ export class _WebViewPageState {
   _onPageFailed(address: string): void {
     if (this.lastFinishedPage) this.lastFinishedPage.failed = true;
     // An address the engine could not name is a page that failed like any other.
+    // Such a web page was stepped back from as it finished, failed or not.
+    if (leavesAsWebPage(address)) return;
     if (address !== '' && whereToOpen(address) !== 'web-view') {
       // Only when the engine stopped waiting for the answer below and tried the address itself:
       // the phone has it already, so the customer goes back to the page that had the link.
@@ -450,16 +489,51 @@ export class _WebViewPageState {
   _onNavigationRequest({ address, isMainFrame, hasGesture }: NavigationRequest): boolean {
     const target = whereToOpen(address);
     if (target === 'web-view') return true;
+    // A provider's own frame in a shop page (its sign-in button) stays where it is.
+    if (target !== 'blocked' && 'browser' in target) {
+      if (!isMainFrame) return true;
+      this.signIn.open(target.browser);
+      return false;
+    }
     if (target !== 'blocked' && (isMainFrame || hasGesture)) {
       const { phone, fallback } = target;
       this.guarded(() =>
         this.deps.openOnPhone(phone).catch((error: unknown) => {
           if (fallback === null) throw error;
-          this._controller.loadRequest(fallback);
+          // A store page for the missing app goes to the phone too; a web page loads here.
+          if (whereToOpen(fallback) === 'web-view') this._controller.loadRequest(fallback);
+          else return this.deps.openOnPhone(fallback);
         }),
       );
     }
     return false;
+  }
+
+  private get signIn(): SignInBrowser {
+    this.signInOnce ??= new SignInBrowser(
+      this.deps.inAppBrowser ?? NO_IN_APP_BROWSER,
+      this.homeOrigin,
+      {
+        onReturn: (address) => this._onLinkOpened(address),
+        onUnavailable: (address, error) => {
+          this.report(error);
+          this.guarded(() => this.deps.openOnPhone(address));
+        },
+      },
+    );
+    return this.signInOnce;
+  }
+
+  /**
+   * A shop page closed its window (a popup that loaded here, a "you can close this window" page):
+   * one page back, or the home page when there is none.
+   */
+  _onWindowClose(senderOrigin: string): void {
+    if (originOf(senderOrigin) !== this.homeOrigin) return;
+    this.guarded(async () => {
+      if (await this._controller.canGoBack()) this._controller.goBack();
+      else this._controller.loadRequest(this.deps.homeAddress);
+    });
   }
 
   // ---- the engine ended the page ----

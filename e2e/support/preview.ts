@@ -19,19 +19,31 @@ export interface TestPreview {
   appUrl: string;
   /** The shop (the app's home address), e.g. http://127.0.0.1:18081/ */
   shopUrl: string;
+  /**
+   * The origin on the port after the shop's that the app opens in its in-app browser window, for
+   * a test's own sign-in provider, e.g. http://127.0.0.1:18082
+   */
+  signInOrigin: string;
   close(): Promise<void>;
 }
 
 /** Global setup hands the addresses to the workers in E2E_APP_URL and E2E_SHOP_URL. */
-export function publishPreview(preview: { appUrl: string; shopUrl: string }): void {
+export function publishPreview(preview: {
+  appUrl: string;
+  shopUrl: string;
+  signInOrigin: string;
+}): void {
   process.env.E2E_APP_URL = preview.appUrl;
   process.env.E2E_SHOP_URL = preview.shopUrl;
+  process.env.E2E_SIGN_IN_ORIGIN = preview.signInOrigin;
 }
 
 const DEFAULT_PORT = 18080;
 // Another test run on the same machine may hold the default pair; a few fixed pairs after it keep
-// their own build caches valid too.
+// their own build caches valid too. Each takes three ports: the app, the shop and a test's own
+// sign-in provider.
 const FALLBACK_PAIRS = 4;
+const PORTS_PER_PREVIEW = 3;
 
 /**
  * The app ports to try, in order; the shop is on the next port of each. E2E_PORT names the one
@@ -40,12 +52,15 @@ const FALLBACK_PAIRS = 4;
 export function previewPorts(): number[] {
   const text = process.env.E2E_PORT;
   if (text === undefined || text === '') {
-    return Array.from({ length: FALLBACK_PAIRS + 1 }, (_, index) => DEFAULT_PORT + 2 * index);
+    return Array.from(
+      { length: FALLBACK_PAIRS + 1 },
+      (_, index) => DEFAULT_PORT + PORTS_PER_PREVIEW * index,
+    );
   }
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 1024 || port > 65534) {
+  if (!Number.isInteger(port) || port < 1024 || port > 65533) {
     throw new Error(
-      `E2E_PORT must be a whole number from 1024 to 65534, not ${JSON.stringify(text)}`,
+      `E2E_PORT must be a whole number from 1024 to 65533, not ${JSON.stringify(text)}`,
     );
   }
   return [port];
@@ -68,10 +83,12 @@ export async function startTestPreviewOnFreePorts(ports: readonly number[]): Pro
 /** Starts a preview of the demo shop (or `shop`: a folder or a local shop's address). */
 export async function startTestPreview(port: number, shop?: string): Promise<TestPreview> {
   const startPreview = await loadPreview();
-  const preview = await startPreview({ port, shop, quiet: true });
+  const signInOrigin = `http://127.0.0.1:${port + 2}`;
+  const preview = await startPreview({ port, shop, quiet: true, signInOrigins: [signInOrigin] });
   return {
     appUrl: preview.appUrl,
     shopUrl: preview.shopUrl,
+    signInOrigin,
     close: async () => {
       await preview.close();
     },
@@ -79,13 +96,14 @@ export async function startTestPreview(port: number, shop?: string): Promise<Tes
 }
 
 /** The addresses global setup published; fails clearly when a test runs without it. */
-export function runningPreview(): { appUrl: string; shopUrl: string } {
+export function runningPreview(): { appUrl: string; shopUrl: string; signInOrigin: string } {
   const appUrl = process.env.E2E_APP_URL;
   const shopUrl = process.env.E2E_SHOP_URL;
-  if (!appUrl || !shopUrl) {
+  const signInOrigin = process.env.E2E_SIGN_IN_ORIGIN;
+  if (!appUrl || !shopUrl || !signInOrigin) {
     throw new Error(
       'No preview running: run the browser tests with `npm test` or `npx playwright test`.',
     );
   }
-  return { appUrl, shopUrl };
+  return { appUrl, shopUrl, signInOrigin };
 }

@@ -19,6 +19,11 @@ export type ShopWebViewProps = {
    * a storage permission (the app holds none). The library's own are English.
    */
   downloadTexts?: { downloading: string; noPermission: string };
+  /**
+   * Offers pages the Payment Request API (Google Pay) on Android, where the engine has it; off by
+   * default, as the engine's is. iOS and the preview have no such switch.
+   */
+  paymentRequestEnabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

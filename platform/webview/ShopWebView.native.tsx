@@ -16,6 +16,7 @@ export function ShopWebView({
   controller: shopController,
   channelOrigin,
   downloadTexts,
+  paymentRequestEnabled = false,
   style,
   testID = 'shop-web-view',
 }: ShopWebViewProps) {
@@ -152,6 +153,8 @@ export function ShopWebView({
       geolocationEnabled={false}
       allowFileAccess={false}
       allowsProtectedMedia={false}
+      // Android only; the library sets it where androidx.webkit reports the PAYMENT_REQUEST feature.
+      paymentRequestEnabled={paymentRequestEnabled}
     />
   );
 }

@@ -60,6 +60,13 @@ export function ShopWebView({
         case 'back-key':
           triggerBackKey();
           break;
+        case 'navigate':
+          // Asked as the phone's web view asks before a navigation; a web address loads here.
+          controller.surfaceOpenWindow(message.address);
+          break;
+        case 'window-close':
+          controller.surfaceWindowClose(event.origin);
+          break;
       }
     };
     // The frame is on another origin, so the browser's error page looks like any page without

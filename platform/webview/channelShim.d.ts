@@ -2,7 +2,8 @@ export type ChannelShimTransport =
   { kind: 'react-native' } | { kind: 'parent-window'; appOrigin: string };
 
 /**
- * The channel script's source. The channels are defined only in pages and frames whose origin is
+ * The channel script's source. On the shop's origin it also makes `window.close()` ask the app to
+ * step back (the engine's own does nothing in an embedded web view or a frame). The channels are defined only in pages and frames whose origin is
  * `homeOrigin`; throws when `homeOrigin` is not an http(s) origin.
  */
 export function channelShimScript(options: {

@@ -13,6 +13,7 @@
 
 const { originOf } = require('./origin.js');
 const { pageFeaturesScript } = require('./pageFeatures.js');
+const { WINDOW_CLOSE_CHANNEL } = require('./windowClose.js');
 
 /**
  * @param {{ channels: readonly string[], gestureChannels?: readonly string[], homeOrigin: string, transport: { kind: 'react-native' } | { kind: 'parent-window', appOrigin: string } }} options
@@ -56,6 +57,8 @@ function channelShimScript(options) {
     window[name] = Object.freeze({ __shopChannel: true, postMessage: gated(name, function (text) { send(name, text); }) });
   });
 ${features}
+  // An embedded web view's own window.close() does nothing; the app steps back instead.
+  window.close = function () { send(${JSON.stringify(WINDOW_CLOSE_CHANNEL)}, ''); };
 })();
 true;`;
   }
@@ -76,7 +79,9 @@ true;`;
       postMessage: gated(name, function (text) { toApp({ shopBridge: 'channel', channel: name, text: String(text) }); })
     });
   });
-  if (names.length > 0) {
+  // A frame's window.close() does nothing, as the phone's web view's does; the app steps back.
+  if (location.origin === ${homeOrigin}) {
+    window.close = function () { toApp({ shopBridge: 'close' }); };
 ${features}
   }
   if (window.__shopBridgeListening) return;

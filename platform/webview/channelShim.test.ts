@@ -62,6 +62,14 @@ describe('the channel script on the phone', () => {
     );
   });
 
+  it("on the shop's pages only, window.close() asks the app to step back", () => {
+    const shop = runOnPage(HOME);
+    (shop.page.close as () => void)();
+    expect(shop.sent).toEqual([{ channel: 'window.close', text: '' }]);
+    // another site keeps the engine's own
+    expect('close' in runOnPage('https://evil.example').page).toBe(false);
+  });
+
   it('will not be made for an address that is not an http(s) origin', () => {
     expect(() => runOnPage(HOME, 'javascript:alert(1)//')).toThrow(/http\(s\) origin/);
   });

@@ -1,4 +1,5 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
+import { WINDOW_CLOSE_CHANNEL } from './windowClose';
 import { wrapPageScript } from './scriptText';
 import type {
   ChannelHandler,
@@ -216,6 +217,14 @@ export class SurfaceWebViewController implements WebViewController {
     if (delegate?.onProcessGone) runGuarded(() => delegate.onProcessGone!(gone), this.report);
   }
 
+  /** A page called `window.close()` (the channel script reports it). */
+  surfaceWindowClose(senderOrigin: string): void {
+    const delegate = this.delegate;
+    if (delegate?.onWindowClose) {
+      runGuarded(() => delegate.onWindowClose!(senderOrigin), this.report);
+    }
+  }
+
   surfaceNavigationState(state: { address: string | null; canGoBack: boolean }): void {
     if (state.address) this.address = state.address;
     this.historyHasEarlierEntry = state.canGoBack;
@@ -225,6 +234,10 @@ export class SurfaceWebViewController implements WebViewController {
   surfaceMessage(data: unknown, senderOrigin: string): void {
     const envelope = parseBridgeEnvelope(data);
     if (!envelope) return;
+    if (envelope.channel === WINDOW_CLOSE_CHANNEL) {
+      this.surfaceWindowClose(senderOrigin);
+      return;
+    }
     const handler = this.channels.get(envelope.channel);
     if (!handler) return;
     runGuarded(() => handler({ text: envelope.text, senderOrigin }), this.report);

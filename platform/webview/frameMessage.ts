@@ -5,7 +5,10 @@ export type FrameMessage =
   | { kind: 'channel'; envelope: { channel: unknown; text: unknown } }
   | { kind: 'page-started' | 'page-finished'; address: string }
   | { kind: 'page-leaving' }
-  | { kind: 'back-key' };
+  /** A link the page followed to an origin the app opens elsewhere: the app decides, as on a phone. */
+  | { kind: 'navigate'; address: string }
+  | { kind: 'back-key' }
+  | { kind: 'window-close' };
 
 /**
  * Reads what a page in the frame posted to the app. Any page may post anything, so a page report
@@ -30,6 +33,10 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
       return { kind: message.shopBridge, address: message.url };
     case 'page-leaving':
       return { kind: 'page-leaving' };
+    case 'navigate':
+      return typeof message.url === 'string' ? { kind: 'navigate', address: message.url } : null;
+    case 'close':
+      return { kind: 'window-close' };
     case 'key':
       return message.key === 'Escape' ? { kind: 'back-key' } : null;
     default:

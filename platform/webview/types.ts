@@ -72,6 +72,11 @@ export type NavigationDelegate = {
    * a type it cannot show). Android's engine keeps these downloads itself.
    */
   onFileDownload?: (address: string) => void;
+  /**
+   * A page called `window.close()`, which does nothing by itself in an embedded web view.
+   * `senderOrigin` is the calling page's origin as the platform reports it (any page can post).
+   */
+  onWindowClose?: (senderOrigin: string) => void;
 };
 
 export type RunScriptOptions = {

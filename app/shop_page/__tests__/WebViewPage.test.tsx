@@ -251,6 +251,8 @@ describe('the web view on the phone', () => {
       javaScriptEnabled: true,
       mediaPlaybackRequiresUserAction: false,
       webviewDebuggingEnabled: false,
+      // Google Pay in the page only when shop.json turns it on
+      paymentRequestEnabled: false,
     });
     // A page of the shop runs the injected script and posts on a channel, as the engine would.
     const posted: string[] = [];
@@ -275,6 +277,7 @@ describe('the web view on the phone', () => {
       'ShareChannel',
       'ClipboardChannel',
       '__shopPageFeatures',
+      'close',
     ]);
     (page.ColorChannel as { postMessage(text: string): void }).postMessage('rgb(1, 2, 3)');
     await fire('onMessage', { data: posted[0], url: HOME });
