@@ -1,4 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,12 +15,23 @@ const MATERIAL_IN_PLACE_OF = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(
+// The Material set's glyph table names all 2,234 icons (45 KB in the bundle); the app draws a
+// dozen. The set reads the app's own table of those (app/materialIconGlyphs.json; its test checks
+// that every icon the app names is in it).
+const MATERIAL_GLYPHS = './vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+const MATERIAL_SET = path.join('@expo', 'vector-icons', 'build', 'MaterialIcons.js');
+const APP_GLYPHS = path.join(__dirname, 'app', 'materialIconGlyphs.json');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === MATERIAL_GLYPHS && context.originModulePath.endsWith(MATERIAL_SET)) {
+    return { type: 'sourceFile', filePath: APP_GLYPHS };
+  }
+  return context.resolveRequest(
     context,
     MATERIAL_IN_PLACE_OF.has(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName,
     platform,
   );
+};
 
 module.exports = config;
 
