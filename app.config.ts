@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { NOTIFICATION_CHANNEL_ID } from './platform/push/channel';
 import { originOf } from './platform/webview/origin';
 
 /** shop.json: everything that belongs to the shop, nothing that belongs to the app. */
@@ -167,8 +168,6 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
   return shop as ShopFile;
 }
 
-/** The Android notification channel the app posts to, and Firebase's default for the shop's pushes. */
-export const PUSH_CHANNEL_ID = 'default';
 export const DEFAULT_NOTIFICATION_CHANNEL_NAME = 'Bildirimler';
 
 /** Whether a file's bytes are a PNG whose pixels carry transparency (grey or colour with alpha). */
@@ -304,7 +303,7 @@ function pushPlugins(shop: ShopFile): Plugin[] {
       {
         ...(shop.notificationIcon && { icon: shop.notificationIcon }),
         color: shop.iconBackgroundColor,
-        defaultChannel: PUSH_CHANNEL_ID,
+        defaultChannel: NOTIFICATION_CHANNEL_ID,
       },
     ],
   ];
