@@ -5,7 +5,7 @@
 const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 
-const { Channels } = require('../app/shop_page/channels.js');
+const { Channels, GestureChannels } = require('../app/shop_page/channels.js');
 const { channelShimScript } = require('../platform/webview/channelShim.js');
 
 /** The channels the app registers, in its order. */
@@ -22,6 +22,7 @@ const CHANNEL_NAMES = Object.freeze(Object.values(Channels));
 function shopPageScript({ appOrigin, homeOrigin }) {
   const shim = channelShimScript({
     channels: CHANNEL_NAMES,
+    gestureChannels: GestureChannels,
     homeOrigin,
     transport: { kind: 'parent-window', appOrigin },
   });

@@ -1,6 +1,11 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
 import type { StartLink } from '../../platform/start_link/types';
-import type { ChannelMessage, WebEngine, WebViewController } from '../../platform/webview/types';
+import type {
+  ChannelMessage,
+  NavigationRequest,
+  WebEngine,
+  WebViewController,
+} from '../../platform/webview/types';
 import { originOf } from '../../platform/webview/origin';
 import { StoreKeys, type OpenStore } from '../settings';
 import { shouldLeaveShopPage } from './backRule';
@@ -16,6 +21,7 @@ import {
   scanRequestOf,
   searchFillScript,
 } from './bridge';
+import { GestureChannels } from './channels';
 import { parseRGBColor } from './color';
 import { whereToOpen } from './links';
 import { startAddressFor } from './startAddress';
@@ -167,22 +173,17 @@ export class _WebViewPageState {
     this.timer(Delays.rebuildAfterStart, () => this.requestRebuild(() => {}));
     const controller = this.deps.engine.createController();
     controller.enableJavaScript();
-    controller.addJavaScriptChannel(
-      Channels.color,
-      this.fromShop((text) => this._onColorMessage(text)),
-    );
-    controller.addJavaScriptChannel(
-      Channels.login,
-      this.fromShop((text) => this._onLoginMessage(text)),
-    );
-    controller.addJavaScriptChannel(
-      Channels.qr,
-      this.fromShop((text) => this._onScanMessage(text)),
-    );
+    const channel = (name: string, handle: (text: string) => unknown) =>
+      controller.addJavaScriptChannel(name, this.fromShop(handle), {
+        needsGesture: GestureChannels.includes(name),
+      });
+    channel(Channels.color, (text) => this._onColorMessage(text));
+    channel(Channels.login, (text) => this._onLoginMessage(text));
+    channel(Channels.qr, (text) => this._onScanMessage(text));
     controller.setNavigationDelegate({
       onPageFinished: (address) => this._onPageFinished(address),
       onPageFailed: (address) => this._onPageFailed(address),
-      onNavigationRequest: (address) => this._onNavigationRequest(address),
+      onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: () => this._onProcessGone(),
     });
     this._startLoading(controller);
@@ -339,11 +340,15 @@ export class _WebViewPageState {
 
   // ---- links for other apps ----
 
-  /** Web addresses load in the web view; others go to the phone while the page stays. */
-  _onNavigationRequest(address: string): boolean {
+  /**
+   * Web addresses load in the web view; others go to the phone while the page stays. A frame (an
+   * ad, a widget) keeps its web addresses and hands the phone one only when the customer tapped
+   * in it, so a frame's redirect cannot open another app by itself.
+   */
+  _onNavigationRequest({ address, isMainFrame, hasGesture }: NavigationRequest): boolean {
     const target = whereToOpen(address);
     if (target === 'web-view') return true;
-    if (target !== 'blocked') {
+    if (target !== 'blocked' && (isMainFrame || hasGesture)) {
       const { phone, fallback } = target;
       this.guarded(() =>
         this.deps.openOnPhone(phone).catch((error: unknown) => {

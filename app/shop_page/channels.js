@@ -10,4 +10,10 @@ const Channels = Object.freeze({
   qr: 'QRChannel',
 });
 
-module.exports = { Channels };
+/**
+ * The channels that open something on the phone (a sheet, a system prompt): the channel script
+ * takes their posts only during the customer's gesture.
+ */
+const GestureChannels = Object.freeze([]);
+
+module.exports = { Channels, GestureChannels };

@@ -32,10 +32,11 @@ export function ShopWebView({
     () =>
       channelShimScript({
         channels: settings.channelNames,
+        gestureChannels: settings.gestureChannelNames,
         homeOrigin: channelOrigin,
         transport: { kind: 'react-native' },
       }),
-    [settings.channelNames, channelOrigin],
+    [settings.channelNames, settings.gestureChannelNames, channelOrigin],
   );
 
   useEffect(
@@ -113,7 +114,16 @@ export function ShopWebView({
         failedAddress.current = event.nativeEvent.url;
         controller.surfaceLoadFailed(event.nativeEvent.url);
       }}
-      onShouldStartLoadWithRequest={({ url }) => controller.surfaceNavigationRequest(url)}
+      // iOS reports whether the request is the page's own and a link the customer activated;
+      // Android does too through our patch of the library (its own event says every request is
+      // the page's, with no gesture).
+      onShouldStartLoadWithRequest={({ url, isTopFrame, navigationType }) =>
+        controller.surfaceNavigationRequest({
+          address: url,
+          isMainFrame: isTopFrame,
+          hasGesture: navigationType === 'click',
+        })
+      }
       onRenderProcessGone={onProcessGone}
       onContentProcessDidTerminate={onProcessGone}
       allowsBackForwardNavigationGestures

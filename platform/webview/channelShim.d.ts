@@ -7,6 +7,8 @@ export type ChannelShimTransport =
  */
 export function channelShimScript(options: {
   channels: readonly string[];
+  /** Channels of `channels` whose posts are taken only during a user gesture. */
+  gestureChannels?: readonly string[];
   homeOrigin: string;
   transport: ChannelShimTransport;
 }): string;

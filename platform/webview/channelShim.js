@@ -5,17 +5,21 @@
 //
 // Only pages and frames on the shop's own origin get the channels: a frame of another site, or a
 // site the customer followed a link to, finds none (the app drops what such pages post in any case).
+// A channel that opens something on the phone (a share sheet, a permission prompt) takes a post
+// only while the customer is interacting with the page, as the browser's own such functions do:
+// without a user gesture its postMessage drops the text and returns false.
 
 'use strict';
 
 const { originOf } = require('./origin.js');
 
 /**
- * @param {{ channels: readonly string[], homeOrigin: string, transport: { kind: 'react-native' } | { kind: 'parent-window', appOrigin: string } }} options
+ * @param {{ channels: readonly string[], gestureChannels?: readonly string[], homeOrigin: string, transport: { kind: 'react-native' } | { kind: 'parent-window', appOrigin: string } }} options
  * @returns {string} JavaScript source to run in the page
  */
 function channelShimScript(options) {
   const channels = JSON.stringify(options.channels);
+  const gestureChannels = JSON.stringify(options.gestureChannels ?? []);
   const origin = originOf(options.homeOrigin);
   if (origin === null) {
     throw new Error(`The channel script needs an http(s) origin, not ${options.homeOrigin}`);
@@ -23,6 +27,17 @@ function channelShimScript(options) {
   // An origin is ASCII without quotes or "<", so its JSON text is a safe literal here.
   const homeOrigin = JSON.stringify(origin);
   const transport = options.transport;
+  // Posts on the listed channels need the customer's gesture; a browser that cannot tell has none.
+  const GESTURE_GATE = `var gestureNames = ${gestureChannels};
+  function hasGesture() { return !!(navigator.userActivation && navigator.userActivation.isActive); }
+  function gated(name, post) {
+    if (gestureNames.indexOf(name) < 0) return function (text) { post(text); return true; };
+    return function (text) {
+      if (!hasGesture()) return false;
+      post(text);
+      return true;
+    };
+  }`;
   if (transport.kind === 'react-native') {
     return `(function () {
   if (location.origin !== ${homeOrigin}) return;
@@ -32,9 +47,10 @@ function channelShimScript(options) {
       window.ReactNativeWebView.postMessage(JSON.stringify({ channel: channel, text: String(text) }));
     }
   }
+  ${GESTURE_GATE}
   names.forEach(function (name) {
     if (window[name] && window[name].__shopChannel) return;
-    window[name] = Object.freeze({ __shopChannel: true, postMessage: function (text) { send(name, text); } });
+    window[name] = Object.freeze({ __shopChannel: true, postMessage: gated(name, function (text) { send(name, text); }) });
   });
 })();
 true;`;
@@ -48,11 +64,12 @@ true;`;
   var appOrigin = ${appOrigin};
   var names = location.origin === ${homeOrigin} ? ${channels} : [];
   function toApp(message) { window.parent.postMessage(message, appOrigin); }
+  ${GESTURE_GATE}
   names.forEach(function (name) {
     if (window[name] && window[name].__shopChannel) return;
     window[name] = Object.freeze({
       __shopChannel: true,
-      postMessage: function (text) { toApp({ shopBridge: 'channel', channel: name, text: String(text) }); }
+      postMessage: gated(name, function (text) { toApp({ shopBridge: 'channel', channel: name, text: String(text) }); })
     });
   });
   if (window.__shopBridgeListening) return;

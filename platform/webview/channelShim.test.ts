@@ -8,15 +8,17 @@ import { channelShimScript } from './channelShim';
 const HOME = 'https://www.velmora.com.tr';
 
 /** Runs the phone's channel script in a bare page of `origin`; what the page got, and what it sent. */
-function runOnPage(origin: string, homeOrigin = HOME) {
+function runOnPage(origin: string, homeOrigin = HOME, navigator: object = {}) {
   const sent: unknown[] = [];
   const page: Record<string, unknown> = {
     location: { origin },
+    navigator,
     ReactNativeWebView: { postMessage: (data: string) => sent.push(JSON.parse(data)) },
   };
   page.window = page;
   const script = channelShimScript({
     channels: ['ColorChannel', 'LoginChannel'],
+    gestureChannels: ['LoginChannel'],
     homeOrigin,
     transport: { kind: 'react-native' },
   });
@@ -43,6 +45,21 @@ describe('the channel script on the phone', () => {
     if (!defined) return;
     (page.ColorChannel as { postMessage(text: unknown): void }).postMessage(12);
     expect(sent).toEqual([{ channel: 'ColorChannel', text: '12' }]);
+  });
+
+  it.each([
+    ['during a tap', { userActivation: { isActive: true } }, true],
+    ['without a gesture', { userActivation: { isActive: false } }, false],
+    ['in an engine that cannot tell', {}, false],
+  ])('a channel that needs a gesture posts only %s', (_when, navigator, posts) => {
+    const { page, sent } = runOnPage(HOME, HOME, navigator);
+    const channel = page.LoginChannel as { postMessage(text: string): boolean };
+    expect(channel.postMessage('x')).toBe(posts);
+    expect(sent).toEqual(posts ? [{ channel: 'LoginChannel', text: 'x' }] : []);
+    // The other channels post whatever the gesture.
+    expect((page.ColorChannel as { postMessage(text: string): boolean }).postMessage('c')).toBe(
+      true,
+    );
   });
 
   it('will not be made for an address that is not an http(s) origin', () => {

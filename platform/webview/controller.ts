@@ -2,7 +2,9 @@ import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../gu
 import { wrapPageScript } from './scriptText';
 import type {
   ChannelHandler,
+  ChannelOptions,
   NavigationDelegate,
+  NavigationRequest,
   RunScriptOptions,
   WebViewController,
   WebViewSettings,
@@ -35,6 +37,7 @@ export class SurfaceWebViewController implements WebViewController {
   private surface: WebViewSurface | null = null;
   private pendingAddress: string | null = null;
   private readonly channels = new Map<string, ChannelHandler>();
+  private readonly gestureChannels = new Set<string>();
   private delegate: NavigationDelegate | null = null;
   private javaScriptEnabled = false;
   private mediaPlaybackRequiresUserGesture = true;
@@ -53,8 +56,10 @@ export class SurfaceWebViewController implements WebViewController {
     this.settingChanged();
   }
 
-  addJavaScriptChannel(name: string, handler: ChannelHandler): void {
+  addJavaScriptChannel(name: string, handler: ChannelHandler, options: ChannelOptions = {}): void {
     this.channels.set(name, handler);
+    if (options.needsGesture) this.gestureChannels.add(name);
+    else this.gestureChannels.delete(name);
     this.settingChanged();
   }
 
@@ -156,23 +161,29 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   /**
-   * The engine asks whether to navigate to `address`; answers at once. A delegate that throws
-   * lets the load go ahead, as if there were no delegate.
+   * The engine asks whether to navigate; answers at once. A delegate that throws lets the load go
+   * ahead, as if there were no delegate.
    */
-  surfaceNavigationRequest(address: string): boolean {
+  surfaceNavigationRequest(request: NavigationRequest): boolean {
     const decide = this.delegate?.onNavigationRequest;
     if (!decide) return true;
     try {
-      return decide(address);
+      return decide(request);
     } catch (error) {
       this.report(error);
       return true;
     }
   }
 
-  /** The page asked for a new window (target=_blank, window.open): it opens in this web view. */
+  /**
+   * The page asked for a new window (target=_blank, window.open): it opens in this web view, as a
+   * navigation of the page itself. The engines open windows only from a gesture (scripts may not
+   * open them by themselves, the default both engines keep).
+   */
   surfaceOpenWindow(address: string): void {
-    if (this.surfaceNavigationRequest(address)) this.loadRequest(address);
+    if (this.surfaceNavigationRequest({ address, isMainFrame: true, hasGesture: true })) {
+      this.loadRequest(address);
+    }
   }
 
   /** The engine ended the page's process. */
@@ -202,6 +213,7 @@ export class SurfaceWebViewController implements WebViewController {
       mediaPlaybackRequiresUserGesture: this.mediaPlaybackRequiresUserGesture,
       webContentsDebuggingEnabled: this.webContentsDebuggingEnabled,
       channelNames: [...this.channels.keys()],
+      gestureChannelNames: [...this.gestureChannels],
     };
   }
 

@@ -17,6 +17,23 @@ export type ChannelMessage = {
 
 export type ChannelHandler = (message: ChannelMessage) => void;
 
+export type ChannelOptions = {
+  /**
+   * The page may post only while the customer is interacting with it (a tap, a key): the channel
+   * script drops a post made without a user gesture, for channels that open something.
+   */
+  needsGesture?: boolean;
+};
+
+/** A navigation the engine asks about before it starts. */
+export type NavigationRequest = {
+  address: string;
+  /** The page itself, not one of its frames. */
+  isMainFrame: boolean;
+  /** Started by the customer's tap (a link activated), not by a script or a redirect. */
+  hasGesture: boolean;
+};
+
 export type NavigationDelegate = {
   /**
    * Runs once for each load of the main frame that ended, with its address: also for a load that
@@ -29,10 +46,11 @@ export type NavigationDelegate = {
    */
   onPageFailed?: (address: string) => void;
   /**
-   * Asked, synchronously, before the web view navigates to `address` (a link, a redirect, a form
-   * post, a new window); `false` keeps the page where it is. Without it every address loads.
+   * Asked, synchronously, before the web view navigates (a link, a redirect, a form post, a new
+   * window), in the page or in one of its frames; `false` keeps the frame where it is. Without it
+   * every address loads.
    */
-  onNavigationRequest?: (address: string) => boolean;
+  onNavigationRequest?: (request: NavigationRequest) => boolean;
   /**
    * The engine ended the page's process (Android's renderer, iOS's content process); the view is
    * blank until something is loaded again.
@@ -53,7 +71,7 @@ export interface WebViewController {
   /** Lets page scripts run without restriction. */
   enableJavaScript(): void;
   /** Exposes `window[name].postMessage(text)` to pages; each call reaches `handler`. */
-  addJavaScriptChannel(name: string, handler: ChannelHandler): void;
+  addJavaScriptChannel(name: string, handler: ChannelHandler, options?: ChannelOptions): void;
   /** Replaces the navigation delegate (page-finished events). */
   setNavigationDelegate(delegate: NavigationDelegate): void;
   /** Starts loading `address` in the main frame (plain GET). */
@@ -98,4 +116,6 @@ export type WebViewSettings = {
   mediaPlaybackRequiresUserGesture: boolean;
   webContentsDebuggingEnabled: boolean;
   channelNames: readonly string[];
+  /** The channels of `channelNames` that take posts only during a user gesture. */
+  gestureChannelNames: readonly string[];
 };

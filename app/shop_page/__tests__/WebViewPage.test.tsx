@@ -239,7 +239,12 @@ describe('the web view on the phone', () => {
       await act(settle);
       let answer: boolean | undefined;
       await act(async () => {
-        answer = webView().props.onShouldStartLoadWithRequest({ url, lockIdentifier: 1 });
+        answer = webView().props.onShouldStartLoadWithRequest({
+          url,
+          lockIdentifier: 1,
+          isTopFrame: true,
+          navigationType: 'other',
+        });
         await settle();
       });
       expect(answer).toBe(false);
@@ -252,7 +257,9 @@ describe('the web view on the phone', () => {
       renderPage({}, undefined, openOnPhone);
       await act(settle);
       const other = 'http://other-host.example/sayfa';
-      expect(webView().props.onShouldStartLoadWithRequest({ url: other })).toBe(true);
+      expect(webView().props.onShouldStartLoadWithRequest({ url: other, isTopFrame: true })).toBe(
+        true,
+      );
       await fire('onOpenWindow', { targetUrl: 'mailto:destek@shop.example' });
       await act(settle);
       expect(openOnPhone).toHaveBeenCalledWith('mailto:destek@shop.example');
@@ -261,6 +268,27 @@ describe('the web view on the phone', () => {
       expect(webView().props.source).toEqual({ uri: other });
       expect(openOnPhone).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it.each<[string, string, string, boolean]>([
+    // what, address, how the engine reports it, handed to the phone
+    ["an ad frame's redirect to the store", 'market://details?id=x', 'other', false],
+    ['a tap on a chat link in a widget frame', 'whatsapp://send?text=x', 'click', true],
+    ['a sign-in frame loading its own page', 'https://widget.example/login', 'other', false],
+  ])('in a frame, %s: handed to the phone %s', async (_, url, navigationType, opened) => {
+    const openOnPhone = jest.fn(async () => {});
+    renderPage({}, undefined, openOnPhone);
+    await act(settle);
+    const answer = webView().props.onShouldStartLoadWithRequest({
+      url,
+      isTopFrame: false,
+      navigationType,
+    });
+    await act(settle);
+    // Web addresses stay in their frame; another app's address never loads in it.
+    expect(answer).toBe(url.startsWith('https:'));
+    expect(openOnPhone).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(webView().props.source).toEqual({ uri: HOME });
   });
 
   it('covers a failed load with its own screen; Yenile loads the failed address again', async () => {
