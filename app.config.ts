@@ -44,7 +44,7 @@ export type ShopFile = {
   googleServicesFile?: string;
   /** With push on: the notification's small icon, a white-on-transparent PNG. */
   notificationIcon?: string;
-  /** With push on: the name Android's settings show for the app's notifications. */
+  /** With push on: the name Android's settings show for the app's notifications ("Bildirimler"). */
   notificationChannelName?: string;
 };
 
@@ -167,8 +167,6 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
   checkPushFields(shop, projectRoot);
   return shop as ShopFile;
 }
-
-export const DEFAULT_NOTIFICATION_CHANNEL_NAME = 'Bildirimler';
 
 /** Whether a file's bytes are a PNG whose pixels carry transparency (grey or colour with alpha). */
 function isPngWithAlpha(bytes: Buffer): boolean {

@@ -2,6 +2,8 @@
 // app as constants of the build; app.config.ts has checked the file before any bundle is made.
 // The app's own texts stay in the code beside the screens.
 import type { ShopFile } from '../app.config';
+import { DEFAULT_CHANNEL_NAME } from '../platform/push/channel';
+import type { PushSettings } from './shop_page/push';
 import shopFile from '../shop.json';
 
 const shop: ShopFile = shopFile;
@@ -16,3 +18,9 @@ export const ShopTexts = {
 
 /** The shop's site, unless the build overrides it with EXPO_PUBLIC_HOME_ADDRESS (see config.ts). */
 export const SHOP_HOME_ADDRESS = shop.homeAddress;
+
+/** The shop's push settings (push itself is on only in a build whose shop.json turns it on). */
+export const ShopPush: PushSettings = {
+  channelName: shop.notificationChannelName ?? DEFAULT_CHANNEL_NAME,
+  easProjectId: shop.easProjectId ?? null,
+};

@@ -5,6 +5,8 @@
 // and a post must be JSON, which a page of another origin cannot send without the app's consent.
 'use strict';
 
+const { Buffer } = require('node:buffer');
+
 const { sendText } = require('./files.js');
 
 const EVENTS_PATH = '/__push/events';

@@ -4,6 +4,9 @@ import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
+import { loadPush } from '../../platform/push/loadPush';
+import { mergeStartLinks } from '../../platform/start_link/merge';
+import { notificationTaps } from '../../platform/start_link/notificationTaps';
 import { startLink } from '../../platform/start_link/startLink';
 import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
@@ -12,6 +15,7 @@ import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
 import { loadLaterParts, type LaterParts } from '../laterParts';
 import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
+import { ShopPush } from '../shop';
 import { colorToCss, DEFAULT_BAR_COLOR, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';
@@ -34,7 +38,8 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     exitApp: () => backKey.exitApp(),
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
-    startLink,
+    startLink: mergeStartLinks(startLink, notificationTaps),
+    push: { load: loadPush, settings: ShopPush },
     homeAddress: HOME_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,

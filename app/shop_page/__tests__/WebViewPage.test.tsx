@@ -214,6 +214,7 @@ describe('the web view on the phone', () => {
       'ColorChannel',
       'LoginChannel',
       'QRChannel',
+      'PushChannel',
     ]);
     (page.ColorChannel as { postMessage(text: string): void }).postMessage('rgb(1, 2, 3)');
     await fire('onMessage', { data: posted[0], url: HOME });
