@@ -34,9 +34,11 @@ export function MyApp({ loadLater }: { loadLater?: () => Promise<LaterParts> }) 
       {later ? (
         <>
           <later.KeyboardSetUp />
+          <later.PushSetUp />
           <later.PaperFrame>
             <later.PageStackHost />
           </later.PaperFrame>
+          <later.PushBanner />
         </>
       ) : null}
     </SafeAreaProvider>
