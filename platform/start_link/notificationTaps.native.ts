@@ -1,4 +1,4 @@
-import { loadPush, subscribeToTaps } from '../push/loadPush';
+import { loadPushAfterThisTask, subscribeToTaps } from '../push/loadPush';
 import type { StartLink } from './types';
 
 /**
@@ -6,6 +6,6 @@ import type { StartLink } from './types';
  * app, then each tap while it runs ('' for a notification without `data.url`: the home page).
  */
 export const notificationTaps = {
-  initialAddress: async () => (await loadPush()).openedAtStart(),
+  initialAddress: async () => (await loadPushAfterThisTask()).openedAtStart(),
   subscribe: subscribeToTaps,
 } satisfies StartLink;
