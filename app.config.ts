@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { NOTIFICATION_CHANNEL_ID } from './platform/push/channel';
-import { originOf } from './platform/webview/origin';
+import { originOf, resolveHomeAddress } from './platform/webview/origin';
 
 /** shop.json: everything that belongs to the shop, nothing that belongs to the app. */
 export type ShopFile = {
@@ -50,6 +50,28 @@ export type ShopFile = {
 
 export const SHOP_FILE_NAME = 'shop.json';
 
+/** Every field a shop file may have, as the README lists them. */
+const SHOP_FIELDS: readonly string[] = [
+  'name',
+  'slug',
+  'version',
+  'androidPackage',
+  'iosBundleIdentifier',
+  'icon',
+  'iconBackgroundColor',
+  'splashBackgroundColor',
+  'homeAddress',
+  'cameraPermissionText',
+  'greetingText',
+  'aboutTitle',
+  'aboutParagraphs',
+  'easProjectId',
+  'pushNotifications',
+  'googleServicesFile',
+  'notificationIcon',
+  'notificationChannelName',
+] satisfies readonly (keyof ShopFile)[];
+
 /**
  * A problem with the shop file, in one line. Expo's command line prints errors named
  * "ConfigError" as their message alone, without a stack trace.
@@ -71,6 +93,17 @@ const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(?:\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 // Apple's rule: letters, digits, hyphens and dots; two or more segments.
 const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)+$/;
 const SLUG = /^[a-z0-9][a-z0-9-]*$/;
+// Names the Java and Kotlin compilers refuse in a package (Java's keywords and literals, Kotlin's
+// hard keywords): the package names the native project's generated sources.
+const RESERVED_WORDS = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends final finally float for goto if implements import instanceof int ' +
+    'interface long native new package private protected public return short static strictfp ' +
+    'super switch synchronized this throw throws transient try void volatile while true false ' +
+    'null as fun in is object typealias typeof val var when'
+  ).split(' '),
+);
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
@@ -96,6 +129,16 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
     throw new ShopFileError('must be a JSON object');
   }
   const shop = value as Record<string, unknown>;
+  // A misspelt optional field would otherwise be left out without a word.
+  const unknown = Object.keys(shop).find((field) => !SHOP_FIELDS.includes(field));
+  if (unknown !== undefined) {
+    const meant = SHOP_FIELDS.find((field) => field.toLowerCase() === unknown.toLowerCase());
+    throw new ShopFileError(
+      `unknown field ${JSON.stringify(unknown)}` +
+        (meant ? ` (did you mean "${meant}"?)` : '') +
+        `; the fields are ${SHOP_FIELDS.join(', ')}`,
+    );
+  }
   const text = (field: string) => {
     const found = shop[field];
     if (typeof found !== 'string' || found.trim() === '') {
@@ -114,7 +157,8 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
   }
   const homeAddress = text('homeAddress');
   const host = /^https:\/\/(.*)$/.exec(homeAddress)?.[1];
-  if (host === undefined || !HOST_NAME.test(host)) {
+  // The app's origin rule must take it too (a host ending in a number is an address to browsers).
+  if (host === undefined || !HOST_NAME.test(host) || originOf(homeAddress) !== homeAddress) {
     throw new ShopFileError(
       `"homeAddress" must be https:// and a lower-case host name only, without port, path or ` +
         `trailing slash, such as https://www.example.com; got ${JSON.stringify(homeAddress)}`,
@@ -124,6 +168,15 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
     throw new ShopFileError(
       `"androidPackage" must be two or more dot-separated names of letters, digits and _, each ` +
         `starting with a letter, such as com.example.shop; got ${JSON.stringify(shop.androidPackage)}`,
+    );
+  }
+  const keyword = (shop.androidPackage as string)
+    .split('.')
+    .find((name) => RESERVED_WORDS.has(name));
+  if (keyword !== undefined) {
+    throw new ShopFileError(
+      `"androidPackage" may not have "${keyword}" as a name: it is a Java or Kotlin keyword, and ` +
+        `the native build's generated sources would not compile; got ${JSON.stringify(shop.androidPackage)}`,
     );
   }
   if (!IOS_BUNDLE_ID.test(text('iosBundleIdentifier'))) {
@@ -269,18 +322,7 @@ export function readShopFile(projectRoot: string): ShopFile {
  * http, for a shop on the developer's own machine; like the app, it takes a trailing slash.
  */
 export function homeAddressOf(shop: ShopFile, override: string | undefined): string {
-  const configured = (override ?? '').trim().replace(/\/+$/, '');
-  if (configured === '') return shop.homeAddress;
-  // The app takes the address only when it is its own origin, spelled as the origin rule does.
-  if (originOf(configured) !== configured) {
-    const error = new Error(
-      `EXPO_PUBLIC_HOME_ADDRESS must be an http(s) scheme and host only, such as ` +
-        `${shop.homeAddress}; got ${JSON.stringify(override)}`,
-    );
-    error.name = 'ConfigError';
-    throw error;
-  }
-  return configured;
+  return resolveHomeAddress(override, shop.homeAddress);
 }
 
 type Plugin = NonNullable<ExpoConfig['plugins']>[number];

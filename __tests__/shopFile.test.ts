@@ -200,6 +200,21 @@ describe('a bad shop file stops the build with one line', () => {
       { ...fixture, pushNotifications: 'yes' },
       /"pushNotifications" must be true or false/,
     ],
+    [
+      'a host the origin rule refuses (it ends in a number)',
+      { ...fixture, homeAddress: 'https://www.shop.123' },
+      /"homeAddress" must be https:\/\//,
+    ],
+    [
+      'a Java keyword in the package',
+      { ...fixture, androidPackage: 'com.velmora.new' },
+      /"androidPackage" may not have "new" as a name/,
+    ],
+    [
+      'a misspelt field',
+      { ...fixture, easProjectID: '0f3c2a57-5b1e-4c7e-9a61-2d9f4b8e7c10' },
+      /unknown field "easProjectID" \(did you mean "easProjectId"\?\); the fields are name, /,
+    ],
   ])('%s', (_, shop, message) => {
     let thrown: unknown;
     try {

@@ -4,8 +4,10 @@ import { Modal } from 'react-native';
 import { pageStack, type PageStack } from './navigation';
 
 /**
- * Draws every pushed page as a full-screen modal, above everything else. On Android the back key
- * goes to the topmost modal's window, which closes its page with no result.
+ * Draws every pushed page as a full-screen modal, above everything else. The back key closes the
+ * top page with no result, through the modal's close request alone: on Android the key goes to
+ * the modal's own window, and in the web preview react-native-web's modal hears the Escape key
+ * itself. The shop page below leaves a press alone while a page covers it.
  */
 export function PageStackHost({ stack = pageStack }: { stack?: PageStack }) {
   const pages = useSyncExternalStore(stack.subscribe, stack.getPages);

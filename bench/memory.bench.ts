@@ -65,6 +65,7 @@ function session(openStore: OpenStore) {
     reportError: (error) => errors.push(error),
   });
   web.controller.attach(surface);
+  state.start();
   return { web, surface, state, errors };
 }
 

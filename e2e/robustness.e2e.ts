@@ -389,63 +389,70 @@ test('a foreign page reached before the login timer gets no login, and what it p
   );
 });
 
-test('with no network at start the app shows its own Yenile screen, and the login waits for the first page that really loads', async ({
-  app,
-  page,
-  appErrors,
-}) => {
-  const lines = await openWithStoredLogin(app, page);
-  const shopOrigin = new URL(app.shopUrl).origin;
-  // As on a phone without a connection: every request to the shop fails, the app's own check of
-  // the address included (the browser reports that one on the console).
-  appErrors.allow('ERR_INTERNET_DISCONNECTED');
-  await page.route(
-    (url) => url.origin === shopOrigin,
-    (route) => route.abort('internetdisconnected'),
-  );
-  await recordLoginSubmits(page);
-  const restarted = Date.now();
-  await app.restart();
+for (const probeDelay of [0, 3000]) {
+  test(`with no network at start the app shows its own Yenile screen, and the login waits for the first page that really loads (the app's check answering after ${probeDelay} ms)`, async ({
+    app,
+    page,
+    appErrors,
+  }) => {
+    const lines = await openWithStoredLogin(app, page);
+    const shopOrigin = new URL(app.shopUrl).origin;
+    // As on a phone without a connection: every request to the shop fails, the app's own check of
+    // the address included (the browser reports that one on the console), which may take a while.
+    appErrors.allow('ERR_INTERNET_DISCONNECTED');
+    await page.route(
+      (url) => url.origin === shopOrigin,
+      async (route) => {
+        if (route.request().resourceType() !== 'document') {
+          await new Promise((resolve) => setTimeout(resolve, probeDelay));
+        }
+        await route.abort('internetdisconnected');
+      },
+    );
+    await recordLoginSubmits(page);
+    const restarted = Date.now();
+    await app.restart();
 
-  const errorScreen = page.getByTestId('shop-error');
-  const retry = page.getByTestId('shop-error-retry');
-  await expect(errorScreen).toBeVisible();
-  await expect(errorScreen).toContainText('Mağazaya ulaşılamadı');
-  await expect(retry).toHaveText(/Yenile/);
-  await expect(app.topStrip).toBeVisible();
-  expect(await app.backgroundColor(app.topStrip)).toBe(STORED_COLOR);
+    const errorScreen = page.getByTestId('shop-error');
+    const retry = page.getByTestId('shop-error-retry');
+    await expect(errorScreen).toBeVisible();
+    await expect(errorScreen).toContainText('Mağazaya ulaşılamadı');
+    await expect(retry).toHaveText(/Yenile/);
+    await expect(app.topStrip).toBeVisible();
+    expect(await app.backgroundColor(app.topStrip)).toBe(STORED_COLOR);
 
-  // Menu, drawer and their items all still work over it.
-  await openDrawer(page);
-  await expect(page.getByTestId('drawer-header-name')).toHaveText(NAME);
-  await page.getByTestId('drawer-item-about').click();
-  await expect(page.getByTestId('about-dialog')).toBeVisible();
-  await page.getByTestId('about-close').click();
-  await expect(page.getByTestId('about-dialog')).toHaveCount(0);
-  await chooseDrawerItem(page, 'reload');
-  await expect(errorScreen).toBeVisible();
-  // Still offline: Yenile tries again and the screen stays.
-  await retry.click();
-  await expect(retry).toBeEnabled();
-  await expect(errorScreen).toBeVisible();
-  // Past the failed loads' login, colour probe and greeting times: none of them ran.
-  await page.waitForTimeout(Math.max(0, restarted + 6_000 - Date.now()));
-  expect(await app.backgroundColor(app.topStrip)).toBe(STORED_COLOR);
-  expect(lines.filter((line) => line.startsWith('Kullanıcı Adı: '))).toEqual([]);
+    // Menu, drawer and their items all still work over it.
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer-header-name')).toHaveText(NAME);
+    await page.getByTestId('drawer-item-about').click();
+    await expect(page.getByTestId('about-dialog')).toBeVisible();
+    await page.getByTestId('about-close').click();
+    await expect(page.getByTestId('about-dialog')).toHaveCount(0);
+    await chooseDrawerItem(page, 'reload');
+    await expect(errorScreen).toBeVisible();
+    // Still offline: Yenile tries again and the screen stays.
+    await retry.click();
+    await expect(retry).toBeEnabled();
+    await expect(errorScreen).toBeVisible();
+    // Past the failed loads' login, colour probe and greeting times: none of them ran.
+    await page.waitForTimeout(Math.max(0, restarted + 6_000 - Date.now()));
+    expect(await app.backgroundColor(app.topStrip)).toBe(STORED_COLOR);
+    expect(lines.filter((line) => line.startsWith('Kullanıcı Adı: '))).toEqual([]);
 
-  // The network comes back and the customer taps Yenile: the shop is there, and this start's
-  // automatic login is made on its first real page.
-  await page.unrouteAll({ behavior: 'ignoreErrors' });
-  await retry.click();
-  await expect(app.shop.locator('.banner')).toBeVisible();
-  await expect(errorScreen).toHaveCount(0);
-  await expect
-    .poll(() => loginSubmits(app), { timeout: 10_000 })
-    .toEqual([{ name: NAME, password: PASSWORD }]);
-  await expect.poll(() => app.backgroundColor(app.topStrip), AFTER_PAGE).toBe(BANNER_COLOR);
-  await expect(greeting(app)).toHaveText(GREETING_TEXT, AFTER_PAGE);
-  expect(lines.filter((line) => line === `Kullanıcı Adı: ${NAME}`)).toHaveLength(1);
-});
+    // The network comes back and the customer taps Yenile: the shop is there, and this start's
+    // automatic login is made on its first real page.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await retry.click();
+    await expect(app.shop.locator('.banner')).toBeVisible();
+    await expect(errorScreen).toHaveCount(0);
+    await expect
+      .poll(() => loginSubmits(app), { timeout: 10_000 })
+      .toEqual([{ name: NAME, password: PASSWORD }]);
+    await expect.poll(() => app.backgroundColor(app.topStrip), AFTER_PAGE).toBe(BANNER_COLOR);
+    await expect(greeting(app)).toHaveText(GREETING_TEXT, AFTER_PAGE);
+    expect(lines.filter((line) => line === `Kullanıcı Adı: ${NAME}`)).toHaveLength(1);
+  });
+}
 
 type OwnShopFixtures = { ownShop: OwnShop };
 

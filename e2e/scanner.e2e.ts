@@ -132,25 +132,31 @@ test.describe('with a camera showing a code', () => {
 test.describe('with the camera refused', () => {
   // No camera permission in the context: the browser answers the app's request with a refusal.
 
-  test('the scanner shows the error icon, and İptal returns to the shop with nothing run', async ({
-    app,
-    page,
-  }) => {
-    const scanPage = SCAN_PAGES[0];
-    const shop = await openScanPage(app, scanPage);
-    const before = await app.shop.locator(scanPage.input).inputValue();
+  for (const leave of ['İptal', 'the back key'] as const) {
+    test(`the scanner shows the error icon, and ${leave} returns to the shop with nothing run`, async ({
+      app,
+      page,
+    }) => {
+      const scanPage = SCAN_PAGES[0];
+      const shop = await openScanPage(app, scanPage);
+      const before = await app.shop.locator(scanPage.input).inputValue();
 
-    await app.shop.locator(scanPage.button).click();
-    await expect(page.getByTestId('scanner-camera-error')).toBeVisible();
-    await expect(page.getByTestId('scanner-frame')).toBeVisible();
+      await app.shop.locator(scanPage.button).click();
+      await expect(page.getByTestId('scanner-camera-error')).toBeVisible();
+      await expect(page.getByTestId('scanner-frame')).toBeVisible();
 
-    await page.getByTestId('scanner-cancel').click();
-    await expect(page.getByTestId('scanner-frame')).toHaveCount(0);
-    await expect(app.webView).toBeVisible();
+      if (leave === 'İptal') await page.getByTestId('scanner-cancel').click();
+      else await page.keyboard.press('Escape');
+      await expect(page.getByTestId('scanner-frame')).toHaveCount(0);
+      await expect(app.webView).toBeVisible();
 
-    // The scan handler waits half a second before it fills; give a stray fill time to show.
-    await page.waitForTimeout(1500);
-    await expect(app.shop.locator(scanPage.input)).toHaveValue(before);
-    expect(await calls(shop)).toBe(0);
-  });
+      // The scan handler waits half a second before it fills; give a stray fill time to show.
+      await page.waitForTimeout(1500);
+      await expect(app.shop.locator(scanPage.input)).toHaveValue(before);
+      expect(await calls(shop)).toBe(0);
+      // The shop page under the scanner did nothing with that press (on the product list it
+      // would have left the app).
+      expect(page.url()).toBe(app.appUrl);
+    });
+  }
 });

@@ -155,6 +155,23 @@ test('the shop’s frame comes first and stays the same element when the rest ar
   expect(firstPageRequests).toEqual([shopFirstPage]);
 });
 
+test('when the later chunk fails to arrive, it is asked for again and the menu then works', async ({
+  app,
+  page,
+  appErrors,
+}) => {
+  appErrors.allow(/later-[0-9a-f]+\.js|ERR_FAILED|Loading chunk/);
+  let fetches = 0;
+  await page.route(/\/later-[0-9a-f]+\.js$/, (route) =>
+    ++fetches === 1 ? route.abort('failed') : route.continue(),
+  );
+  await app.open();
+  await expect(app.shop.locator('.banner')).toBeVisible();
+  await page.getByTestId('menu-button').click();
+  await expect(page.getByTestId('drawer')).toBeInViewport({ timeout: 10_000 });
+  expect(fetches).toBe(2);
+});
+
 test('drawer: the guest header, Yenile, Ana Sayfa, Giriş, and Hakkımızda with its Kapat', async ({
   app,
   page,
@@ -181,6 +198,14 @@ test('drawer: the guest header, Yenile, Ana Sayfa, Giriş, and Hakkımızda with
   await expect(page.getByTestId('about-close')).toHaveText('Kapat');
   await page.getByTestId('about-close').click();
   await expect(about).toHaveCount(0);
+
+  // The back key with the dialog open only closes it, as on the phone.
+  await openDrawer(page);
+  await page.getByTestId('drawer-item-about').click();
+  await expect(about).toBeVisible();
+  await app.pressBack();
+  await expect(about).toHaveCount(0);
+  expect(page.url()).toBe(app.appUrl);
 
   // Yenile reloads the page the customer is on, not the home page.
   await app.shop.locator('.banner a[href="/Urunler"]').click();

@@ -5,7 +5,6 @@ import { cameraScanner } from '../../platform/scanner/cameraScanner';
 import type { ScannerCapture } from '../../platform/scanner/types';
 import { answerCameraPermission } from '../../platform/testing/cameraPermission';
 import { watchAppState } from '../../platform/testing/fakeAppState';
-import { FakeBackKey } from '../../platform/testing/fakeBackKey';
 import { createFakeScanner } from '../../platform/testing/fakeScanner';
 import { QRViewScreen } from './QRViewScreen';
 import { _QRViewScreenState } from './QRViewScreenState';
@@ -64,10 +63,9 @@ afterEach(() => jest.restoreAllMocks());
 
 function showScreen() {
   const scanner = createFakeScanner();
-  const backKey = new FakeBackKey();
   const pop = jest.fn();
-  const view = render(<QRViewScreen pop={pop} scanner={scanner} backKey={backKey} />);
-  return { scanner, backKey, pop, view };
+  const view = render(<QRViewScreen pop={pop} scanner={scanner} />);
+  return { scanner, pop, view };
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -91,17 +89,14 @@ describe('QRViewScreen', () => {
     expect(pop.mock.calls).toEqual([['8690000000001']]);
   });
 
-  it.each<[string, (shown: ReturnType<typeof showScreen>) => void]>([
-    ['İptal', () => press('scanner-cancel')],
-    ['the back key', ({ backKey }) => act(() => backKey.press())],
-  ])('%s closes with no result and later codes change nothing', async (_name, leave) => {
+  it('İptal closes with no result and later codes change nothing', async () => {
     const shown = showScreen();
     await screen.findByTestId('icon-close');
-    leave(shown);
+    press('scanner-cancel');
     act(() => {
       shown.scanner.emit(qr('late'));
     });
-    shown.backKey.press();
+    press('scanner-cancel');
     expect(shown.pop.mock.calls).toEqual([[undefined]]);
   });
 
@@ -148,7 +143,7 @@ describe('QRViewScreen', () => {
       // The platform's own scanner view, on jest-expo's camera mock: the icons are checked against
       // the props the camera library's view gets.
       answerCameraPermission('granted');
-      render(<QRViewScreen pop={jest.fn()} scanner={cameraScanner} backKey={new FakeBackKey()} />);
+      render(<QRViewScreen pop={jest.fn()} scanner={cameraScanner} />);
       await act(async () => {});
       for (const step of steps) {
         if (step === 'torch') press('scanner-torch-button');
@@ -198,13 +193,11 @@ describe('QRViewScreen', () => {
     expect(screen.getByTestId('scanner-frame')).toBeTruthy();
   });
 
-  it('lets go of the camera, the back key and the app state when the screen goes', async () => {
-    const { view, scanner, backKey } = showScreen();
+  it('lets go of the camera and the app state when the screen goes', async () => {
+    const { view, scanner } = showScreen();
     await screen.findByTestId('icon-close');
-    expect(backKey.subscriberCount).toBe(1);
     view.unmount();
     expect(scanner.camera()).toBeUndefined();
-    expect(backKey.subscriberCount).toBe(0);
     expect(appState.subscriberCount).toBe(0);
   });
 });

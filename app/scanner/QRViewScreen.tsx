@@ -7,10 +7,10 @@
  *   const text = await push<string>((pop) => <QRViewScreen pop={pop} />);
  *
  * - `pop` is called exactly once: `pop(text)` with the first code's text, or `pop()` with no
- *   argument when the user presses "İptal" or the back key. The screen never removes itself; `pop`
- *   does that. The screen reads `pop` once, when it first draws.
- * - `scanner` and `backKey` default to the platform's own; tests pass the fakes from
- *   platform/testing.
+ *   argument when the user presses "İptal". The screen never removes itself; `pop` does that. The
+ *   screen reads `pop` once, when it first draws. The back key is the page stack's: it closes the
+ *   pushed page with no result (PageStackHost.tsx).
+ * - `scanner` defaults to the platform's own; tests pass the fake from platform/testing.
  * - The camera permission is asked for when the screen first shows, the camera is closed while
  *   the app is in the background, and it is released when the screen unmounts.
  */
@@ -21,8 +21,6 @@ import { AppState, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { backKey as platformBackKey } from '../../platform/back_key/backKey';
-import type { BackKey } from '../../platform/back_key/types';
 import { cameraScanner } from '../../platform/scanner/cameraScanner';
 import type { CameraScanner } from '../../platform/scanner/types';
 import { _QRViewScreenState } from './QRViewScreenState';
@@ -30,17 +28,12 @@ import { _QRViewScreenState } from './QRViewScreenState';
 export type QRViewScreenProps = {
   pop: (result?: string) => void;
   scanner?: CameraScanner;
-  backKey?: Pick<BackKey, 'subscribe'>;
 };
 
 const WHITE = '#FFFFFF';
 const FRAME_RED = '#F44336';
 
-export function QRViewScreen({
-  pop,
-  scanner = cameraScanner,
-  backKey = platformBackKey,
-}: QRViewScreenProps) {
+export function QRViewScreen({ pop, scanner = cameraScanner }: QRViewScreenProps) {
   const [state] = useState(() => new _QRViewScreenState({ pop }));
   const { isFrontCamera, isTorchOn, isCameraActive } = useSyncExternalStore(
     state.subscribe,
@@ -49,7 +42,6 @@ export function QRViewScreen({
   const window = useWindowDimensions();
   const { ScannerView } = scanner;
 
-  useEffect(() => backKey.subscribe(() => state.close()), [backKey, state]);
   useEffect(() => {
     const subscription = AppState.addEventListener('change', state._onAppStateChange);
     return () => subscription.remove();

@@ -14,12 +14,15 @@ import {
 
 import { PaperFrame } from '../PaperFrame';
 import type { OpenStore, SettingsStore } from '../settings';
-import { DRAWER_SWIPE_EDGE_WIDTH, drawerLayerReach } from './drawerLayer';
+import { drawerLayerReach } from './drawerLayer';
 import { AboutTexts, DrawerTexts, drawerHeaderName, MENU_ITEMS } from './menu';
 import type { _WebViewPageState, WebViewPageSnapshot } from './WebViewPageState';
 
-/** The drawer's swipe exists where its gesture library runs: on the phone, not in the browser. */
-const HAS_EDGE_SWIPE = Platform.OS !== 'web';
+/**
+ * The drawer slides, and says when it has slid shut, where its gesture library runs: on the
+ * phone, not in the browser.
+ */
+const DRAWER_SLIDES = Platform.OS !== 'web';
 
 export type ShopPageControlsProps = {
   state: _WebViewPageState;
@@ -28,8 +31,6 @@ export type ShopPageControlsProps = {
   /** The header's text colour, readable on the bar colour. */
   barTextColor: string;
   openStore: OpenStore;
-  /** Where the edge strip starts, below the menu button, from the top of the screen. */
-  edgeSwipeTop: number;
 };
 
 /**
@@ -42,24 +43,20 @@ export function ShopPageControls({
   barColor,
   barTextColor,
   openStore,
-  edgeSwipeTop,
 }: ShopPageControlsProps) {
   const headerName = useDrawerHeaderName(openStore);
   const [isMoving, setMoving] = useState(false);
   const reach = drawerLayerReach({
     isOpen: snapshot.isDrawerOpen,
     isMoving,
-    hasEdgeSwipe: HAS_EDGE_SWIPE,
+    slides: DRAWER_SLIDES,
   });
   // An open drawer slides shut before the layer gives the page its touches back.
-  if (snapshot.isDrawerOpen && !isMoving && HAS_EDGE_SWIPE) setMoving(true);
+  if (snapshot.isDrawerOpen && !isMoving && DRAWER_SLIDES) setMoving(true);
 
   return (
     <PaperFrame>
-      <View
-        style={reach === 'edge' ? [styles.edge, { top: edgeSwipeTop }] : StyleSheet.absoluteFill}
-        pointerEvents={reach === 'none' ? 'none' : 'auto'}
-      >
+      <View style={StyleSheet.absoluteFill} pointerEvents={reach === 'none' ? 'none' : 'auto'}>
         <Drawer
           open={snapshot.isDrawerOpen}
           onOpen={() => state._openDrawer()}
@@ -67,7 +64,8 @@ export function ShopPageControls({
           onGestureStart={() => setMoving(true)}
           onTransitionEnd={(closing) => closing && setMoving(false)}
           drawerPosition="left"
-          swipeEdgeWidth={DRAWER_SWIPE_EDGE_WIDTH}
+          // Only the menu button opens it; an open drawer can still be swiped shut.
+          swipeEnabled={snapshot.isDrawerOpen}
           renderDrawerContent={() => (
             <DrawerContent
               barColor={barColor}
@@ -186,14 +184,6 @@ function DrawerContent({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Drawn outside its own bounds while the drawer is dragged in from it.
-  edge: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width: DRAWER_SWIPE_EDGE_WIDTH,
-    overflow: 'visible',
-  },
   drawer: { flex: 1, backgroundColor: '#FFFFFF' },
   drawerLoading: {
     flex: 1,

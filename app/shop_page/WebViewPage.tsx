@@ -1,4 +1,3 @@
-import { setStatusBarStyle } from 'expo-status-bar';
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +11,7 @@ import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
 import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
-import { loadLaterParts, type LaterParts } from '../laterParts';
+import { LaterParts, loadLaterParts, type LaterParts as LaterModule } from '../laterParts';
 import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
 import { ShopPush } from '../shop';
@@ -27,12 +26,15 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     engine: webEngine,
     openStore,
     pushScanner: async () => {
-      // The scanner comes with the later parts, which have usually arrived long before a scan.
-      const { QRViewScreen } = await loadLaterParts();
-      // A pushed page is a modal window, which takes the status bar's style from the app as it
-      // opens; the scanner is dark, so the bar turns light first (the strip's style may be dark).
-      setStatusBarStyle('light');
-      return (await push<string>((pop) => <QRViewScreen pop={pop} />)) ?? null;
+      // The scanner comes with the later parts, which have usually arrived long before a scan;
+      // if they cannot be had, the scan fails and the next one asks for them again.
+      const { PaperFrame, QRViewScreen } = await loadLaterParts();
+      const scanned = await push<string>((pop) => (
+        <PaperFrame>
+          <QRViewScreen pop={pop} />
+        </PaperFrame>
+      ));
+      return scanned ?? null;
     },
     openOnPhone: (address) => Linking.openURL(address),
     exitApp: () => backKey.exitApp(),
@@ -55,7 +57,9 @@ const MENU_BUTTON_BACKDROP = 'rgba(0, 0, 0, 0.45)';
 
 /** The height of the colour strip where the platform has no status bar to put it behind. */
 const STRIP_HEIGHT_WITHOUT_STATUS_BAR = 24;
+/** Below the strip, and as far in from the page's left edge as Paper's icon button puts it. */
 const MENU_BUTTON_TOP = 16;
+const MENU_BUTTON_LEFT = -5;
 const MENU_BUTTON_SIZE = 40;
 
 /**
@@ -67,14 +71,11 @@ const MENU_BUTTON_SIZE = 40;
  */
 export function WebViewPage({
   deps,
-  later = null,
-  onStartedLoading,
+  loadLater = loadLaterParts,
 }: {
   deps?: WebViewPageDeps;
-  /** The later parts once they have arrived (laterParts.ts). */
-  later?: LaterParts | null;
-  /** Called once the web view has been drawn with the shop's first address. */
-  onStartedLoading?: () => void;
+  /** Where the later parts come from; tests pass their own. */
+  loadLater?: () => Promise<LaterModule>;
 }) {
   const [pageDeps] = useState(() => deps ?? defaultWebViewPageDeps());
   const [state] = useState(() => new _WebViewPageState(pageDeps));
@@ -91,17 +92,29 @@ export function WebViewPage({
   const stripHeight = insets.top > 0 ? insets.top : STRIP_HEIGHT_WITHOUT_STATUS_BAR;
   const page = pageInsets({ safeArea: insets, ...keyboard.heights });
 
-  useEffect(() => {
-    if (snapshot.hasStartedLoading) onStartedLoading?.();
-  }, [snapshot.hasStartedLoading, onStartedLoading]);
+  useEffect(() => state.start(), [state]);
 
-  // A pushed page subscribes after the shop page, so it gets the back key while it is shown.
-  useEffect(() => backKey.subscribe(() => state._onBackKey()), [state]);
+  // While a page is pushed, the back key is its modal's (PageStackHost.tsx).
+  useEffect(
+    () =>
+      backKey.subscribe(() => {
+        if (pageStack.getPages().length === 0) state._onBackKey();
+      }),
+    [state],
+  );
 
+  const menuButton = (
+    <MenuButton
+      top={stripHeight + MENU_BUTTON_TOP}
+      left={page.left + MENU_BUTTON_LEFT}
+      onPress={() => state._openDrawer()}
+    />
+  );
   return (
     <View testID="shop-screen" style={styles.screen} onLayout={keyboard.onLayout}>
-      {/* A pushed page draws dark (the scanner): it keeps the app's light status bar. */}
-      {!isCovered && <StatusBarColor color={barColor} iconStyle={stripStyle} />}
+      {/* A pushed page is a modal window that takes the bar's style as it opens; the scanner
+          draws dark, so the bar is light while a page covers the shop's. */}
+      <StatusBarColor color={barColor} iconStyle={isCovered ? 'light' : stripStyle} />
       <View testID="top-strip" style={{ backgroundColor: barColor, height: stripHeight }} />
       {/* The padding is painted with the screen's white: behind the navigation bar, the sides
           of a sideways phone, and under the keyboard while it slides. */}
@@ -118,28 +131,26 @@ export function WebViewPage({
             channelOrigin={state.homeOrigin}
             style={StyleSheet.absoluteFill}
           />
-          {/* Drawn with Paper, so it comes with the later parts, which are there long before a
-              load can have failed; beside the web view, which stays and loads the retry. */}
-          {snapshot.loadFailure && later ? (
-            <later.ShopErrorScreen
-              retrying={snapshot.loadFailure.retrying}
-              onRetry={() => state._retryFailedLoad()}
-            />
-          ) : null}
-          <MenuButton onPress={() => state._openDrawer()} />
         </View>
       </View>
-      {later ? <later.KeyboardHeightWatch onHeight={keyboard.setKeyboardHeight} /> : null}
-      {later ? (
-        <later.ShopPageControls
+      {/* Asked for once the web view has its first address, so that nothing of theirs runs
+          before it. */}
+      {snapshot.hasStartedLoading ? (
+        <LaterParts
+          fallback={menuButton}
+          load={loadLater}
           state={state}
           snapshot={snapshot}
           barColor={barColor}
           barTextColor={TEXT_COLOR_FOR_STYLE[stripStyle]}
           openStore={pageDeps.openStore}
-          edgeSwipeTop={stripHeight + MENU_BUTTON_TOP + MENU_BUTTON_SIZE}
+          pageFrame={{ top: stripHeight, left: page.left, right: page.right, bottom: page.bottom }}
+          menuButton={menuButton}
+          onKeyboardHeight={keyboard.setKeyboardHeight}
         />
-      ) : null}
+      ) : (
+        menuButton
+      )}
     </View>
   );
 }
@@ -172,14 +183,14 @@ function useKeyboardFit() {
  * The floating menu button: the Material `menu` icon in white on its backdrop, drawn as the icon's
  * three bars so that the first frame needs neither the icon font nor its glyph table.
  */
-function MenuButton({ onPress }: { onPress: () => void }) {
+function MenuButton({ top, left, onPress }: { top: number; left: number; onPress: () => void }) {
   return (
     <Pressable
       testID="menu-button"
       accessibilityRole="button"
       accessibilityLabel={MENU_BUTTON_LABEL}
       android_ripple={RIPPLE}
-      style={styles.menuButton}
+      style={[styles.menuButton, { top, left }]}
       onPress={onPress}
     >
       <View style={styles.menuIcon}>
@@ -203,8 +214,6 @@ const styles = StyleSheet.create({
   // Paper's icon button: a 24-point icon in a 40-point round target.
   menuButton: {
     position: 'absolute',
-    left: -5,
-    top: MENU_BUTTON_TOP,
     width: MENU_BUTTON_SIZE,
     height: MENU_BUTTON_SIZE,
     borderRadius: MENU_BUTTON_SIZE / 2,

@@ -5,6 +5,7 @@ import type { StartLink } from '../../platform/start_link/types';
 import type {
   ChannelMessage,
   NavigationRequest,
+  ProcessGone,
   WebEngine,
   WebViewController,
 } from '../../platform/webview/types';
@@ -38,6 +39,10 @@ export const Delays = {
   bannerProbeAfterPage: 5000,
   greetingAfterPage: 5000,
   searchFillAfterScan: 500,
+  /** How long the first load waits for the platform to say which link opened the app. */
+  startLinkLookup: 300,
+  /** A page whose process the system ended is loaded again by itself at most once in this time. */
+  processGoneReloadInterval: 60_000,
 } as const;
 
 export const LogTexts = {
@@ -77,6 +82,8 @@ export type WebViewPageDeps = {
   setTimeout: (callback: () => void, milliseconds: number) => unknown;
   /** One plain line to the platform log. */
   log: (line: string) => void;
+  /** The clock, in milliseconds; Date.now unless a test sets it. */
+  now?: () => number;
   /** The addresses the app is opened with (links to the shop's site); none: the launcher's start. */
   startLink?: StartLink;
   homeAddress: string;
@@ -123,6 +130,11 @@ export class _WebViewPageState {
   private snackbar: WebViewPageSnapshot['snackbar'] = null;
   private loadFailure: WebViewPageSnapshot['loadFailure'] = null;
   private hasStartedLoading = false;
+  private firstLoadAsked = false;
+  private linkArrived = false;
+  /** Between start() and its stop: timers that fire after the stop do nothing. */
+  private running = false;
+  private lastProcessGoneReload = -Infinity;
   private lastFinishedPage: FinishedPage | null = null;
   private colorFromPage = false;
   private controllerOnce: WebViewController | undefined;
@@ -137,6 +149,31 @@ export class _WebViewPageState {
     this.report = deps.reportError ?? reportHandlerError;
     this.snapshot = this.takeSnapshot();
     this.initState();
+  }
+
+  /**
+   * Starts the page's life: the stored colour, the first load (the address the app was opened
+   * with, or home) and the links that open the app while it runs, and the one-shot timers. Returns
+   * the function that ends it; the screen calls both from an effect. A start after a stop (React
+   * may do that to an effect) subscribes again but does not load the first page again.
+   */
+  start(): () => void {
+    this.running = true;
+    const links = this.deps.startLink ?? NO_START_LINK;
+    const unsubscribe = links.subscribe((address) => {
+      this.linkArrived = true;
+      this._openedWith(address);
+    });
+    if (!this.firstLoadAsked) {
+      this.firstLoadAsked = true;
+      this.guarded(() => this._loadSavedColor());
+      this.timer(Delays.rebuildAfterStart, () => this.requestRebuild(() => {}));
+      this._loadStartAddress(links);
+    }
+    return () => {
+      this.running = false;
+      unsubscribe();
+    };
   }
 
   /** The web view controller; set once during set-up. */
@@ -180,9 +217,8 @@ export class _WebViewPageState {
 
   // ---- set-up ----
 
+  /** What does not depend on time or the platform's events: the controller and its settings. */
   private initState(): void {
-    this.guarded(() => this._loadSavedColor());
-    this.timer(Delays.rebuildAfterStart, () => this.requestRebuild(() => {}));
     const controller = this.deps.engine.createController();
     controller.enableJavaScript();
     const channel = (name: string, handle: (text: string) => unknown) =>
@@ -197,31 +233,20 @@ export class _WebViewPageState {
       onPageFinished: (address) => this._onPageFinished(address),
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (request) => this._onNavigationRequest(request),
-      onProcessGone: () => this._onProcessGone(),
+      onProcessGone: (gone) => this._onProcessGone(gone),
     });
-    this._startLoading(controller);
     this._controller = controller;
     controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
     controller.setMediaPlaybackRequiresUserGesture(false);
   }
 
   /**
-   * Loads the page the app was opened with when it is one of the shop's, else the home address;
-   * so does every link the app is opened with later. A link that comes while the start address
-   * is still being looked up is the newer one and wins.
+   * Loads the page the app was opened with when it is one of the shop's, else the home address.
+   * The platform's answer is waited for only briefly: a slower one loads home first, and then
+   * its page if it names one (the customer did tap a link). A link that comes while the start
+   * address is still being looked up is the newer one and wins.
    */
-  private _startLoading(controller: WebViewController): void {
-    const home = this.deps.homeAddress;
-    const links = this.deps.startLink ?? NO_START_LINK;
-    const load = (address: string) => {
-      controller.loadRequest(address);
-      if (!this.hasStartedLoading) this.requestRebuild(() => (this.hasStartedLoading = true));
-    };
-    let linkedMeanwhile = false;
-    links.subscribe((address) => {
-      linkedMeanwhile = true;
-      load(startAddressFor(address, home));
-    });
+  private _loadStartAddress(links: StartLink): void {
     let opened: ReturnType<StartLink['initialAddress']>;
     try {
       opened = links.initialAddress();
@@ -230,17 +255,38 @@ export class _WebViewPageState {
     }
     // An answer at once is loaded at once, so the web view's first drawing already has it.
     if (!(opened instanceof Promise)) {
-      load(startAddressFor(opened, home));
+      this._loadPage(startAddressFor(opened, this.deps.homeAddress));
       return;
     }
+    let waited = false;
+    this.timer(Delays.startLinkLookup, () => {
+      if (this.hasStartedLoading) return;
+      waited = true;
+      this._loadPage(this.deps.homeAddress);
+    });
     opened.then(
-      (address) => linkedMeanwhile || load(startAddressFor(address, home)),
+      (address) => {
+        if (!this.hasStartedLoading) this._openedWith(address);
+        // Late: home is loading already, so only an address of its own is worth a second load,
+        // and only while no newer link has come.
+        else if (waited && address && !this.linkArrived) this._openedWith(address);
+      },
       (error) => {
         // The platform could not say how the app was started: the shop opens as from the launcher.
-        if (!linkedMeanwhile) load(home);
+        if (!this.hasStartedLoading) this._loadPage(this.deps.homeAddress);
         this.report(error);
       },
     );
+  }
+
+  /** An address the app was opened with: a page of the shop loads, anything else is home. */
+  private _openedWith(address: string | null): void {
+    this._loadPage(startAddressFor(address, this.deps.homeAddress));
+  }
+
+  private _loadPage(address: string): void {
+    this._controller.loadRequest(address);
+    if (!this.hasStartedLoading) this.requestRebuild(() => (this.hasStartedLoading = true));
   }
 
   /** The bridge answers only the shop: messages posted by pages of any other origin are dropped. */
@@ -282,8 +328,13 @@ export class _WebViewPageState {
     const store = await this.deps.openStore();
     const { username, password } = members;
     if (typeof username !== 'string') return;
+    const previousName = store.getString(StoreKeys.username);
     await store.setString(StoreKeys.username, username);
-    if (typeof password !== 'string') return;
+    if (typeof password !== 'string') {
+      // Another customer's password must never be submitted with this name at the next start.
+      if (previousName !== username) await store.removePassword();
+      return;
+    }
     await store.writePassword(password);
     this.deps.log(LogTexts.loginStored + username);
   }
@@ -344,7 +395,8 @@ export class _WebViewPageState {
   /** The load that just finished failed: the shop's own error screen covers the engine's. */
   _onPageFailed(address: string): void {
     if (this.lastFinishedPage) this.lastFinishedPage.failed = true;
-    if (whereToOpen(address) !== 'web-view') {
+    // An address the engine could not name is a page that failed like any other.
+    if (address !== '' && whereToOpen(address) !== 'web-view') {
       // Only when the engine stopped waiting for the answer below and tried the address itself:
       // the phone has it already, so the customer goes back to the page that had the link.
       this.guarded(async () => {
@@ -387,11 +439,22 @@ export class _WebViewPageState {
 
   // ---- the engine ended the page ----
 
-  /** The page's process is gone and the view blank: load the page it showed once more. */
-  _onProcessGone(): void {
+  /**
+   * The page's process is gone and the view blank. After the system ended it (to free memory) the
+   * page it showed loads again by itself, once a minute at most. A page that crashed its process,
+   * or one that keeps being ended, gets the error screen instead, whose "Yenile" loads it again:
+   * loading it by itself could crash it again and again.
+   */
+  _onProcessGone({ crashed }: ProcessGone): void {
     this.guarded(async () => {
-      const address = await this._controller.currentUrl();
-      this._controller.loadRequest(address ?? this.deps.homeAddress);
+      const address = (await this._controller.currentUrl()) ?? this.deps.homeAddress;
+      const now = this.now();
+      if (!crashed && now - this.lastProcessGoneReload >= Delays.processGoneReloadInterval) {
+        this.lastProcessGoneReload = now;
+        this._controller.loadRequest(address);
+        return;
+      }
+      this.requestRebuild(() => (this.loadFailure = { address, retrying: false }));
     });
   }
 
@@ -464,8 +527,15 @@ export class _WebViewPageState {
 
   // ---- back key ----
 
-  /** The back key (or gesture) on the shop page. An open drawer is closed first, as usual. */
+  /**
+   * The back key (or gesture) on the shop page. An open about dialog, then an open drawer, is
+   * closed first, as usual.
+   */
   _onBackKey(): void {
+    if (this.isAboutDialogOpen) {
+      this._closeAboutDialog();
+      return;
+    }
     if (this.isDrawerOpen) {
       this._closeDrawer();
       return;
@@ -480,7 +550,13 @@ export class _WebViewPageState {
   // ---- helpers ----
 
   private timer(milliseconds: number, callback: () => void): void {
-    this.deps.setTimeout(() => this.guarded(callback), milliseconds);
+    this.deps.setTimeout(() => {
+      if (this.running) this.guarded(callback);
+    }, milliseconds);
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
   }
 
   private guarded(run: () => unknown): void {

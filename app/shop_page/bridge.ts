@@ -46,23 +46,12 @@ export const NO_BANNER_COLOR = 'rgb(0,0,0)';
 export const BANNER_COLOR_PROBE_SCRIPT = `var banner = document.querySelector(${jsLiteral(PageNames.banner)});
 ${Channels.color}.postMessage(banner ? window.getComputedStyle(banner).backgroundColor : ${jsLiteral(NO_BANNER_COLOR)});`;
 
-const SINGLE_QUOTED_ESCAPES: Record<string, string> = {
-  "'": "\\'",
-  '\\': '\\\\',
-  '\n': '\\n',
-  '\r': '\\r',
-  '\u2028': '\\u2028',
-  '\u2029': '\\u2029',
-};
-
 /**
- * Calls the page's greeting function with the shop's text as a single-quoted literal. The text
- * comes from shop.json, so besides every "'" its backslashes and line ends are escaped too: the
- * page gets the text exactly as written.
+ * Calls the page's greeting function with the shop's text (from shop.json) as one string literal,
+ * like every other text the app hands a page: the page gets it exactly as written.
  */
 export function greetingScript(text: string): string {
-  const literal = text.replace(/['\\\n\r\u2028\u2029]/g, (found) => SINGLE_QUOTED_ESCAPES[found]!);
-  return `${PageNames.greetingFunction}('${literal}');`;
+  return `${PageNames.greetingFunction}(${jsLiteral(text)});`;
 }
 
 /** Fills the page's login form and submits it the way a user's submit would. */

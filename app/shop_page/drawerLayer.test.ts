@@ -5,13 +5,11 @@ describe('the drawer layer over the shop page', () => {
     [true, false, true, 'full'],
     [true, false, false, 'full'],
     [false, true, true, 'full'],
-    [false, false, true, 'edge'],
+    // Closed, it takes no touch at all, not even at the left edge.
+    [false, false, true, 'none'],
     [false, true, false, 'none'],
     [false, false, false, 'none'],
-  ] as const)(
-    'open %s, moving %s, edge swipe %s: takes %s',
-    (isOpen, isMoving, hasEdgeSwipe, reach) => {
-      expect(drawerLayerReach({ isOpen, isMoving, hasEdgeSwipe })).toBe(reach);
-    },
-  );
+  ] as const)('open %s, moving %s, slides %s: takes %s', (isOpen, isMoving, slides, reach) => {
+    expect(drawerLayerReach({ isOpen, isMoving, slides })).toBe(reach);
+  });
 });

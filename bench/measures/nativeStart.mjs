@@ -8,7 +8,7 @@ import { repoRoot, resultsDir } from '../lib/paths.mjs';
 import { runLogged } from '../lib/runLogged.mjs';
 
 /** The same bar as the web preview's start, where the same question is timed in a browser. */
-const GOAL_RATIO = 1.1;
+const GOAL_RATIO = 0.3;
 
 /** @param {number} bytes */
 const kilobytes = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;

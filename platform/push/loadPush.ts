@@ -19,22 +19,15 @@ export function loadPush(): Promise<PushNotifications> {
 }
 
 /**
- * The push seam, asked for only once the current task is done. The shop page asks while it sets
- * up its first frame (how the app was started, the taps to come), and a module loaded there would
- * run in that frame: Metro's `import()` on a phone runs the module at once.
- */
-export function loadPushAfterThisTask(): Promise<PushNotifications> {
-  return new Promise((resolve) => setTimeout(resolve, 0)).then(loadPush);
-}
-
-/**
  * Calls `listener` with the `data.url` of each notification tapped while the app runs, from when
- * the seam has loaded (after this task); the returned function unsubscribes, also before then.
+ * the seam has loaded; the returned function unsubscribes, also before then. The shop page
+ * subscribes while it sets up its first frame, and Metro's `import()` on a phone runs the module
+ * at once, so the seam is asked for only once that task is done.
  */
 export function subscribeToTaps(listener: (url: string) => void): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
-  loadPushAfterThisTask().then((push) => {
+  new Promise((resolve) => setTimeout(resolve, 0)).then(loadPush).then((push) => {
     if (!stopped) stop = push.subscribeOpened(listener);
   }, reportHandlerError);
   return () => {

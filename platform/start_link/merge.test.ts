@@ -10,11 +10,16 @@ it.each([
   ).toBe(address);
 });
 
-it('waits for a source that answers later, and hands on the links of both until unsubscribed', async () => {
-  const first = new FakeStartLink(null);
+it('asks the second once the first has answered, and hands on the links of both until unsubscribed', async () => {
+  let answer: (address: string | null) => void = () => {};
+  const first = new FakeStartLink(new Promise((resolve) => (answer = resolve)));
   const second = new FakeStartLink(Promise.resolve('/siparis'));
+  const asked = jest.spyOn(second, 'initialAddress');
   const merged = mergeStartLinks(first, second);
-  await expect(merged.initialAddress()).resolves.toBe('/siparis');
+  const started = merged.initialAddress();
+  expect(asked).not.toHaveBeenCalled();
+  answer(null);
+  await expect(started).resolves.toBe('/siparis');
   const opened: string[] = [];
   const stop = merged.subscribe((address) => opened.push(address));
   first.open('/a');

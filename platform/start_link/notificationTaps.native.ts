@@ -1,4 +1,4 @@
-import { loadPushAfterThisTask, subscribeToTaps } from '../push/loadPush';
+import { loadPush, subscribeToTaps } from '../push/loadPush';
 import type { StartLink } from './types';
 
 /**
@@ -6,6 +6,8 @@ import type { StartLink } from './types';
  * app, then each tap while it runs ('' for a notification without `data.url`: the home page).
  */
 export const notificationTaps = {
-  initialAddress: async () => (await loadPushAfterThisTask()).openedAtStart(),
+  // Asked once the phone has said which link started the app (mergeStartLinks), past the first
+  // frame: the seam's library does not run in it.
+  initialAddress: async () => (await loadPush()).openedAtStart(),
   subscribe: subscribeToTaps,
 } satisfies StartLink;

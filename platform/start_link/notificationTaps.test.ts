@@ -8,12 +8,11 @@ jest.mock('../push/push', () => {
   return { push: new Fake(true, '/siparis/1') };
 });
 
-it('loads the push seam only after the set-up’s task, then hands on the start tap and each later one', async () => {
-  const started = notificationTaps.initialAddress();
+it('loads the push seam only when asked, after the set-up’s task, then hands on the start tap and each later one', async () => {
   const opened: string[] = [];
   const stop = notificationTaps.subscribe((url) => opened.push(url));
   expect(mockLoaded).toBe(false);
-  await expect(started).resolves.toBe('/siparis/1');
+  await expect(notificationTaps.initialAddress()).resolves.toBe('/siparis/1');
   await new Promise((resolve) => setTimeout(resolve, 0));
   const { push } = jest.requireMock('../push/push') as { push: FakePush };
   push.tap('/kampanya');

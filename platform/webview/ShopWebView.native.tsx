@@ -1,9 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { channelShimScript } from './channelShim';
 import { surfaceControllerOf } from './controller';
 import type { ShopWebViewProps } from './ShopWebView';
+import { nativeLoadStep } from './nativeLoad';
 import { jsLiteral } from './scriptText';
 
 /**
@@ -20,11 +22,11 @@ export function ShopWebView({
   const { settings } = controller;
   const webView = useRef<WebView>(null);
   const [source, setSource] = useState<{ uri: string } | null>(null);
-  const shownAddress = useRef<string | null>(null);
-  // The address whose load failed, while the engine still shows its error page for it.
-  const failedAddress = useRef<string | null>(null);
-  // Bumped when the engine ended the page's process: Android's view is unusable after that and
-  // needs a new one; iOS's would survive, but a new view serves both the same way.
+  // The source as this render set it, for the next load's decision before React draws again.
+  const sourceNow = useRef<string | null>(null);
+  // Bumped for a new native view: after the engine ended the page's process (Android's view is
+  // unusable after that; iOS's would survive, but a new view serves both the same way), and to
+  // load an error page's own source again where the engine cannot reload it.
   const [viewGeneration, setViewGeneration] = useState(0);
   const processGone = useRef(false);
 
@@ -43,30 +45,32 @@ export function ShopWebView({
     () =>
       controller.attach({
         load(address) {
-          if (processGone.current) {
-            processGone.current = false;
-            failedAddress.current = null;
-            shownAddress.current = address;
-            setViewGeneration((generation) => generation + 1);
-            setSource({ uri: address });
-            return;
+          const step = processGone.current
+            ? 'new-view'
+            : nativeLoadStep({
+                address,
+                source: sourceNow.current,
+                errorPage: controller.errorPageAddress,
+                // Android's error page keeps the address that failed, so a reload loads it
+                // again; iOS's view keeps the last page it did show.
+                errorPageReloads: Platform.OS === 'android',
+              });
+          switch (step) {
+            case 'reload':
+              webView.current?.reload();
+              return;
+            case 'in-page':
+              webView.current?.injectJavaScript(
+                `window.location.assign(${jsLiteral(address)});true;`,
+              );
+              return;
+            case 'new-view':
+              processGone.current = false;
+              setViewGeneration((generation) => generation + 1);
+              break;
           }
-          // An error page takes no script, and the engine skips a source equal to the address
-          // it failed on: loading that address again is a reload.
-          if (failedAddress.current === address) {
-            webView.current?.reload();
-            return;
-          }
-          // The engine loads a new source; asking for the address it already shows is a new
-          // navigation started from inside the page.
-          if (shownAddress.current === null || shownAddress.current !== address) {
-            shownAddress.current = address;
-            setSource({ uri: address });
-          } else {
-            webView.current?.injectJavaScript(
-              `window.location.assign(${jsLiteral(address)});true;`,
-            );
-          }
+          sourceNow.current = address;
+          setSource({ uri: address });
         },
         injectScript: (script) => webView.current?.injectJavaScript(script),
         goBack: () => webView.current?.goBack(),
@@ -75,10 +79,10 @@ export function ShopWebView({
     [controller],
   );
 
-  // Android's renderer gone and iOS's content process ended come the same way.
-  const onProcessGone = () => {
+  // Android says whether the page crashed its renderer; iOS's content process ends for memory.
+  const onProcessGone = (crashed: boolean) => {
     processGone.current = true;
-    controller.surfaceProcessGone();
+    controller.surfaceProcessGone({ crashed });
   };
 
   if (!source) return null;
@@ -103,15 +107,11 @@ export function ShopWebView({
       injectedJavaScript={shim}
       injectedJavaScriptForMainFrameOnly={false}
       onMessage={({ nativeEvent }) => controller.surfaceMessage(nativeEvent.data, nativeEvent.url)}
-      onLoadStart={({ nativeEvent }) => {
-        if (nativeEvent.url !== failedAddress.current) failedAddress.current = null;
-        controller.surfaceLoadStarted(nativeEvent.url);
-      }}
+      onLoadStart={({ nativeEvent }) => controller.surfaceLoadStarted(nativeEvent.url)}
       onLoadEnd={({ nativeEvent }) => controller.surfaceLoadFinished(nativeEvent.url)}
       onError={(event) => {
         // The shop page draws its own screen for a failed load: no library text over the page.
         event.preventDefault();
-        failedAddress.current = event.nativeEvent.url;
         controller.surfaceLoadFailed(event.nativeEvent.url);
       }}
       // iOS reports whether the request is the page's own and a link the customer activated;
@@ -124,8 +124,8 @@ export function ShopWebView({
           hasGesture: navigationType === 'click',
         })
       }
-      onRenderProcessGone={onProcessGone}
-      onContentProcessDidTerminate={onProcessGone}
+      onRenderProcessGone={({ nativeEvent }) => onProcessGone(nativeEvent.didCrash)}
+      onContentProcessDidTerminate={() => onProcessGone(false)}
       allowsBackForwardNavigationGestures
       onNavigationStateChange={(navigation) =>
         controller.surfaceNavigationState({

@@ -36,8 +36,6 @@ export function ShopWebView({
     const post = (script: string, targetOrigin: string) =>
       frame.contentWindow?.postMessage({ shopBridge: 'script', script }, targetOrigin);
 
-    // Counts the frame's pages, so a late answer about one page is not taken for a later one.
-    let pageSerial = 0;
     const onMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== frame.contentWindow) return;
       const message = readFrameMessage(event.data, event.origin);
@@ -47,7 +45,6 @@ export function ShopWebView({
           controller.surfaceMessage(message.envelope, event.origin);
           break;
         case 'page-started':
-          pageSerial++;
           history.shimPageStarted(message.address);
           break;
         case 'page-finished':
@@ -58,20 +55,17 @@ export function ShopWebView({
           break;
       }
     };
-    const onLoad = () => {
-      pageSerial++;
-      const unannounced = history.frameLoaded();
-      if (unannounced !== null) reportIfUnreachable(unannounced, pageSerial);
-    };
     // The frame is on another origin, so the browser's error page looks like any page without
     // the shim. A request of our own tells them apart: it fails only when the address cannot be
-    // reached at all (no network, unknown host, refused, TLS), as the frame's load did.
-    const reportIfUnreachable = (address: string, serial: number) => {
-      fetch(address, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
-        () => {},
-        () => {
-          if (serial === pageSerial) controller.surfaceLoadFailed(address);
-        },
+    // reached at all (no network, unknown host, refused, TLS), as the frame's load did. Until it
+    // has told, the page is reported neither finished nor failed, as Android reports a failed
+    // load's finish and failure together.
+    const onLoad = () => {
+      const unannounced = history.frameLoaded();
+      if (unannounced === null) return;
+      fetch(unannounced.address, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
+        () => unannounced.settle(true),
+        () => unannounced.settle(false),
       );
     };
 

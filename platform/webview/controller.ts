@@ -5,6 +5,7 @@ import type {
   ChannelOptions,
   NavigationDelegate,
   NavigationRequest,
+  ProcessGone,
   RunScriptOptions,
   WebViewController,
   WebViewSettings,
@@ -45,6 +46,9 @@ export class SurfaceWebViewController implements WebViewController {
   private address: string | null = null;
   private historyHasEarlierEntry = false;
   private finishedReported = false;
+  /** The main frame's load under way: its start was reported, its end not yet. */
+  private loadingAddress: string | null = null;
+  private errorPage: string | null = null;
   private currentSettings: WebViewSettings;
 
   constructor(private readonly report: HandlerErrorReporter = reportHandlerError) {
@@ -132,9 +136,18 @@ export class SurfaceWebViewController implements WebViewController {
     };
   }
 
+  /**
+   * The address whose load failed while the engine still shows its error page for it (which runs
+   * no script), or null while a page is shown.
+   */
+  get errorPageAddress(): string | null {
+    return this.errorPage;
+  }
+
   /** A main-frame load began: the next finish is a new page. */
   surfaceLoadStarted(address: string | null): void {
     this.finishedReported = false;
+    this.loadingAddress = address || null;
     if (address) this.address = address;
   }
 
@@ -145,17 +158,23 @@ export class SurfaceWebViewController implements WebViewController {
   surfaceLoadFinished(address: string): void {
     if (this.finishedReported) return;
     this.finishedReported = true;
+    this.loadingAddress = null;
+    this.errorPage = null;
     this.address = address;
     const delegate = this.delegate;
     if (delegate) runGuarded(() => delegate.onPageFinished(address), this.report);
   }
 
   /**
-   * The main frame's load of `address` failed. Android reports the load as finished first, iOS
-   * and the preview do not: the delegate hears a finish, then the failure, on every platform.
+   * The main frame's load failed; `reported` is the address the engine names. Android reports the
+   * load as finished first, iOS and the preview do not: the delegate hears a finish, then the
+   * failure, on every platform. iOS names the last page it did show (or nothing), not the one that
+   * failed, so the address of the load under way counts first; with neither it is "".
    */
-  surfaceLoadFailed(address: string): void {
+  surfaceLoadFailed(reported: string): void {
+    const address = this.loadingAddress ?? reported ?? '';
     this.surfaceLoadFinished(address);
+    this.errorPage = address;
     const delegate = this.delegate;
     if (delegate?.onPageFailed) runGuarded(() => delegate.onPageFailed!(address), this.report);
   }
@@ -187,10 +206,12 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   /** The engine ended the page's process. */
-  surfaceProcessGone(): void {
+  surfaceProcessGone(gone: ProcessGone): void {
     this.historyHasEarlierEntry = false;
+    // The next view starts afresh: no error page of the old one is shown.
+    this.errorPage = null;
     const delegate = this.delegate;
-    if (delegate?.onProcessGone) runGuarded(() => delegate.onProcessGone!(), this.report);
+    if (delegate?.onProcessGone) runGuarded(() => delegate.onProcessGone!(gone), this.report);
   }
 
   surfaceNavigationState(state: { address: string | null; canGoBack: boolean }): void {

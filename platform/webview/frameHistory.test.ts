@@ -10,6 +10,7 @@ function setUp() {
   const reports: FramePageReports = {
     surfaceLoadStarted: (address) => events.push(`start ${address}`),
     surfaceLoadFinished: (address) => events.push(`finish ${address}`),
+    surfaceLoadFailed: (address) => events.push(`fail ${address}`),
     surfaceNavigationState: (next) => {
       state = next;
     },
@@ -47,7 +48,7 @@ describe('FrameHistory', () => {
   it('sees a page without the shim through the frame load alone, at the address asked for', () => {
     const { history, events, state } = setUp();
     history.loadRequested(FOREIGN);
-    history.frameLoaded();
+    history.frameLoaded()!.settle(true);
     expect(events).toEqual([`start ${FOREIGN}`, `finish ${FOREIGN}`]);
     expect(state()).toEqual({ address: FOREIGN, canGoBack: false });
   });
@@ -96,13 +97,29 @@ describe('FrameHistory', () => {
   it('names a page without the shim only when the app asked for its address', () => {
     const { history, shimPage } = setUp();
     history.loadRequested(FOREIGN);
-    expect(history.frameLoaded()).toBe(FOREIGN); // maybe the browser's error page for it
+    expect(history.frameLoaded()?.address).toBe(FOREIGN); // maybe the browser's error page for it
     history.reloadRequested();
-    expect(history.frameLoaded()).toBe(FOREIGN);
+    expect(history.frameLoaded()?.address).toBe(FOREIGN);
     history.loadRequested(HOME);
     history.shimPageStarted(HOME);
     expect(history.frameLoaded()).toBeNull();
     shimPage(LIST);
     expect(history.frameLoaded()).toBeNull(); // a link to a page without the shim: address unknown
+  });
+
+  it('reports a page it asked for without the shim only once its probe has told', () => {
+    const { history, events } = setUp();
+    history.loadRequested(HOME);
+    const unreachable = history.frameLoaded()!;
+    expect(events).toEqual([`start ${HOME}`]);
+    unreachable.settle(false);
+    expect(events).toEqual([`start ${HOME}`, `fail ${HOME}`]);
+
+    history.loadRequested(LIST);
+    const reachable = history.frameLoaded()!;
+    expect(history.frameLoaded()).toBeNull(); // a link onwards before the probe told
+    const onwards = events.length;
+    reachable.settle(true); // about a page that is past: nothing
+    expect(events.length).toBe(onwards);
   });
 });

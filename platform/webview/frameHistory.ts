@@ -3,8 +3,17 @@ import type { SurfaceWebViewController } from './controller';
 /** The controller's side that hears about pages: one start and one finish per page. */
 export type FramePageReports = Pick<
   SurfaceWebViewController,
-  'surfaceLoadStarted' | 'surfaceLoadFinished' | 'surfaceNavigationState'
+  'surfaceLoadStarted' | 'surfaceLoadFinished' | 'surfaceLoadFailed' | 'surfaceNavigationState'
 >;
+
+/**
+ * A page without the shim that the app asked for: it may be the browser's error page for that
+ * address. It is reported once a probe has told (`settle`), as a finish or a failure.
+ */
+export type UnannouncedPage = {
+  address: string;
+  settle(reachable: boolean): void;
+};
 
 type Page = {
   address: string;
@@ -82,10 +91,11 @@ export class FrameHistory {
   }
 
   /**
-   * The frame element fired its load event. Returns the address of a page without the shim that
-   * the app asked for (it may be the browser's error page for that address), else null.
+   * The frame element fired its load event. Returns a page without the shim that the app asked
+   * for, which waits for its probe before it is reported (so nothing the app does after a finished
+   * page, such as the automatic login, is spent on an error page), else null.
    */
-  frameLoaded(): string | null {
+  frameLoaded(): UnannouncedPage | null {
     // The frame's initial empty document loads before the app has asked for anything.
     if (this.page === null && this.requestedAddress === null) return null;
     const page = this.page;
@@ -97,8 +107,19 @@ export class FrameHistory {
     // No shim announced this page: a foreign page or an error page, whose address cannot be read.
     const started = this.beginPage(null, false);
     started.frameLoaded = true;
-    this.finishPage(started);
-    return started.addressKnown ? started.address : null;
+    if (!started.addressKnown) {
+      this.finishPage(started);
+      return null;
+    }
+    return {
+      address: started.address,
+      settle: (reachable) => {
+        // A later page has begun meanwhile: this one is past.
+        if (this.page !== started || started.finished) return;
+        if (reachable) this.finishPage(started);
+        else this.failPage(started);
+      },
+    };
   }
 
   private beginPage(reportedAddress: string | null, hasShim: boolean): Page {
@@ -142,6 +163,13 @@ export class FrameHistory {
     page.finished = true;
     this.entries[this.entries.length - 1] = page.address;
     this.reports.surfaceLoadFinished(page.address);
+    this.reportState();
+  }
+
+  private failPage(page: Page): void {
+    page.finished = true;
+    this.entries[this.entries.length - 1] = page.address;
+    this.reports.surfaceLoadFailed(page.address);
     this.reportState();
   }
 

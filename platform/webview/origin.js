@@ -62,4 +62,29 @@ function isDottedQuad(host) {
   );
 }
 
-module.exports = { originOf };
+/**
+ * The home address a build uses: `override` (EXPO_PUBLIC_HOME_ADDRESS, which may be http, for a
+ * shop on the developer's own machine; a trailing slash is taken) when set, else the shop file's.
+ * The Expo config and the app's bundle both take it from here, so they accept the same addresses:
+ * an http(s) origin alone, spelt as the origin rule spells it. Throws an error named ConfigError
+ * (printed by Expo's command line as its message alone) for anything else.
+ *
+ * @param {string | undefined} override
+ * @param {string} shopHomeAddress
+ * @returns {string}
+ */
+function resolveHomeAddress(override, shopHomeAddress) {
+  const configured = (override ?? '').trim().replace(/\/+$/, '');
+  if (configured === '') return shopHomeAddress;
+  if (originOf(configured) !== configured) {
+    const error = new Error(
+      `EXPO_PUBLIC_HOME_ADDRESS must be an http(s) scheme and host only, such as ` +
+        `${shopHomeAddress}; got ${JSON.stringify(override)}`,
+    );
+    error.name = 'ConfigError';
+    throw error;
+  }
+  return configured;
+}
+
+module.exports = { originOf, resolveHomeAddress };

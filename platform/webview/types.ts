@@ -25,6 +25,12 @@ export type ChannelOptions = {
   needsGesture?: boolean;
 };
 
+/** How the page's process ended. */
+export type ProcessGone = {
+  /** The page crashed it; false when the system ended it (to free memory) or cannot say. */
+  crashed: boolean;
+};
+
 /** A navigation the engine asks about before it starts. */
 export type NavigationRequest = {
   address: string;
@@ -55,7 +61,7 @@ export type NavigationDelegate = {
    * The engine ended the page's process (Android's renderer, iOS's content process); the view is
    * blank until something is loaded again.
    */
-  onProcessGone?: () => void;
+  onProcessGone?: (gone: ProcessGone) => void;
 };
 
 export type RunScriptOptions = {

@@ -41,6 +41,7 @@ export function startRun(disk: PreferenceDisk, secure: SecureCredentialStore) {
     const { appBarColor, isFirstLoad } = state.getSnapshot();
     snapshots.push(`${appBarColor}/${isFirstLoad}`);
   });
+  state.start();
   return { state, web, log, reported, openStore, pushScanner, scannerRequests, snapshots };
 }
 

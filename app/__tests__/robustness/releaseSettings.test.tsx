@@ -34,6 +34,7 @@ async function renderShopWebView(isDevelopmentBuild: boolean) {
     productListAddress: PRODUCTS,
     isDevelopmentBuild,
   });
+  state.start();
   render(<ShopWebView controller={state._controller} channelOrigin={state.homeOrigin} />);
   // the element is drawn once the first load starts
   return (await screen.findByTestId('shop-web-view')).props;

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
-import { useLaterParts, type LaterParts } from '../../laterParts';
+import type { LaterParts } from '../../laterParts';
 import { pageStack, push } from '../../navigation';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
@@ -15,15 +15,6 @@ import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
 
 const laterParts = (): Promise<LaterParts> => import('../../later');
-
-/** The shop page as the root draws it: its first frame, then the later parts from `loadLater`. */
-function PageWithLaterParts(props: {
-  deps: WebViewPageDeps;
-  loadLater: () => Promise<LaterParts>;
-}) {
-  const { later, shopStarted } = useLaterParts(props.loadLater);
-  return <WebViewPage deps={props.deps} later={later} onStartedLoading={shopStarted} />;
-}
 
 const NO_INSETS: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
 
@@ -52,7 +43,7 @@ function renderPage(
   };
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
-      <PageWithLaterParts deps={deps} loadLater={loadLater} />
+      <WebViewPage deps={deps} loadLater={loadLater} />
     </SafeAreaProvider>,
   );
   return { web, disk, secure, open };
@@ -162,6 +153,63 @@ describe('before the later parts have arrived', () => {
   });
 });
 
+describe('later parts that fail', () => {
+  const advance = (ms: number) =>
+    act(async () => {
+      jest.advanceTimersByTime(ms);
+      await settle();
+    });
+
+  it('are asked for again after a pause, the menu button working meanwhile', async () => {
+    const failure = new Error('chunk fetch failed');
+    let calls = 0;
+    const load = jest.fn(() => (++calls <= 2 ? Promise.reject(failure) : laterParts()));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderPage({}, undefined, undefined, NO_INSETS, load);
+    await act(settle);
+    const webView = screen.getByTestId('shop-web-view');
+    fireEvent.press(screen.getByTestId('menu-button'));
+    expect(load).toHaveBeenCalledTimes(1);
+    await advance(999);
+    expect(load).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(load).toHaveBeenCalledTimes(2);
+    // The pause grows after each failure.
+    await advance(1999);
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    await advance(1);
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    expect(screen.getByTestId('shop-web-view')).toBe(webView);
+    expect(warn.mock.calls.filter(([, error]) => error === failure)).toHaveLength(2);
+    warn.mockRestore();
+  });
+
+  it('by throwing while drawn leave the web view and the menu button standing', async () => {
+    let broken = true;
+    const load = async (): Promise<LaterParts> => {
+      const parts = await laterParts();
+      const LaterPage: LaterParts['LaterPage'] = (props) => {
+        if (broken) throw new Error('drawer broke');
+        return <parts.LaterPage {...props} />;
+      };
+      return { ...parts, LaterPage };
+    };
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    renderPage({}, undefined, undefined, NO_INSETS, load);
+    await act(settle);
+    const webView = screen.getByTestId('shop-web-view');
+    expect(screen.getByTestId('menu-button')).toBeTruthy();
+    broken = false;
+    await advance(1000);
+    await openDrawer();
+    expect(screen.getByTestId('drawer-item-home')).toBeTruthy();
+    expect(screen.getByTestId('shop-web-view')).toBe(webView);
+    errors.mockRestore();
+    warn.mockRestore();
+  });
+});
+
 describe('the web view on the phone', () => {
   const commands = jest.requireMock<{ commands: Record<string, jest.Mock> }>(
     'react-native-webview',
@@ -190,6 +238,7 @@ describe('the web view on the phone', () => {
   };
 
   beforeEach(() => Object.values(commands).forEach((command) => command.mockClear()));
+  afterEach(() => jest.restoreAllMocks());
 
   it('starts the shop at once, before the store has opened, with the channels in its pages', async () => {
     renderPage({}, () => new Promise(() => {}));
@@ -306,8 +355,9 @@ describe('the web view on the phone', () => {
     await openDrawer();
     expect(screen.getByTestId('drawer-item-home')).toBeTruthy();
 
+    jest.replaceProperty(Platform, 'OS', 'android');
     fireEvent.press(screen.getByTestId('shop-error-retry'));
-    // The engine shows its error page for that address; a reload loads it once more.
+    // Android shows its error page for that address; a reload loads it once more.
     expect(commands.reload).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('shop-error-retry'));
     expect(commands.reload).toHaveBeenCalledTimes(1);
@@ -317,6 +367,29 @@ describe('the web view on the phone', () => {
     fireEvent.press(screen.getByTestId('shop-error-retry'));
     await pageLoaded(failing);
     expect(screen.queryByTestId('shop-error')).toBeNull();
+  });
+
+  it.each<[string, string, object]>([
+    // Android names the first page with a slash the app did not write.
+    ['Android', `${HOME}/`, { reload: 1, source: HOME }],
+    // iOS names nothing; its view cannot reload a page it never showed, so a new one loads it.
+    ['iOS', '', { reload: 0, source: HOME }],
+  ])('%s: Ana Sayfa over the failed first page loads it for real', async (os, named, expected) => {
+    jest.replaceProperty(Platform, 'OS', os === 'Android' ? 'android' : 'ios');
+    renderPage();
+    await act(settle);
+    await fire('onLoadStart', { url: HOME });
+    await fire('onError', { url: named, code: -2 }, { preventDefault: () => {} });
+    const before = webView();
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-item-home'));
+    await act(settle);
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    expect({
+      reload: commands.reload!.mock.calls.length,
+      source: webView().props.source.uri,
+    }).toEqual(expected);
+    expect(webView() === before).toBe(os === 'Android');
   });
 
   it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
@@ -416,13 +489,13 @@ describe('system bars and keyboard', () => {
     expect(screen.getByText('Merhaba,')).toHaveStyle({ color: textColor });
   });
 
-  it('leaves the status bar to the app while a page is pushed above (the dark scanner)', async () => {
+  it('turns the status bar light while a page is pushed above (the dark scanner)', async () => {
     renderPage({ appBarColor: 'rgb(255, 255, 255)' });
     await act(settle);
     act(() => {
       void push(() => <></>);
     });
-    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
     act(() => pageStack.getPages()[0]!.pop());
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });

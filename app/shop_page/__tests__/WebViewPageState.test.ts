@@ -8,7 +8,7 @@ import {
   siteSearchFillScript,
 } from '../bridge';
 import type { FakeWebView } from '../../../platform/testing/fakeWebView';
-import type { MenuItem } from '../WebViewPageState';
+import type { _WebViewPageState, MenuItem } from '../WebViewPageState';
 import { createTestPage, HOME, PRODUCTS, settle } from './testPage';
 
 beforeEach(() => jest.useFakeTimers());
@@ -91,6 +91,37 @@ describe('opened by a link to the shop', () => {
     answer(`${HOME}/eski-kampanya`);
     await settle();
     expect(web.surface.loads).toEqual([PAGE]);
+  });
+
+  it('a slow lookup holds the first load back only briefly; its late page still opens', async () => {
+    let answer: (address: string | null) => void = () => {};
+    const link = new FakeStartLink(new Promise((resolve) => (answer = resolve)));
+    const { web } = createTestPage({ deps: { startLink: link } });
+    jest.advanceTimersByTime(299);
+    expect(web.surface.loads).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(web.surface.loads).toEqual([HOME]);
+    answer(PAGE);
+    await settle();
+    expect(web.surface.loads).toEqual([HOME, PAGE]);
+  });
+
+  it('stops hearing links, and its timers do nothing, once stopped', async () => {
+    const link = new FakeStartLink();
+    const { state, stop, web } = createTestPage({ deps: { startLink: link } });
+    await settle();
+    const redraws = jest.fn();
+    state.subscribe(redraws);
+    stop();
+    link.open(PAGE);
+    jest.advanceTimersByTime(10_000);
+    expect(web.surface.loads).toEqual([HOME]);
+    expect(redraws).not.toHaveBeenCalled();
+    // Started again (React may do so to an effect): links again, but no second first load.
+    state.start();
+    await settle();
+    link.open(PAGE);
+    expect(web.surface.loads).toEqual([HOME, PAGE]);
   });
 
   it('when the platform cannot say how it started, opens the home address', async () => {
@@ -235,18 +266,61 @@ describe('a failed load', () => {
     expect(state.getSnapshot().loadFailure).toBeNull();
     expect(web.surface.backs).toBe(1);
   });
+
+  it.each([
+    // iOS names the last page it showed, or nothing, never the one that failed.
+    ['the page shown before', `${HOME}/Urunler`],
+    ['nothing', ''],
+  ])('that names %s is the load under way: its error screen retries it', async (_, named) => {
+    const { state, web } = createTestPage();
+    if (named) web.finishPage(named);
+    web.controller.surfaceLoadStarted(`${HOME}/Sepet`);
+    web.controller.surfaceLoadFailed(named);
+    expect(state.getSnapshot().loadFailure).toEqual({ address: `${HOME}/Sepet`, retrying: false });
+    state._retryFailedLoad();
+    expect(web.surface.loads.at(-1)).toBe(`${HOME}/Sepet`);
+  });
+
+  it('that nobody can name still gets the error screen', () => {
+    const { state, web } = createTestPage();
+    web.controller.surfaceLoadFailed('');
+    expect(state.getSnapshot().loadFailure).toEqual({ address: '', retrying: false });
+  });
 });
 
 describe('a page whose process the engine ended', () => {
   it.each([
     ['the page it showed', `${HOME}/Urunler`, `${HOME}/Urunler`],
     ['home, before any page was known', null, HOME],
-  ])('loads %s again', async (_, shown, loaded) => {
+  ])('after the system ended it, loads %s again', async (_, shown, loaded) => {
     const { web } = createTestPage();
     if (shown) web.finishPage(shown);
-    web.controller.surfaceProcessGone();
+    web.controller.surfaceProcessGone({ crashed: false });
     await settle();
     expect(web.surface.loads).toEqual([HOME, loaded]);
+  });
+
+  it('loads by itself once a minute at most, and after a crash shows the error screen', async () => {
+    let now = 0;
+    const { state, web } = createTestPage({ deps: { now: () => now } });
+    const PAGE = `${HOME}/Urunler`;
+    web.finishPage(PAGE);
+    web.controller.surfaceProcessGone({ crashed: false });
+    await settle();
+    now += 59_999;
+    web.controller.surfaceProcessGone({ crashed: false });
+    await settle();
+    expect(web.surface.loads).toEqual([HOME, PAGE]);
+    expect(state.getSnapshot().loadFailure).toEqual({ address: PAGE, retrying: false });
+    state._retryFailedLoad();
+    expect(web.surface.loads).toEqual([HOME, PAGE, PAGE]);
+
+    web.finishPage(PAGE);
+    now += 120_000;
+    web.controller.surfaceProcessGone({ crashed: true });
+    await settle();
+    expect(web.surface.loads).toHaveLength(3);
+    expect(state.getSnapshot().loadFailure).toEqual({ address: PAGE, retrying: false });
   });
 });
 
@@ -329,6 +403,22 @@ describe('login handler', () => {
     expect(log).toEqual(logLines);
     expect(web.errors).toEqual([]);
   });
+
+  it.each([
+    ['another user', 'veli', undefined],
+    ['the same user again', 'ali', 'ali-pw'],
+  ])(
+    'a name without a password from %s keeps the stored password only for that name',
+    async (_, name, kept) => {
+      const { web, secure } = createTestPage({
+        preferences: { username: 'ali' },
+        secrets: { password: 'ali-pw' },
+      });
+      web.post('LoginChannel', JSON.stringify({ username: name }));
+      await settle();
+      expect(secure.values.get('password')).toBe(kept);
+    },
+  );
 });
 
 describe('colour', () => {
@@ -462,13 +552,16 @@ describe('back key', () => {
     expect(exitCalls).toHaveLength(exits);
   });
 
-  it('closes an open drawer and does nothing else', async () => {
+  it.each([
+    ['an open drawer', (state: _WebViewPageState) => state._openDrawer()],
+    ['the about dialog', (state: _WebViewPageState) => state._onMenuItem('about')],
+  ])('closes %s and does nothing else', async (_, open) => {
     const { state, web, exits } = createTestPage();
     web.setHistory(PRODUCTS, true);
-    state._openDrawer();
+    open(state);
     state._onBackKey();
     await settle();
-    expect(state.getSnapshot().isDrawerOpen).toBe(false);
+    expect(state.getSnapshot()).toMatchObject({ isDrawerOpen: false, isAboutDialogOpen: false });
     expect(exits).toHaveLength(0);
   });
 });

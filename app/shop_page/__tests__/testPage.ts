@@ -43,7 +43,8 @@ export function createTestPage(
     isDevelopmentBuild: false,
     ...options.deps,
   });
-  return { state, web, disk, secure, log, exits, pushScanner, scannerRequests, openOnPhone };
+  const stop = state.start();
+  return { state, stop, web, disk, secure, log, exits, pushScanner, scannerRequests, openOnPhone };
 }
 
 /** Lets pending promise chains (store, scanner) run without moving the clock. */

@@ -2,12 +2,23 @@
 // for shop.json's host (https, every path). Android checks the site's
 // /.well-known/assetlinks.json (`npm run assetlinks`) when the app is installed; only a device
 // can show that the verification passed (`adb shell pm get-app-links <package>`).
+import { createRequire } from 'node:module';
+
 import { elements } from '../lib/android.mjs';
+
+// The build's own rule for its home address, override (EXPO_PUBLIC_HOME_ADDRESS) included.
+const { resolveHomeAddress } = createRequire(import.meta.url)(
+  '../../../platform/webview/origin.js',
+);
 
 export default {
   name: 'App Link for the shop’s host (verified intent filter)',
   run(ctx) {
-    const host = new URL(JSON.parse(ctx.readRepo('shop.json')).homeAddress).hostname;
+    const shopHome = JSON.parse(ctx.readRepo('shop.json')).homeAddress;
+    const home = new URL(resolveHomeAddress(process.env.EXPO_PUBLIC_HOME_ADDRESS, shopHome));
+    const host = home.hostname;
+    // Only an https site can be verified: a build for an http test shop has no App Link.
+    const wanted = home.protocol === 'https:' ? 1 : 0;
     const manifest = ctx.read('app/src/main/AndroidManifest.xml').replace(/<!--[\s\S]*?-->/g, '');
     const activity =
       /<activity\s[^>]*android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest);
@@ -27,8 +38,10 @@ export default {
         !data.some((d) => Object.keys(d).some((name) => name.startsWith('android:path')))
       );
     });
-    return linking.length === 1
+    return linking.length === wanted
       ? []
-      : [`.MainActivity has ${linking.length} verified https App Link filters for ${host}, not 1`];
+      : [
+          `.MainActivity has ${linking.length} verified https App Link filters for ${host}, not ${wanted}`,
+        ];
   },
 };
