@@ -412,6 +412,7 @@ function requestPush() {
   }
   if (!window.PushChannel.postMessage('register')) {
     status.textContent = 'Bildirim isteği bir dokunuş olmadan gönderilmedi.';
+    console.log(status.textContent);
   }
 }
 
@@ -473,6 +474,6 @@ Object.assign(window, pageFunctions);
   });
   const pushButton = document.getElementById('pushButton');
   if (pushButton) pushButton.addEventListener('click', requestPush);
-  // For trying the gesture rule: a page that asks at load, without a tap, is refused.
+  // For trying the gesture rule: a page that asks by itself, at load, is refused.
   if (pushButton && new URLSearchParams(location.search).get('push') === 'onload') requestPush();
 })();

@@ -10,6 +10,10 @@ import { openShop } from './support/shopHelpers';
 
 const NOTIFY = path.resolve(__dirname, '..', 'scripts', 'notify.mjs');
 
+// No trace here: its page snapshots look into every frame as it loads, which Chromium counts as
+// the customer's gesture there, and one test needs a page without one.
+test.use({ trace: 'off' });
+
 /** What the demo page's pushRegistration got, or null before any answer. */
 const registrationIn = (status: { getAttribute(name: string): Promise<string | null> }) =>
   status.getAttribute('data-result').then((text) => (text === null ? null : JSON.parse(text)));
@@ -32,9 +36,14 @@ test('a register post without a tap, and one from another site, get nothing', as
   app,
   page,
 }) => {
+  // The page posts by itself as it loads. Nothing here looks into its frame until it has: a
+  // test's look into a frame (a locator, an evaluate) counts as the customer's gesture there.
+  const refused = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'Bildirim isteği bir dokunuş olmadan gönderilmedi.',
+  });
   await page.goto(`${app.appUrl}?open=${encodeURIComponent('/?push=onload')}`);
+  await refused;
   const status = app.shop.locator('#pushStatus');
-  await expect(status).toHaveText('Bildirim isteği bir dokunuş olmadan gönderilmedi.');
   // Messages are handled as they arrive; give a stray answer time to show.
   await page.waitForTimeout(1500);
   expect(await registrationIn(status)).toBeNull();
