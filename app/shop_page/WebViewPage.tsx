@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -92,7 +92,9 @@ export function WebViewPage({
   const stripHeight = insets.top > 0 ? insets.top : STRIP_HEIGHT_WITHOUT_STATUS_BAR;
   const page = pageInsets({ safeArea: insets, ...keyboard.heights });
 
-  useEffect(() => state.start(), [state]);
+  // Before the browser paints: the web preview's frame then gets the first address in the same
+  // task that inserted it (the view's own effect has attached it by now).
+  useLayoutEffect(() => state.start(), [state]);
 
   // While a page is pushed, the back key is its modal's (PageStackHost.tsx).
   useEffect(

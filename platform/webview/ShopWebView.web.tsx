@@ -1,8 +1,9 @@
-import { createElement, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { triggerBackKey } from '../back_key/backKey.web';
 import type { ShopWebViewProps } from './ShopWebView';
+import type { WebViewSettings } from './types';
 import { surfaceControllerOf } from './controller';
 import { FrameHistory } from './frameHistory';
 import { readFrameMessage } from './frameMessage';
@@ -20,24 +21,26 @@ export function ShopWebView({
   testID = 'shop-web-view',
 }: ShopWebViewProps) {
   const controller = surfaceControllerOf(shopController);
-  const { settings } = controller;
+  // What the frame's load event runs, for the attached surface of the moment.
+  const onFrameLoad = useRef<() => void>(() => {});
+  const containerRef = useRef<View>(null);
+  // Made by the first load, with its address as its src: the browser then starts on it as the
+  // frame is inserted, instead of committing a blank page first and navigating after. Kept for
+  // the view's life.
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const history = useMemo(() => new FrameHistory(controller), [controller]);
-  // A first address already asked for is the frame's own src: the browser then starts on it as
-  // the frame is inserted, instead of committing a blank page first and navigating after.
-  const [firstAddress] = useState(() => controller.takePendingAddress());
-  const firstAddressRecorded = useRef(false);
 
-  // Attached before the browser paints, so a first address already asked for starts loading with
-  // the frame's insertion rather than a frame later.
+  // Attached before the browser paints, so the first load, asked for in the shop page's own
+  // layout effect just after, inserts the frame in the task that drew the page.
   useLayoutEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return;
+    const container = containerRef.current as unknown as HTMLElement | null;
+    if (!container) return;
+    const frameWindow = () => frameRef.current?.contentWindow ?? null;
     const post = (script: string, targetOrigin: string) =>
-      frame.contentWindow?.postMessage({ shopBridge: 'script', script }, targetOrigin);
+      frameWindow()?.postMessage({ shopBridge: 'script', script }, targetOrigin);
 
     const onMessage = (event: MessageEvent) => {
-      if (event.source === null || event.source !== frame.contentWindow) return;
+      if (event.source === null || event.source !== frameWindow()) return;
       const message = readFrameMessage(event.data, event.origin);
       if (!message) return;
       switch (message.kind) {
@@ -69,16 +72,23 @@ export function ShopWebView({
       );
     };
 
+    const show = (address: string) => {
+      if (frameRef.current) {
+        frameRef.current.src = address;
+        return;
+      }
+      const frame = shopFrame(address, controller.settings, testID);
+      frame.addEventListener('load', () => onFrameLoad.current());
+      frameRef.current = frame;
+      container.appendChild(frame);
+    };
+
     window.addEventListener('message', onMessage);
-    frame.addEventListener('load', onLoad);
-    if (firstAddress !== null && !firstAddressRecorded.current) {
-      firstAddressRecorded.current = true;
-      history.loadRequested(firstAddress);
-    }
+    onFrameLoad.current = onLoad;
     const detach = controller.attach({
       load(address) {
         history.loadRequested(address);
-        frame.src = address;
+        show(address);
       },
       injectScript(script, { onlyOnOrigin }) {
         // The browser drops the message if the frame is on another origin by the time it arrives.
@@ -95,43 +105,44 @@ export function ShopWebView({
         history.reloadRequested();
         const origin = originOf(page.address);
         if (page.hasShim && origin) post('location.reload();', origin);
-        else frame.src = page.address;
+        else show(page.address);
       },
     });
     return () => {
       detach();
       window.removeEventListener('message', onMessage);
-      frame.removeEventListener('load', onLoad);
+      onFrameLoad.current = () => {};
     };
-  }, [controller, firstAddress, history]);
+  }, [controller, history, testID]);
 
-  return (
-    <View style={[styles.container, style]}>
-      {createElement('iframe', {
-        ref: frameRef,
-        // Set once; later loads set the frame's src themselves, and this value never changes.
-        src: firstAddress ?? undefined,
-        'data-testid': testID,
-        title: 'Mağaza',
-        style: frameStyle,
-        // Like the app's web view: the page may not navigate the app itself away, and camera,
-        // microphone and location requests are refused.
-        sandbox: [
-          ...(settings.javaScriptEnabled ? ['allow-scripts'] : []),
-          'allow-same-origin allow-forms allow-modals allow-popups allow-downloads',
-        ].join(' '),
-        allow: [
-          "camera 'none'",
-          "microphone 'none'",
-          "geolocation 'none'",
-          ...(settings.mediaPlaybackRequiresUserGesture ? [] : ['autoplay *']),
-        ].join('; '),
-      })}
-    </View>
-  );
+  return <View ref={containerRef} style={[styles.container, style]} />;
 }
 
-const frameStyle = { border: 'none', display: 'block', width: '100%', height: '100%' } as const;
+/**
+ * The frame, made like the app's web view from its settings: the page may not navigate the app
+ * itself away, and camera, microphone and location requests are refused.
+ */
+function shopFrame(address: string, settings: WebViewSettings, testID: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.dataset.testid = testID;
+  frame.title = 'Mağaza';
+  Object.assign(frame.style, { border: 'none', display: 'block', width: '100%', height: '100%' });
+  frame.setAttribute(
+    'sandbox',
+    [
+      ...(settings.javaScriptEnabled ? ['allow-scripts'] : []),
+      'allow-same-origin allow-forms allow-modals allow-popups allow-downloads',
+    ].join(' '),
+  );
+  frame.allow = [
+    "camera 'none'",
+    "microphone 'none'",
+    "geolocation 'none'",
+    ...(settings.mediaPlaybackRequiresUserGesture ? [] : ['autoplay *']),
+  ].join('; ');
+  frame.src = address;
+  return frame;
+}
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },

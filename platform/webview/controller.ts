@@ -116,20 +116,10 @@ export class SurfaceWebViewController implements WebViewController {
     return this.currentSettings;
   }
 
-  /**
-   * The address the view should start with, taken once: a view that can be drawn with it (the
-   * preview's iframe, whose `src` it becomes) takes it before attaching, and then records the load
-   * itself; otherwise `attach` hands it to the surface.
-   */
-  takePendingAddress(): string | null {
-    const address = this.pendingAddress;
-    this.pendingAddress = null;
-    return address;
-  }
-
   attach(surface: WebViewSurface): () => void {
     this.surface = surface;
-    const address = this.takePendingAddress();
+    const address = this.pendingAddress;
+    this.pendingAddress = null;
     if (address !== null) surface.load(address);
     return () => {
       if (this.surface === surface) this.surface = null;
