@@ -2,6 +2,9 @@ import { reportHandlerError } from '../guarded';
 import type { PushNotifications } from './types';
 
 let loading: Promise<PushNotifications> | null = null;
+let onLoaded: (push: PushNotifications) => void = () => {};
+/** The seam once something has loaded it; never loads it itself. */
+const loaded = new Promise<PushNotifications>((resolve) => (onLoaded = resolve));
 
 /**
  * The push seam, loaded when first wanted (a page registers, the app was started by a tap, the
@@ -11,7 +14,7 @@ let loading: Promise<PushNotifications> | null = null;
 export function loadPush(): Promise<PushNotifications> {
   if (!loading) {
     loading = import('./push').then((module) => module.push);
-    loading.catch(() => {
+    loading.then(onLoaded, () => {
       loading = null;
     });
   }
@@ -20,14 +23,19 @@ export function loadPush(): Promise<PushNotifications> {
 
 /**
  * Calls `listener` with the `data.url` of each notification tapped while the app runs, from when
- * the seam has loaded; the returned function unsubscribes, also before then. The shop page
- * subscribes while it sets up its first frame, and Metro's `import()` on a phone runs the module
- * at once, so the seam is asked for only once that task is done.
+ * the seam is there; the returned function unsubscribes, also before then. With `load`, the seam
+ * is asked for, once the current task is done: the shop page subscribes while it sets up its first
+ * frame, and Metro's `import()` on a phone runs the module at once. Without, the subscription
+ * waits for whoever loads it.
  */
-export function subscribeToTaps(listener: (url: string) => void): () => void {
+export function subscribeToTaps(
+  listener: (url: string) => void,
+  { load }: { load: boolean },
+): () => void {
   let stop: (() => void) | null = null;
   let stopped = false;
-  new Promise((resolve) => setTimeout(resolve, 0)).then(loadPush).then((push) => {
+  const seam = load ? new Promise((resolve) => setTimeout(resolve, 0)).then(loadPush) : loaded;
+  seam.then((push) => {
     if (!stopped) stop = push.subscribeOpened(listener);
   }, reportHandlerError);
   return () => {

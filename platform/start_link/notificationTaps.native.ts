@@ -9,5 +9,6 @@ export const notificationTaps = {
   // Asked once the phone has said which link started the app (mergeStartLinks), past the first
   // frame: the seam's library does not run in it.
   initialAddress: async () => (await loadPush()).openedAtStart(),
-  subscribe: subscribeToTaps,
+  // The system hands taps over at any time: the seam is loaded to hear them.
+  subscribe: (listener) => subscribeToTaps(listener, { load: true }),
 } satisfies StartLink;
