@@ -1,5 +1,7 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
 import type { InAppBrowser } from '../../platform/in_app_browser/types';
+import { push as pushOff } from '../../platform/push/push.off';
+import type { PushNotifications } from '../../platform/push/types';
 import type { StartLink } from '../../platform/start_link/types';
 import type {
   ChannelMessage,
@@ -22,9 +24,12 @@ import {
   loginMessageMembers,
   scanRequestOf,
   searchFillScript,
+  PUSH_REGISTER_TEXT,
+  pushRegistrationScript,
 } from './bridge';
 import { GestureChannels } from './channels';
 import { parseRGBColor } from './color';
+import { registerForPush, type PushSettings } from './push';
 import { whereToOpen } from './links';
 import { SignInBrowser } from './signIn';
 import { startAddressFor } from './startAddress';
@@ -67,6 +72,11 @@ const NO_IN_APP_BROWSER: InAppBrowser = {
   close: () => {},
 };
 
+const NO_PUSH: NonNullable<WebViewPageDeps['push']> = {
+  load: async () => pushOff,
+  settings: { channelName: '', easProjectId: null },
+};
+
 export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout';
 
 /** Everything the shop page's state needs from outside; tests pass fakes. */
@@ -100,6 +110,8 @@ export type WebViewPageDeps = {
   /** Web contents can be inspected only in development builds. */
   isDevelopmentBuild: boolean;
   reportError?: HandlerErrorReporter;
+  /** Push notifications: the seam, loaded when a page first registers, and the shop's settings. */
+  push?: { load: () => Promise<PushNotifications>; settings: PushSettings };
 };
 
 /** What the screen draws from; a new object after every rebuild request. */
@@ -233,6 +245,7 @@ export class _WebViewPageState {
     channel(Channels.color, (text) => this._onColorMessage(text));
     channel(Channels.login, (text) => this._onLoginMessage(text));
     channel(Channels.qr, (text) => this._onScanMessage(text));
+    channel(Channels.push, (text) => this._onPushMessage(text));
     controller.setNavigationDelegate({
       onPageFinished: (address) => this._onPageFinished(address),
       onPageFailed: (address) => this._onPageFailed(address),
@@ -363,6 +376,18 @@ export class _WebViewPageState {
     if (typeof scanned !== 'string') return;
     await new Promise<void>((resolve) => this.deps.setTimeout(resolve, Delays.searchFillAfterScan));
     this._controller.runJavaScript(searchFillScript(request, scanned));
+  }
+
+  // ---- push notifications ----
+
+  /** A page registers for notifications; the answer goes only to a page of the shop. */
+  async _onPushMessage(text: string): Promise<void> {
+    if (text !== PUSH_REGISTER_TEXT) return;
+    const push = this.deps.push ?? NO_PUSH;
+    const result = await registerForPush(await push.load(), push.settings, this.deps.log);
+    this._controller.runJavaScript(pushRegistrationScript(result), {
+      onlyOnOrigin: this.homeOrigin,
+    });
   }
 
   // ---- after each page ----

@@ -1,4 +1,4 @@
 /** Channels from page to app: `window.<name>.postMessage(text)`, in registration order. */
-export declare const Channels: Readonly<{ color: string; login: string; qr: string }>;
+export declare const Channels: Readonly<{ color: string; login: string; qr: string; push: string }>;
 /** Channels whose posts the channel script takes only during a user gesture. */
 export declare const GestureChannels: readonly string[];

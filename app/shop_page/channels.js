@@ -8,12 +8,13 @@ const Channels = Object.freeze({
   color: 'ColorChannel',
   login: 'LoginChannel',
   qr: 'QRChannel',
+  push: 'PushChannel',
 });
 
 /**
  * The channels that open something on the phone (a sheet, a system prompt): the channel script
  * takes their posts only during the customer's gesture.
  */
-const GestureChannels = Object.freeze([]);
+const GestureChannels = Object.freeze([Channels.push]);
 
 module.exports = { Channels, GestureChannels };

@@ -265,6 +265,7 @@ describe('the web view on the phone', () => {
       'ColorChannel',
       'LoginChannel',
       'QRChannel',
+      'PushChannel',
       'close',
     ]);
     (page.ColorChannel as { postMessage(text: string): void }).postMessage('rgb(1, 2, 3)');
