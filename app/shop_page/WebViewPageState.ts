@@ -432,9 +432,9 @@ export class _WebViewPageState {
   /** The load that just finished failed: the shop's own error screen covers the engine's. */
   _onPageFailed(address: string): void {
     if (this.lastFinishedPage) this.lastFinishedPage.failed = true;
-    // An address the engine could not name is a page that failed like any other.
     // Such a web page was stepped back from as it finished, failed or not.
     if (leavesAsWebPage(address)) return;
+    // An address the engine could not name is a page that failed like any other.
     if (address !== '' && whereToOpen(address) !== 'web-view') {
       // Only when the engine stopped waiting for the answer below and tried the address itself:
       // the phone has it already, so the customer goes back to the page that had the link.
