@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { NOTIFICATION_CHANNEL_ID } from './platform/push/channel';
 import { originOf, resolveHomeAddress } from './platform/webview/origin';
 
 /** shop.json: everything that belongs to the shop, nothing that belongs to the app. */
@@ -48,6 +49,14 @@ export type ShopFile = {
   appHosts?: string[];
   /** Turns on the web view's Payment Request API on Android (Google Pay in the page). */
   googlePayInWebView?: boolean;
+  /** Whether the app takes push notifications from the shop; off unless true. */
+  pushNotifications?: boolean;
+  /** With push on: the shop's Firebase client file (`google-services.json`), for Android. */
+  googleServicesFile?: string;
+  /** With push on: the notification's small icon, a white-on-transparent PNG. */
+  notificationIcon?: string;
+  /** With push on: the name Android's settings show for the app's notifications ("Bildirimler"). */
+  notificationChannelName?: string;
 };
 
 export const SHOP_FILE_NAME = 'shop.json';
@@ -71,6 +80,10 @@ const SHOP_FIELDS: readonly string[] = [
   'signInHosts',
   'appHosts',
   'googlePayInWebView',
+  'pushNotifications',
+  'googleServicesFile',
+  'notificationIcon',
+  'notificationChannelName',
   'downloadMaxMB',
 ] satisfies readonly (keyof ShopFile)[];
 
@@ -256,7 +269,85 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
       `"icon" names no file: ${path.resolve(projectRoot, icon)} does not exist`,
     );
   }
+  checkPushFields(shop, projectRoot);
   return shop as ShopFile;
+}
+
+/** Whether a file's bytes are a PNG whose pixels carry transparency (grey or colour with alpha). */
+function isPngWithAlpha(bytes: Buffer): boolean {
+  const signature = '89504e470d0a1a0a';
+  // The IHDR chunk comes first; its colour type is byte 25: 4 is grey + alpha, 6 is RGBA.
+  return bytes.subarray(0, 8).toString('hex') === signature && [4, 6].includes(bytes[25] ?? -1);
+}
+
+/**
+ * The push fields: each only matters with push on, when Android needs the shop's Firebase client
+ * file, with a client for this app's package (else Google's build step stops much later, with a
+ * longer message).
+ */
+function checkPushFields(shop: Record<string, unknown>, projectRoot: string): void {
+  if (shop.pushNotifications !== undefined && typeof shop.pushNotifications !== 'boolean') {
+    throw new ShopFileError(
+      `"pushNotifications" must be true or false, or left out (off); got ${JSON.stringify(shop.pushNotifications)}`,
+    );
+  }
+  if (shop.pushNotifications !== true) return;
+  const file = (field: string): { where: string; bytes: Buffer } | null => {
+    const named = shop[field];
+    if (named === undefined) return null;
+    if (typeof named !== 'string' || named.trim() === '') {
+      throw new ShopFileError(`"${field}" must be the path of a file, or left out`);
+    }
+    const where = path.resolve(projectRoot, named);
+    if (!fs.statSync(where, { throwIfNoEntry: false })?.isFile()) {
+      throw new ShopFileError(`"${field}" names no file: ${where} does not exist`);
+    }
+    return { where, bytes: fs.readFileSync(where) };
+  };
+  const services = file('googleServicesFile');
+  if (services === null) {
+    throw new ShopFileError(
+      '"googleServicesFile" is missing; with "pushNotifications" on, Android builds need the ' +
+        "path of the shop's google-services.json from the Firebase console",
+    );
+  }
+  const packageName = shop.androidPackage as string;
+  if (!firebaseClientFileHasPackage(services.bytes, packageName)) {
+    throw new ShopFileError(
+      `"googleServicesFile" is not a Firebase client file with an Android app ${packageName}: ` +
+        `download google-services.json for that package from the Firebase console (${services.where})`,
+    );
+  }
+  const icon = file('notificationIcon');
+  if (icon !== null && !isPngWithAlpha(icon.bytes)) {
+    throw new ShopFileError(
+      `"notificationIcon" must be a PNG with transparency (white on transparent): ${icon.where}`,
+    );
+  }
+  const channelName = shop.notificationChannelName;
+  if (channelName !== undefined && (typeof channelName !== 'string' || channelName.trim() === '')) {
+    throw new ShopFileError(`"notificationChannelName" must be a text, or left out`);
+  }
+}
+
+/** Whether a google-services.json text is Firebase's client file and has a client for the package. */
+function firebaseClientFileHasPackage(bytes: Buffer, packageName: string): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(bytes.toString('utf8'));
+  } catch {
+    return false;
+  }
+  const file = parsed as {
+    project_info?: { project_id?: unknown };
+    client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[];
+  } | null;
+  if (typeof file?.project_info?.project_id !== 'string' || !Array.isArray(file.client)) {
+    return false;
+  }
+  return file.client.some(
+    (client) => client?.client_info?.android_client_info?.package_name === packageName,
+  );
 }
 
 /** Reads and checks `shop.json` in the project folder. */
@@ -291,6 +382,25 @@ type Plugin = NonNullable<ExpoConfig['plugins']>[number];
 /** The splash logo's width in dp; Android 12+ shows it inside a circle on the background. */
 const SPLASH_IMAGE_WIDTH = 200;
 
+/**
+ * With push on, the notification library's plugin with the shop's icon and colour, and Firebase's
+ * default channel set to the one the app creates with the shop's name for it. With push off, the
+ * library is kept out of the native projects altogether (plugins/withoutPushNotifications.js).
+ */
+function pushPlugins(shop: ShopFile): Plugin[] {
+  if (!shop.pushNotifications) return ['./plugins/withoutPushNotifications'];
+  return [
+    [
+      'expo-notifications',
+      {
+        ...(shop.notificationIcon && { icon: shop.notificationIcon }),
+        color: shop.iconBackgroundColor,
+        defaultChannel: NOTIFICATION_CHANNEL_ID,
+      },
+    ],
+  ];
+}
+
 /** The Expo config: app.json's settings with the shop's filled in. */
 export function expoConfigFor(
   base: Partial<ExpoConfig>,
@@ -309,6 +419,7 @@ export function expoConfigFor(
   });
   // The web view's Payment Request API finds payment apps only through these <queries>.
   if (shop.googlePayInWebView) plugins.push('./plugins/withPaymentQueries');
+  plugins.push(...pushPlugins(shop));
   plugins.push([
     'expo-splash-screen',
     {
@@ -328,6 +439,7 @@ export function expoConfigFor(
       ...base.android,
       package: shop.androidPackage,
       versionCode,
+      ...(shop.pushNotifications && { googleServicesFile: shop.googleServicesFile }),
       adaptiveIcon: {
         ...base.android?.adaptiveIcon,
         foregroundImage: shop.icon,

@@ -8,6 +8,7 @@ const platformOnly = [
   'react-native-webview',
   'expo-camera',
   'expo-secure-store',
+  'expo-notifications',
   '@react-native-async-storage/async-storage',
 ];
 

@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -22,15 +23,30 @@ const MATERIAL_GLYPHS = './vendor/react-native-vector-icons/glyphmaps/MaterialIc
 const MATERIAL_SET = path.join('@expo', 'vector-icons', 'build', 'MaterialIcons.js');
 const APP_GLYPHS = path.join(__dirname, 'app', 'materialIconGlyphs.json');
 
+// A shop whose shop.json leaves push off gets none of the notification library in its bundle: the
+// phone's push seam is its stand-in without push (its native half is not linked either, see
+// plugins/withoutPushNotifications.js). The web preview's seam never uses the library.
+const shopFile = JSON.parse(fs.readFileSync(path.join(__dirname, 'shop.json'), 'utf8'));
+const PUSH_SEAM = path.join(__dirname, 'platform', 'push', 'push.native.ts');
+const PUSH_OFF = path.join(__dirname, 'platform', 'push', 'push.off.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === MATERIAL_GLYPHS && context.originModulePath.endsWith(MATERIAL_SET)) {
     return { type: 'sourceFile', filePath: APP_GLYPHS };
   }
-  return context.resolveRequest(
+  const resolution = context.resolveRequest(
     context,
     MATERIAL_IN_PLACE_OF.has(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName,
     platform,
   );
+  if (
+    shopFile.pushNotifications !== true &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath === PUSH_SEAM
+  ) {
+    return { type: 'sourceFile', filePath: PUSH_OFF };
+  }
+  return resolution;
 };
 
 module.exports = config;

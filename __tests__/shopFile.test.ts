@@ -22,6 +22,13 @@ const appWide: Partial<ExpoConfig> = JSON.parse(
   fs.readFileSync(path.join(ROOT, 'app.json'), 'utf8'),
 ).expo;
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
+/** The fixture's push fields, for a shop that turns push on. */
+const PUSH_ON = {
+  pushNotifications: true,
+  googleServicesFile: './google-services.json',
+  notificationIcon: './notification-icon.png',
+  notificationChannelName: 'Neuigkeiten',
+} as const;
 
 /** A throwaway project: the app's own config files, node_modules linked, and the given shop. */
 function projectWithShop(shop: unknown): string {
@@ -31,24 +38,28 @@ function projectWithShop(shop: unknown): string {
     'app.config.ts',
     'package.json',
     'platform/webview/origin.js',
+    'platform/push/channel.js',
     'plugins/withReleaseSigning.js',
     'plugins/withCaptureQueries.js',
     'plugins/withPaymentQueries.js',
+    'plugins/withoutPushNotifications.js',
   ]) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
-  fs.copyFileSync(path.join(FIXTURE_DIR, fixture.icon), path.join(dir, fixture.icon));
+  for (const file of [fixture.icon, PUSH_ON.googleServicesFile, PUSH_ON.notificationIcon]) {
+    fs.copyFileSync(path.join(FIXTURE_DIR, file), path.join(dir, file));
+  }
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   fs.writeFileSync(path.join(dir, 'shop.json'), JSON.stringify(shop));
   return dir;
 }
 
-function expoConfigCli(projectDir: string, env: Record<string, string> = {}) {
+function expoConfigCli(projectDir: string, env: Record<string, string> = {}, type = 'public') {
   // the build's own override would hide the shop file's address
   const inherited = { ...process.env };
   delete inherited.EXPO_PUBLIC_HOME_ADDRESS;
-  return spawnSync(process.execPath, [EXPO_CLI, 'config', '--type', 'public', '--json'], {
+  return spawnSync(process.execPath, [EXPO_CLI, 'config', '--type', type, '--json'], {
     cwd: projectDir,
     env: { ...inherited, EXPO_OFFLINE: '1', CI: '1', NO_COLOR: '1', ...env },
     encoding: 'utf8',
@@ -196,6 +207,36 @@ describe('a bad shop file stops the build with one line', () => {
       'a Google Pay switch as a text',
       { ...fixture, googlePayInWebView: 'yes' },
       /"googlePayInWebView" must be true or false/,
+    ],
+    [
+      'push on without a Firebase client file',
+      { ...fixture, pushNotifications: true },
+      /"googleServicesFile" is missing; with "pushNotifications" on/,
+    ],
+    [
+      'push on with a services file that is not there',
+      { ...fixture, ...PUSH_ON, googleServicesFile: './nowhere.json' },
+      /"googleServicesFile" names no file: .*nowhere\.json does not exist/,
+    ],
+    [
+      'push on with a services file that is no Firebase client file',
+      { ...fixture, ...PUSH_ON, googleServicesFile: './shop.json' },
+      /"googleServicesFile" is not a Firebase client file with an Android app de\.lindenhof\.blumen/,
+    ],
+    [
+      "push on with another app's Firebase client file",
+      { ...fixture, ...PUSH_ON, androidPackage: 'de.lindenhof.other' },
+      /"googleServicesFile" is not a Firebase client file with an Android app de\.lindenhof\.other/,
+    ],
+    [
+      'a notification icon without transparency',
+      { ...fixture, ...PUSH_ON, notificationIcon: fixture.icon },
+      /"notificationIcon" must be a PNG with transparency/,
+    ],
+    [
+      'push set to a text',
+      { ...fixture, pushNotifications: 'yes' },
+      /"pushNotifications" must be true or false/,
     ],
     [
       'a host the origin rule refuses (it ends in a number)',
@@ -385,6 +426,68 @@ it('Google Pay in the page adds the payment apps’ <queries> to the manifest, a
   );
   expect(names).toEqual(PAYMENT_ACTIONS);
   expect(changed.manifest).not.toHaveProperty('uses-permission');
+});
+
+describe('push notifications', () => {
+  const pluginNames = (config: ExpoConfig) =>
+    (config.plugins ?? []).map((plugin) => (typeof plugin === 'string' ? plugin : plugin[0]));
+
+  it('on: the library with the icon, the shop colour and channel, and the Firebase file', () => {
+    const config = expoConfigFor(
+      appWide,
+      checkShopFile({ ...fixture, ...PUSH_ON }, FIXTURE_DIR),
+      {},
+    );
+    expect(config.plugins).toContainEqual([
+      'expo-notifications',
+      {
+        icon: PUSH_ON.notificationIcon,
+        color: fixture.iconBackgroundColor,
+        defaultChannel: 'default',
+      },
+    ]);
+    expect(pluginNames(config)).not.toContain('./plugins/withoutPushNotifications');
+    expect(config.android?.googleServicesFile).toBe(PUSH_ON.googleServicesFile);
+  });
+
+  it('off (the default): the library is left out, and a services file given is not used', () => {
+    for (const shop of [fixture, { ...fixture, ...PUSH_ON, pushNotifications: false }]) {
+      const config = expoConfigFor(appWide, checkShopFile(shop, FIXTURE_DIR), {});
+      expect(pluginNames(config)).toContain('./plugins/withoutPushNotifications');
+      expect(pluginNames(config)).not.toContain('expo-notifications');
+      expect(config.android?.googleServicesFile).toBeUndefined();
+    }
+  });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('%s: the native projects have push entitlement and channel only with it on', (_, on) => {
+    const result = expoConfigCli(
+      project({ ...fixture, ...PUSH_ON, pushNotifications: on }),
+      {},
+      'introspect',
+    );
+    expect(result.status).toBe(0);
+    const config = JSON.parse(result.stdout);
+    expect(config.ios.entitlements['aps-environment']).toBe(on ? 'development' : undefined);
+    const metaData = JSON.stringify(config._internal.modResults.android.manifest);
+    expect(metaData.includes('default_notification_channel_id')).toBe(on);
+  });
+
+  it('off: settings.gradle and the Podfile leave the library out of autolinking', () => {
+    /* eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS plugin */
+    const plugin = require('../plugins/withoutPushNotifications');
+    const gradle = plugin.excludeFromSettingsGradle('a\nexpoAutolinking.useExpoModules()\nb');
+    expect(gradle).toMatch(
+      /expoAutolinking\.exclude = \["expo-notifications", "expo-application"\]\nexpoAutolinking\.useExpoModules\(\)/,
+    );
+    expect(plugin.excludeFromSettingsGradle(gradle)).toBe(gradle);
+    expect(plugin.excludeFromPodfile("target 'x' do\n  use_expo_modules!\nend")).toContain(
+      "  use_expo_modules!(exclude: ['expo-notifications', 'expo-application'])",
+    );
+    expect(() => plugin.excludeFromSettingsGradle('include ":app"')).toThrow(/cannot be left out/);
+  });
 });
 
 it('the real shop file passes', () => {

@@ -2,6 +2,8 @@
 // app as constants of the build; app.config.ts has checked the file before any bundle is made.
 // The app's own texts stay in the code beside the screens.
 import type { ShopFile } from '../app.config';
+import { DEFAULT_CHANNEL_NAME } from '../platform/push/channel';
+import type { PushSettings } from './shop_page/push';
 import shopFile from '../shop.json';
 import { DEFAULT_SIGN_IN_HOSTS } from './signInHosts';
 
@@ -26,6 +28,11 @@ export const SHOP_LINK_HOSTS = {
 
 /** Whether the web view offers pages the Payment Request API (Android; Google Pay). */
 export const GOOGLE_PAY_IN_WEB_VIEW = shop.googlePayInWebView ?? false;
+/** The shop's push settings (push itself is on only in a build whose shop.json turns it on). */
+export const ShopPush: PushSettings = {
+  channelName: shop.notificationChannelName ?? DEFAULT_CHANNEL_NAME,
+  easProjectId: shop.easProjectId ?? null,
+};
 
 /** The largest file a page of the shop may hand the app, in MB; undefined: the app's default. */
 export const SHOP_DOWNLOAD_MAX_MB = shop.downloadMaxMB;

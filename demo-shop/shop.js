@@ -520,8 +520,41 @@ function copyCoupon() {
   );
 }
 
+// ---- push notifications ----
+
+/**
+ * The app's answer to a registration. A real shop sends the token to its own server here, with
+ * the customer's account, and sends notifications to it from there (docs/push.md).
+ *
+ * @param {ShopBridgePushRegistration} result
+ */
+function pushRegistration(result) {
+  const texts = {
+    granted: 'Bildirimler açık.',
+    denied: 'Bildirimlere izin verilmedi; telefonun ayarlarından açabilirsiniz.',
+    unavailable: 'Bu uygulamada bildirimler kullanılamıyor.',
+  };
+  const status = byId('pushStatus');
+  status.textContent = texts[result.status] || '';
+  status.dataset.result = JSON.stringify(result);
+}
+
+/** Asks the app to register for notifications; only from a tap, as the app requires. */
+function requestPush() {
+  const status = byId('pushStatus');
+  if (!window.PushChannel) {
+    status.textContent = 'Bildirimler Velmora uygulamasında çalışır.';
+    return;
+  }
+  if (!window.PushChannel.postMessage('register')) {
+    status.textContent = 'Bildirim isteği bir dokunuş olmadan gönderilmedi.';
+    console.log(status.textContent);
+  }
+}
+
 /** @type {ShopBridgePageFunctions} */
 const pageFunctions = {
+  pushRegistration,
   acilisMesajiGoster,
   handleSearchButton,
   searchProducts,
@@ -588,4 +621,8 @@ Object.assign(window, pageFunctions);
   document.querySelectorAll('[data-logout]').forEach(function (button) {
     button.addEventListener('click', deleteCookie2);
   });
+  const pushButton = document.getElementById('pushButton');
+  if (pushButton) pushButton.addEventListener('click', requestPush);
+  // For trying the gesture rule: a page that asks by itself, at load, is refused.
+  if (pushButton && new URLSearchParams(location.search).get('push') === 'onload') requestPush();
 })();

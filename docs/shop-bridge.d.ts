@@ -31,8 +31,21 @@ type ShopBridgeScanRequest =
   /** The site search: `#searchInput`, then `handleSearchButton()`. */
   | 'scan';
 
+/** What the app hands `pushRegistration` after a `PushChannel` "register" (docs/push.md). */
+interface ShopBridgePushRegistration {
+  /** "granted": the tokens are there; "denied": the customer said no; "unavailable": no push here. */
+  status: 'granted' | 'denied' | 'unavailable';
+  platform: 'android' | 'ios' | 'web';
+  /** FCM's registration token on Android, APNs' device token on iOS; null unless granted. */
+  deviceToken: string | null;
+  /** For Expo's push service; null unless granted and the app has an EAS project. */
+  expoToken: string | null;
+}
+
 /** The page's functions that the app's scripts call by name; each is a property of `window`. */
 interface ShopBridgePageFunctions {
+  /** Takes the answer to a `PushChannel` registration; optional, for pages that offer push. */
+  pushRegistration?(result: ShopBridgePushRegistration): void;
   /** Shows the app's greeting text; called 5 s after every page finished loading. */
   acilisMesajiGoster(text: string): void;
   /** Runs the product search with the value of `#productSearchInput2`. */
@@ -81,8 +94,8 @@ interface ShopBridgeShareMessage {
 }
 
 /** A channel that takes a post only during the customer's tap: `false` when it dropped the text. */
-interface ShopBridgeGestureChannel {
-  postMessage(text: string): boolean;
+interface ShopBridgeGestureChannel<Text extends string = string> {
+  postMessage(text: Text): boolean;
 }
 
 interface Window extends Partial<ShopBridgePageFunctions> {
@@ -104,4 +117,9 @@ interface Window extends Partial<ShopBridgePageFunctions> {
   ShareChannel?: ShopBridgeGestureChannel;
   /** Takes the text to copy; behind `navigator.clipboard.writeText` where the engine refuses. */
   ClipboardChannel?: ShopBridgeGestureChannel;
+  /**
+   * Takes "register" from a tap (a post without the customer's gesture is dropped, and
+   * `postMessage` returns false); the app answers through `pushRegistration`.
+   */
+  PushChannel?: ShopBridgeGestureChannel<'register'>;
 }

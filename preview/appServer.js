@@ -13,6 +13,7 @@ const {
   sendFile,
   sendText,
 } = require('./files.js');
+const { createPushRelay } = require('./pushRelay.js');
 
 /** Where the web scanner fetches its decoder from (the app's own origin, never a CDN). */
 const ZXING_WASM_PATH = '/zxing_reader.wasm';
@@ -41,6 +42,7 @@ function createAppHandler({ port, buildDir, zxingWasmFile, iconFile }) {
     'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
     'Cross-Origin-Opener-Policy': 'same-origin',
   };
+  const pushRelay = createPushRelay(appHeaders);
 
   return async (request, response) => {
     if (hasAllowedHost(request, [`localhost:${port}`]) && request.url?.startsWith('/')) {
@@ -51,6 +53,7 @@ function createAppHandler({ port, buildDir, zxingWasmFile, iconFile }) {
     }
     const target = acceptedTarget(request, response, [host]);
     if (!target) return;
+    if (await pushRelay.handle(request, response, target.pathname)) return;
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       sendText(response, 405, 'Method not allowed.', { Allow: 'GET, HEAD' });
       return;

@@ -24,3 +24,18 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView, commands };
 });
+// The notification library's JavaScript is large and reaches native modules at once: every test
+// that draws the later parts gets this stand-in of the calls the push seam makes, answering as a
+// phone that has asked nothing yet (platform/push/push.native.test.ts sets its own answers).
+jest.mock('expo-notifications', () => ({
+  AndroidImportance: { HIGH: 5 },
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: 'jest-device-token' })),
+  getExpoPushTokenAsync: jest.fn(async () => ({ type: 'expo', data: 'ExponentPushToken[jest]' })),
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+}));

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { KeyboardHeightWatch, KeyboardSetUp } from '../KeyboardWatch';
+import { PushBanner, PushSetUp } from '../PushBanner';
 import type { OpenStore } from '../settings';
 import { ShopErrorScreen } from './ShopErrorScreen';
 import { ShopPageControls } from './ShopPageControls';
@@ -24,8 +25,9 @@ export type LaterPageProps = {
 
 /**
  * Everything of the shop page that comes after its first frame, drawn beside the web view: the
- * keyboard watch, the failed-load screen over the web view, the menu button above it, and the
- * drawer, about dialog and snack bar above everything.
+ * keyboard watch, push notifications' set-up, the failed-load screen over the web view, the menu
+ * button above it, the drawer, about dialog and snack bar above everything, and over them the
+ * preview's stand-in for a notification banner.
  */
 export function LaterPage({
   state,
@@ -41,6 +43,7 @@ export function LaterPage({
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <KeyboardSetUp />
       <KeyboardHeightWatch onHeight={onKeyboardHeight} />
+      <PushSetUp />
       {snapshot.loadFailure ? (
         <View style={[styles.page, pageFrame]}>
           <ShopErrorScreen
@@ -57,6 +60,7 @@ export function LaterPage({
         barTextColor={barTextColor}
         openStore={openStore}
       />
+      <PushBanner />
     </View>
   );
 }

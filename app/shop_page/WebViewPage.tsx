@@ -4,6 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
 import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
+import { loadPush } from '../../platform/push/loadPush';
+import { mergeStartLinks } from '../../platform/start_link/merge';
+import { notificationTaps } from '../../platform/start_link/notificationTaps';
 import { startLink } from '../../platform/start_link/startLink';
 import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
@@ -13,7 +16,7 @@ import { GOOGLE_PAY_IN_WEB_VIEW } from '../shop';
 import { LaterParts, loadLaterParts, type LaterParts as LaterModule } from '../laterParts';
 import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
-import { SHOP_DOWNLOAD_MAX_MB } from '../shop';
+import { SHOP_DOWNLOAD_MAX_MB, ShopPush } from '../shop';
 import { colorToCss, DEFAULT_BAR_COLOR, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
 import { ENGINE_DOWNLOAD_TEXTS } from './downloads';
 import { MENU_BUTTON_LABEL } from './menu';
@@ -41,8 +44,9 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     exitApp: () => backKey.exitApp(),
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
-    startLink,
+    startLink: mergeStartLinks(startLink, notificationTaps),
     inAppBrowser,
+    push: { load: loadPush, settings: ShopPush },
     homeAddress: HOME_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,

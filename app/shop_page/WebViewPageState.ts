@@ -1,5 +1,7 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
 import type { InAppBrowser } from '../../platform/in_app_browser/types';
+import { push as pushOff } from '../../platform/push/push.off';
+import type { PushNotifications } from '../../platform/push/types';
 import type { StartLink } from '../../platform/start_link/types';
 import type {
   ChannelMessage,
@@ -22,6 +24,8 @@ import {
   loginMessageMembers,
   scanRequestOf,
   searchFillScript,
+  PUSH_REGISTER_TEXT,
+  pushRegistrationScript,
 } from './bridge';
 import { GestureChannels } from './channels';
 import { parseRGBColor } from './color';
@@ -31,6 +35,7 @@ import {
   type DownloadHandlerDeps,
   type SnackbarAction,
 } from './downloads';
+import { registerForPush, type PushSettings } from './push';
 import { whereToOpen } from './links';
 import { PageProgress } from './pageProgress';
 import type { PageServices } from './pageServices';
@@ -79,6 +84,11 @@ const NO_IN_APP_BROWSER: InAppBrowser = {
   close: () => {},
 };
 
+const NO_PUSH: NonNullable<WebViewPageDeps['push']> = {
+  load: async () => pushOff,
+  settings: { channelName: '', easProjectId: null },
+};
+
 export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout';
 
 /** Everything the shop page's state needs from outside; tests pass fakes. */
@@ -116,6 +126,8 @@ export type WebViewPageDeps = {
   /** The largest file a page may hand over, in MB (shop.json's `downloadMaxMB`). */
   downloadMaxMB?: number;
   reportError?: HandlerErrorReporter;
+  /** Push notifications: the seam, loaded when a page first registers, and the shop's settings. */
+  push?: { load: () => Promise<PushNotifications>; settings: PushSettings };
 };
 
 /** What the screen draws from; a new object after every rebuild request. */
@@ -263,6 +275,7 @@ export class _WebViewPageState {
     channel(Channels.download, (text) => keepPageFileFromMessage(text, this.downloadDeps));
     channel(Channels.share, (text) => shareFromPage(text, this.sharing));
     channel(Channels.clipboard, (text) => copyFromPage(text, this.sharing));
+    channel(Channels.push, (text) => this._onPushMessage(text));
     controller.setNavigationDelegate({
       onPageFinished: (address) => this._onPageFinished(address),
       onLoadProgress: (fraction) => this.pageProgress.progressed(fraction),
@@ -414,6 +427,18 @@ export class _WebViewPageState {
     };
   }
 
+  // ---- push notifications ----
+
+  /** A page registers for notifications; the answer goes only to a page of the shop. */
+  async _onPushMessage(text: string): Promise<void> {
+    if (text !== PUSH_REGISTER_TEXT) return;
+    const push = this.deps.push ?? NO_PUSH;
+    const result = await registerForPush(await push.load(), push.settings, this.deps.log);
+    this._controller.runJavaScript(pushRegistrationScript(result), {
+      onlyOnOrigin: this.homeOrigin,
+    });
+  }
+
   // ---- after each page ----
 
   _onPageFinished(address: string): void {
@@ -457,9 +482,9 @@ export class _WebViewPageState {
   /** The load that just finished failed: the shop's own error screen covers the engine's. */
   _onPageFailed(address: string): void {
     if (this.lastFinishedPage) this.lastFinishedPage.failed = true;
-    // An address the engine could not name is a page that failed like any other.
     // Such a web page was stepped back from as it finished, failed or not.
     if (leavesAsWebPage(address)) return;
+    // An address the engine could not name is a page that failed like any other.
     if (address !== '' && whereToOpen(address) !== 'web-view') {
       // Only when the engine stopped waiting for the answer below and tried the address itself:
       // the phone has it already, so the customer goes back to the page that had the link.

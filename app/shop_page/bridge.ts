@@ -33,6 +33,7 @@ export const PageNames = {
   siteSearchFunction: 'handleSearchButton',
   logoutFunction: 'deleteCookie2',
   loginPageFunction: 'clearPageContent',
+  pushRegistrationFunction: 'pushRegistration',
 } as const;
 
 /** The welcome line the page shows through its greeting function: the shop's, from shop.json. */
@@ -85,6 +86,25 @@ export function searchFillScript(request: ScanRequestText, text: string): string
   return request === ScanRequest.productSearch
     ? productSearchFillScript(text)
     : siteSearchFillScript(text);
+}
+
+/** The one text "PushChannel" understands: register this device for the shop's notifications. */
+export const PUSH_REGISTER_TEXT = 'register';
+
+/** What a page's registration comes to, as the page's `pushRegistration(result)` gets it. */
+export type PushRegistrationResult = {
+  status: 'granted' | 'denied' | 'unavailable';
+  platform: 'android' | 'ios' | 'web';
+  /** FCM's token on Android, APNs' on iOS; null unless granted. */
+  deviceToken: string | null;
+  /** The Expo push token of the shop's EAS project; null unless granted with a project set. */
+  expoToken: string | null;
+};
+
+/** Hands a registration's result to the page's function, as one JSON literal; nothing without it. */
+export function pushRegistrationScript(result: PushRegistrationResult): string {
+  const name = PageNames.pushRegistrationFunction;
+  return `if (typeof window.${name} === 'function') window.${name}(${jsLiteral(result)});`;
 }
 
 export const LOGOUT_SCRIPT = `${PageNames.logoutFunction}();`;

@@ -6,6 +6,7 @@ export declare const Channels: Readonly<{
   download: string;
   share: string;
   clipboard: string;
+  push: string;
 }>;
 /** Channels whose posts the channel script takes only during a user gesture. */
 export declare const GestureChannels: readonly string[];

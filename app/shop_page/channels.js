@@ -15,6 +15,7 @@ const Channels = Object.freeze({
   download: FeatureChannels.download,
   share: FeatureChannels.share,
   clipboard: FeatureChannels.clipboard,
+  push: 'PushChannel',
 });
 
 /**
@@ -23,6 +24,6 @@ const Channels = Object.freeze({
  * page-made download is checked for the gesture when its link is clicked, as its bytes are read
  * afterwards.
  */
-const GestureChannels = Object.freeze([Channels.share, Channels.clipboard]);
+const GestureChannels = Object.freeze([Channels.share, Channels.clipboard, Channels.push]);
 
 module.exports = { Channels, GestureChannels };

@@ -1,7 +1,14 @@
 import type { RunScriptOptions } from './types';
 
-/** A JavaScript string literal that evaluates to exactly `value`, valid in every engine. */
-export function jsLiteral(value: string): string {
+/** A JSON value, as the app hands one to a page. */
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/**
+ * A JavaScript literal that evaluates to exactly `value` (a string, or a JSON object for a page
+ * function's argument), valid in every engine.
+ */
+export function jsLiteral(value: JsonValue): string {
   return JSON.stringify(value)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');

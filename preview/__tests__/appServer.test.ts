@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -73,5 +74,31 @@ describe('app server', () => {
     } finally {
       buildDir = ready;
     }
+  });
+
+  it('relays a notification from npm run notify to each open app tab, and refuses what is not one', async () => {
+    // An open app tab: the stream of notifications, read as it comes.
+    const tab = await new Promise<http.IncomingMessage>((resolve) =>
+      http.get({ host: '127.0.0.1', port: app.port, path: '/__push/events' }, resolve),
+    );
+    expect(tab.headers['content-type']).toBe('text/event-stream; charset=utf-8');
+    const received: string[] = [];
+    tab.on('data', (chunk: Buffer) => received.push(chunk.toString('utf8')));
+    const notify = (body: string, contentType = 'application/json') =>
+      request(app.port, '/__push/notify', {
+        method: 'POST',
+        headers: { 'content-type': contentType },
+        body,
+      });
+    const notification = { title: 'Kargo', body: 'Yolda', url: '/siparis/1' };
+    const sent = await notify(JSON.stringify(notification));
+    expect([sent.status, sent.body]).toEqual([200, '{"delivered":1}']);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(received.join('')).toBe(`: open\n\ndata: ${JSON.stringify(notification)}\n\n`);
+    tab.destroy();
+    // A page of another origin can post a form or text without asking; it is refused.
+    expect((await notify(JSON.stringify(notification), 'text/plain')).status).toBe(415);
+    expect((await notify('{"title": 1}')).status).toBe(400);
+    expect((await request(app.port, '/__push/notify')).status).toBe(405);
   });
 });

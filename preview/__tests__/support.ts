@@ -8,7 +8,12 @@ export type Reply = { status: number; headers: http.IncomingHttpHeaders; body: s
 export function request(
   port: number,
   target: string,
-  { method = 'GET', host = `127.0.0.1:${port}`, headers = {} as http.OutgoingHttpHeaders } = {},
+  {
+    method = 'GET',
+    host = `127.0.0.1:${port}`,
+    headers = {} as http.OutgoingHttpHeaders,
+    body = undefined as string | undefined,
+  } = {},
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const outgoing = http.request(
@@ -34,7 +39,7 @@ export function request(
       },
     );
     outgoing.on('error', reject);
-    outgoing.end();
+    outgoing.end(body);
   });
 }
 

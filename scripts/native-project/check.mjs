@@ -1,9 +1,10 @@
 // `npm run check:native`: the Android project the phone gets, checked without an Android SDK.
 //
-// Prebuilds the project once (`expo prebuild --platform android --no-install`, offline) into a
+// Prebuilds the project (`expo prebuild --platform android --no-install`, offline) into a
 // temporary copy of the committed tree, which is what CI's clean clone holds, with node_modules
-// linked, so the work tree never gets an android/ folder. Then it imports every module in
-// ./checks/*.mjs, in name order. Each module's default export is
+// linked, so the work tree never gets an android/ folder; then once more into a second copy whose
+// shop.json turns push notifications the other way, so both states are checked. For each it
+// imports every module in ./checks/*.mjs, in name order. Each module's default export is
 //
 //   { name: string, run(ctx): string[] | Promise<string[]> }
 //
@@ -12,6 +13,7 @@
 //   projectDir  the temporary copy that was prebuilt (node_modules linked into it)
 //   androidDir  projectDir/android
 //   repoRoot    the work tree this script belongs to
+//   pushNotifications  whether this copy's shop.json turns push notifications on
 //   read(rel)      a file of the prebuilt android/ folder, as text
 //   readRepo(rel)  a file of the checked copy of the repository (node_modules included), as text
 //
@@ -27,6 +29,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -107,37 +110,89 @@ async function runCheck(check, ctx) {
   }
 }
 
+/**
+ * A second copy whose shop.json has push notifications the other way round from the committed
+ * one, so that both states of the app are checked. Turning them on needs a Firebase client file:
+ * a made-up one of the right shape for the shop's package (prebuild only copies it).
+ */
+function flipPushNotifications(projectDir) {
+  const shopFile = path.join(projectDir, 'shop.json');
+  const shop = JSON.parse(readFileSync(shopFile, 'utf8'));
+  const on = shop.pushNotifications !== true;
+  shop.pushNotifications = on;
+  if (on && !shop.googleServicesFile) {
+    const services = 'google-services.check.json';
+    writeFileSync(
+      path.join(projectDir, services),
+      JSON.stringify({
+        project_info: { project_number: '1', project_id: 'check-native', storage_bucket: '' },
+        client: [
+          {
+            client_info: {
+              mobilesdk_app_id: '1:1:android:0',
+              android_client_info: { package_name: shop.androidPackage },
+            },
+            api_key: [{ current_key: 'made-up' }],
+          },
+        ],
+        configuration_version: '1',
+      }),
+    );
+    shop.googleServicesFile = `./${services}`;
+  }
+  writeFileSync(shopFile, JSON.stringify(shop, null, 2));
+  return on;
+}
+
+/** Prebuilds one copy of the committed tree and runs every check on it; true when all passed. */
+async function checkState(tempRoot, label, change) {
+  const projectDir = path.join(tempRoot, label.replace(/\W+/g, '-'));
+  mkdirSync(projectDir);
+  copyCommittedTree(projectDir);
+  const pushNotifications = change(projectDir);
+  console.log(`-- ${label}: push notifications ${pushNotifications ? 'on' : 'off'}`);
+  try {
+    prebuild(projectDir);
+  } catch (error) {
+    console.log(`FAIL prebuild: ${error instanceof Error ? error.message : error}`);
+    return false;
+  }
+  const androidDir = path.join(projectDir, 'android');
+  const ctx = {
+    projectDir,
+    androidDir,
+    repoRoot,
+    pushNotifications,
+    read: readerFor(androidDir, 'android/'),
+    readRepo: readerFor(projectDir, ''),
+  };
+  let passed = true;
+  for (const check of await loadChecks()) {
+    const problems = await runCheck(check, ctx);
+    if (problems.length === 0) console.log(`ok  ${check.name}`);
+    for (const problem of problems) console.log(`FAIL ${check.name}: ${problem}`);
+    passed &&= problems.length === 0;
+  }
+  return passed;
+}
+
 async function main() {
   const dirty = git('status', '--porcelain', '--untracked-files=no');
   console.log(`Native project of ${git('rev-parse', '--short', 'HEAD')} (the committed tree).`);
   if (dirty) console.log('Uncommitted changes are not part of this check: commit them first.');
 
   const tempRoot = mkdtempSync(path.join(tmpdir(), 'native-project-'));
-  const projectDir = path.join(tempRoot, 'project');
   let failed = false;
   try {
-    mkdirSync(projectDir);
-    copyCommittedTree(projectDir);
-    prebuild(projectDir);
-    const androidDir = path.join(projectDir, 'android');
-    const ctx = {
-      projectDir,
-      androidDir,
-      repoRoot,
-      read: readerFor(androidDir, 'android/'),
-      readRepo: readerFor(projectDir, ''),
-    };
-    for (const check of await loadChecks()) {
-      const problems = await runCheck(check, ctx);
-      if (problems.length === 0) console.log(`ok  ${check.name}`);
-      for (const problem of problems) console.log(`FAIL ${check.name}: ${problem}`);
-      failed ||= problems.length > 0;
-    }
+    const committed = (dir) =>
+      JSON.parse(readFileSync(path.join(dir, 'shop.json'), 'utf8')).pushNotifications === true;
+    failed = !(await checkState(tempRoot, 'as committed', committed));
+    failed = !(await checkState(tempRoot, 'push the other way', flipPushNotifications)) || failed;
   } catch (error) {
-    console.log(`FAIL prebuild: ${error instanceof Error ? error.message : error}`);
+    console.log(`FAIL: ${error instanceof Error ? error.message : error}`);
     failed = true;
   } finally {
-    if (process.env.NATIVE_PROJECT_KEEP === '1') console.log(`Kept ${projectDir}`);
+    if (process.env.NATIVE_PROJECT_KEEP === '1') console.log(`Kept ${tempRoot}`);
     else rmSync(tempRoot, { recursive: true, force: true });
   }
   process.exitCode = failed ? 1 : 0;

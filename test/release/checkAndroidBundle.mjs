@@ -1,5 +1,6 @@
 // Builds the production Android bundle and checks what it hands the web engine: a release build
-// must leave web-contents debugging off. The bundle is exported as plain JavaScript
+// must leave web-contents debugging off; and with shop.json's push off, it holds no notification
+// library. The bundle is exported as plain JavaScript
 // (--no-bytecode) so it can be read; Hermes compiles that same code into the .hbc of a release.
 //
 //   node test/release/checkAndroidBundle.mjs     exits 1 when a check fails
@@ -62,6 +63,15 @@ try {
     ...code.matchAll(/webviewDebuggingEnabled:([A-Za-z_$][\w$]*\.webContentsDebuggingEnabled)/g),
   ];
   check('the web view element follows the engine switch', props.length === 1);
+  // With shop.json's push off, the phone's push seam is the stand-in and the library stays out.
+  const shop = JSON.parse(readFileSync(path.join(root, 'shop.json'), 'utf8'));
+  const hasLibrary = code.includes('ExpoNotificationsEmitter');
+  check(
+    shop.pushNotifications === true
+      ? 'push on: the notification library is in the bundle'
+      : 'push off: no notification library in the bundle',
+    hasLibrary === (shop.pushNotifications === true),
+  );
 } catch (error) {
   check('export the Android bundle', false, String(error));
 } finally {

@@ -276,6 +276,7 @@ describe('the web view on the phone', () => {
       'DownloadChannel',
       'ShareChannel',
       'ClipboardChannel',
+      'PushChannel',
       '__shopPageFeatures',
       'close',
     ]);

@@ -4,11 +4,22 @@
 // dangerous permission today, which only a built APK (`aapt dump permissions`) can confirm.
 import { libraryManifest, linkedAndroidProjects, manifestPermissions } from '../lib/android.mjs';
 
-const allowed = ['android.permission.CAMERA', 'android.permission.INTERNET'];
+const base = ['android.permission.CAMERA', 'android.permission.INTERNET'];
+
+/**
+ * What expo-notifications' own manifest adds, and only with push on: showing notifications
+ * (Android 13+ asks the customer) and putting scheduled ones back after a restart. Firebase
+ * Messaging's manifest comes from Google's Maven at build time and is not read here.
+ */
+export const PUSH_PERMISSIONS = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
 
 export default {
-  name: 'permissions after the merge (CAMERA and INTERNET only)',
+  name: 'permissions after the merge (CAMERA and INTERNET; with push on, POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED)',
   run(ctx) {
+    const allowed = ctx.pushNotifications ? [...base, ...PUSH_PERMISSIONS] : base;
     const app = manifestPermissions(ctx.read('app/src/main/AndroidManifest.xml'));
     const from = new Map([...app.asked].map((name) => [name, 'the app manifest']));
     for (const project of linkedAndroidProjects(ctx.projectDir)) {

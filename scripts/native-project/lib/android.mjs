@@ -6,7 +6,19 @@ import path from 'node:path';
 
 const linkedCache = new Map();
 
+/**
+ * The modules the generated settings.gradle leaves out of autolinking (`expoAutolinking.exclude`),
+ * which Gradle passes to every autolinking command as `--exclude`.
+ */
+export function excludedFromAutolinking(projectDir) {
+  const file = path.join(projectDir, 'android', 'settings.gradle');
+  if (!existsSync(file)) return [];
+  const list = /^\s*expoAutolinking\.exclude\s*=\s*\[([^\]]*)\]/m.exec(readFileSync(file, 'utf8'));
+  return list ? [...list[1].matchAll(/["']([^"']+)["']/g)].map((name) => name[1]) : [];
+}
+
 function autolinking(projectDir, command) {
+  const exclude = excludedFromAutolinking(projectDir).flatMap((name) => ['--exclude', name]);
   const cli = path.join(
     projectDir,
     'node_modules',
@@ -14,10 +26,14 @@ function autolinking(projectDir, command) {
     'bin',
     'expo-modules-autolinking.js',
   );
-  const out = execFileSync(process.execPath, [cli, command, '--platform', 'android', '--json'], {
-    cwd: projectDir,
-    encoding: 'utf8',
-  });
+  const out = execFileSync(
+    process.execPath,
+    [cli, command, '--platform', 'android', '--json', ...exclude],
+    {
+      cwd: projectDir,
+      encoding: 'utf8',
+    },
+  );
   return JSON.parse(out);
 }
 
