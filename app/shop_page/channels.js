@@ -4,14 +4,14 @@
 
 'use strict';
 
-const { FeatureChannels } = require('../../platform/webview/pageFeatures.js');
+const { FeatureChannels } = require('../../platform/webview/featureChannels.js');
 
 const Channels = Object.freeze({
   color: 'ColorChannel',
   login: 'LoginChannel',
   qr: 'QRChannel',
   // A file the page made (blob: or data: download link), and navigator.share / clipboard.writeText
-  // where the engine has none; the channel script posts on these itself (pageFeatures.js).
+  // where the engine has none; the channel script posts on these itself (platform/webview/pageFeatures.js).
   download: FeatureChannels.download,
   share: FeatureChannels.share,
   clipboard: FeatureChannels.clipboard,

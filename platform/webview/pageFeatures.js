@@ -7,12 +7,7 @@
 
 'use strict';
 
-/** The channels these features post on; a feature is added only when its channel is registered. */
-const FeatureChannels = Object.freeze({
-  download: 'DownloadChannel',
-  share: 'ShareChannel',
-  clipboard: 'ClipboardChannel',
-});
+const { FeatureChannels } = require('./featureChannels.js');
 
 /**
  * The page-side source, run inside the channel script's function after the channel objects exist
