@@ -120,6 +120,17 @@ export function scanRequestOf(text: string): ScanRequestText | null {
  * JSON or its JSON is not an object (such a message is dropped whole).
  */
 export function loginMessageMembers(text: string): { username: unknown; password: unknown } | null {
+  const members = jsonObjectOf(text);
+  if (members === null) return null;
+  const { username, password } = members;
+  return { username, password };
+}
+
+/**
+ * The members of a channel text that is a JSON object, not yet checked for type; null when the
+ * text is not JSON or its JSON is not an object (a list, a number, null).
+ */
+export function jsonObjectOf(text: string): Record<string, unknown> | null {
   let decoded: unknown;
   try {
     decoded = JSON.parse(text);
@@ -127,6 +138,5 @@ export function loginMessageMembers(text: string): { username: unknown; password
     return null;
   }
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const { username, password } = decoded as Record<string, unknown>;
-  return { username, password };
+  return decoded as Record<string, unknown>;
 }

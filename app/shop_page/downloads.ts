@@ -2,6 +2,7 @@
 // iOS, an http(s) download the engine passed on. Whatever a page posts is checked here before a
 // byte is written: a safe base name, a media type, a size under the shop's cap.
 import type { Downloads, KeptFile, PageFile } from '../../platform/downloads/types';
+import { jsonObjectOf } from './bridge';
 
 export const DownloadTexts = {
   kept: (name: string) => `«${name}» indirildi`,
@@ -78,16 +79,9 @@ export function checkPageFile(text: string, maxBytes: number): PageFileCheck {
   if (text.length > Math.ceil(maxBytes / 3) * 4 + 64 * 1024) {
     return { kind: 'refused', reason: 'too-large' };
   }
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return { kind: 'refused', reason: 'malformed' };
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    return { kind: 'refused', reason: 'malformed' };
-  }
-  const { fileName, mimeType, base64 } = decoded as Record<string, unknown>;
+  const decoded = jsonObjectOf(text);
+  if (decoded === null) return { kind: 'refused', reason: 'malformed' };
+  const { fileName, mimeType, base64 } = decoded;
   if (typeof fileName !== 'string' || typeof mimeType !== 'string' || typeof base64 !== 'string') {
     return { kind: 'refused', reason: 'malformed' };
   }

@@ -2,22 +2,18 @@
 // (pageFeatures.js). The page has checked the request already; it is checked again here, as any
 // page of the shop's origin can post anything on the channels.
 import type { ShareContent, Sharing } from '../../platform/sharing/types';
+import { jsonObjectOf } from './bridge';
 
 /** The longest text a page may put on the clipboard; a coupon or an address is far shorter. */
 export const MAX_COPY_LENGTH = 100_000;
 
 /** A ShareChannel text as share content; null when it is not JSON, or has nothing to share. */
 export function shareContentOf(text: string): ShareContent | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const decoded = jsonObjectOf(text);
+  if (decoded === null) return null;
   const content: ShareContent = {};
   for (const key of ['title', 'text', 'url'] as const) {
-    const value = (decoded as Record<string, unknown>)[key];
+    const value = decoded[key];
     if (value === undefined) continue;
     if (typeof value !== 'string') return null;
     content[key] = value;
