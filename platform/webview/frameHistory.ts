@@ -1,4 +1,5 @@
 import type { SurfaceWebViewController } from './controller';
+import { isSameAddress } from './sameAddress';
 
 /** The controller's side that hears about pages: one start and one finish per page. */
 export type FramePageReports = Pick<
@@ -176,13 +177,5 @@ export class FrameHistory {
   private reportState(): void {
     const address = this.page?.address || null;
     this.reports.surfaceNavigationState({ address, canGoBack: this.canGoBack });
-  }
-}
-
-function isSameAddress(a: string, b: string): boolean {
-  try {
-    return new URL(a).href === new URL(b).href;
-  } catch {
-    return a === b;
   }
 }

@@ -1,3 +1,5 @@
+import { isSameAddress } from './sameAddress';
+
 /**
  * How the phone's web view is made to load an address:
  *
@@ -26,17 +28,8 @@ export function nativeLoadStep({
   errorPageReloads: boolean;
 }): NativeLoadStep {
   if (errorPage !== null) {
-    if (errorPageReloads && sameAddress(address, errorPage)) return 'reload';
+    if (errorPageReloads && isSameAddress(address, errorPage)) return 'reload';
     return address === source ? 'new-view' : 'source';
   }
   return address === source ? 'in-page' : 'source';
-}
-
-/** Two spellings of one address (`https://shop.example` and `https://shop.example/`). */
-function sameAddress(a: string, b: string): boolean {
-  try {
-    return new URL(a).href === new URL(b).href;
-  } catch {
-    return a === b;
-  }
 }
