@@ -258,19 +258,28 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
       throw new ShopFileError(`"${field}" must not hold the shop's own host ${host}`);
     }
   }
-  if (shop.googlePayInWebView !== undefined && typeof shop.googlePayInWebView !== 'boolean') {
-    throw new ShopFileError(
-      `"googlePayInWebView" must be true or false, or left out; got ${JSON.stringify(shop.googlePayInWebView)}`,
-    );
-  }
-  const icon = text('icon');
-  if (!fs.statSync(path.resolve(projectRoot, icon), { throwIfNoEntry: false })?.isFile()) {
-    throw new ShopFileError(
-      `"icon" names no file: ${path.resolve(projectRoot, icon)} does not exist`,
-    );
-  }
+  checkOptionalSwitch(shop, 'googlePayInWebView', 'left out');
+  projectFile('icon', text('icon'), projectRoot);
   checkPushFields(shop, projectRoot);
   return shop as ShopFile;
+}
+
+/** A field that is true, false or left out (`leftOut` says what that means). */
+function checkOptionalSwitch(shop: Record<string, unknown>, field: string, leftOut: string): void {
+  if (shop[field] !== undefined && typeof shop[field] !== 'boolean') {
+    throw new ShopFileError(
+      `"${field}" must be true or false, or ${leftOut}; got ${JSON.stringify(shop[field])}`,
+    );
+  }
+}
+
+/** The full path of a file of the project that a field names; throws when there is none. */
+function projectFile(field: string, named: string, projectRoot: string): string {
+  const where = path.resolve(projectRoot, named);
+  if (!fs.statSync(where, { throwIfNoEntry: false })?.isFile()) {
+    throw new ShopFileError(`"${field}" names no file: ${where} does not exist`);
+  }
+  return where;
 }
 
 /** Whether a file's bytes are a PNG whose pixels carry transparency (grey or colour with alpha). */
@@ -286,11 +295,7 @@ function isPngWithAlpha(bytes: Buffer): boolean {
  * longer message).
  */
 function checkPushFields(shop: Record<string, unknown>, projectRoot: string): void {
-  if (shop.pushNotifications !== undefined && typeof shop.pushNotifications !== 'boolean') {
-    throw new ShopFileError(
-      `"pushNotifications" must be true or false, or left out (off); got ${JSON.stringify(shop.pushNotifications)}`,
-    );
-  }
+  checkOptionalSwitch(shop, 'pushNotifications', 'left out (off)');
   if (shop.pushNotifications !== true) return;
   const file = (field: string): { where: string; bytes: Buffer } | null => {
     const named = shop[field];
@@ -298,10 +303,7 @@ function checkPushFields(shop: Record<string, unknown>, projectRoot: string): vo
     if (typeof named !== 'string' || named.trim() === '') {
       throw new ShopFileError(`"${field}" must be the path of a file, or left out`);
     }
-    const where = path.resolve(projectRoot, named);
-    if (!fs.statSync(where, { throwIfNoEntry: false })?.isFile()) {
-      throw new ShopFileError(`"${field}" names no file: ${where} does not exist`);
-    }
+    const where = projectFile(field, named, projectRoot);
     return { where, bytes: fs.readFileSync(where) };
   };
   const services = file('googleServicesFile');
