@@ -3,7 +3,7 @@
 // The app's own texts stay in the code beside the screens.
 import type { ShopFile } from '../app.config';
 import { DEFAULT_CHANNEL_NAME } from '../platform/push/channel';
-import type { PushSettings } from './shop_page/push';
+import type { PushSettings } from './page_features/push/app';
 import shopFile from '../shop.json';
 import { DEFAULT_SIGN_IN_HOSTS } from './signInHosts';
 

@@ -3,7 +3,9 @@
 // Velmora demo shop: what every page shares. The app calls the global functions below by name
 // (acilisMesajiGoster, handleSearchButton, searchProducts, deleteCookie2, clearPageContent) and
 // fills the login form #customerLoginForm; the pages post to the app on window.ColorChannel,
-// window.LoginChannel and window.QRChannel, which exist only inside the app (or its preview).
+// window.LoginChannel, window.QRChannel and window.PushChannel, which exist only inside the app
+// (or its preview). Downloads, share, copy and window.close() are the web's own
+// functions, which the app fills in where its web view lacks them (docs/bridge.md).
 //
 // For tests: window.__searchCalls counts the calls of this page's search function, and
 // window.__lastSearch holds the text it searched for.

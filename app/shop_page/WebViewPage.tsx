@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
 import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
-import { loadPush } from '../../platform/push/loadPush';
 import { mergeStartLinks } from '../../platform/start_link/merge';
 import { notificationTaps } from '../../platform/start_link/notificationTaps';
 import { startLink } from '../../platform/start_link/startLink';
@@ -17,7 +16,7 @@ import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
 import { GOOGLE_PAY_IN_WEB_VIEW, SHOP_DOWNLOAD_MAX_MB, ShopPush } from '../shop';
 import { colorToCss, DEFAULT_BAR_COLOR, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
-import { ENGINE_DOWNLOAD_TEXTS } from './downloads';
+import { ENGINE_DOWNLOAD_TEXTS } from '../page_features/download/app';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';
 import type { PageProgress } from './pageProgress';
@@ -45,11 +44,10 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     log: (line) => console.log(line),
     startLink: mergeStartLinks(startLink, notificationTaps),
     inAppBrowser,
-    push: { load: loadPush, settings: ShopPush },
+    pushSettings: ShopPush,
     homeAddress: HOME_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,
-    pageServices: async () => (await loadLaterParts()).pageServices,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
   };
 }
