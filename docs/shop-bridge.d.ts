@@ -125,4 +125,9 @@ interface Window extends Partial<ShopBridgePageFunctions> {
   PushChannel?: ShopBridgeGestureChannel<'register'>;
   /** What `window.close()` posts in the shop's page: the app steps one page back, or home. */
   WindowCloseChannel?: ShopBridgeChannel;
+  /**
+   * Takes `JSON.stringify(pattern)`, the pattern in ms; behind `navigator.vibrate`. Returns false
+   * before the customer has tapped the page since it loaded.
+   */
+  VibrateChannel?: ShopBridgeGestureChannel;
 }

@@ -1,7 +1,7 @@
 // The customer's tap, as the app tells it in the preview: a script of the shop's own origin that
 // runs at load (as a third party's tag does) gets nothing by claiming a tap or posting the
 // envelope itself; a file the page makes needs a tap since the load and is kept only through the
-// snack bar; one share at a time.
+// snack bar; one share at a time; a vibration shows its stand-in.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
@@ -139,4 +139,15 @@ test('two shares in one tap: the first shows, the second is refused while its sh
   // Closed: a new tap shares again.
   await app.shop.locator('#shareButton').click();
   await expect(sheet).toBeVisible();
+});
+
+test("navigator.vibrate from a tap shows the preview's stand-in for the phone's buzz", async ({
+  app,
+  page,
+}) => {
+  await openShop(app);
+  await app.shop.locator('#vibrateButton').click();
+  await expect(page.getByTestId('vibration-stand-in')).toContainText('Titreşim');
+  await expect(app.shop.locator('#moreStatus')).toHaveText('Titreşim');
+  await expect(page.getByTestId('vibration-stand-in')).toBeHidden();
 });

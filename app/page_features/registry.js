@@ -12,6 +12,7 @@ const PAGE_FEATURES = Object.freeze([
   require('./clipboard/feature.js').feature,
   require('./push/feature.js').feature,
   require('./window_close/feature.js').feature,
+  require('./vibrate/feature.js').feature,
 ]);
 
 /**
