@@ -4,7 +4,7 @@
 // (acilisMesajiGoster, handleSearchButton, searchProducts, deleteCookie2, clearPageContent) and
 // fills the login form #customerLoginForm; the pages post to the app on window.ColorChannel,
 // window.LoginChannel, window.QRChannel and window.PushChannel, which exist only inside the app
-// (or its preview). Downloads, share, copy, window.close() and vibration are the web's own
+// (or its preview). Downloads, share, copy, window.close(), vibration and printing are the web's own
 // functions, which the app fills in where its web view lacks them (docs/bridge.md).
 //
 // For tests: window.__searchCalls counts the calls of this page's search function, and
@@ -627,6 +627,7 @@ Object.assign(window, pageFunctions);
   document.getElementById('shareButton')?.addEventListener('click', shareShop);
   document.getElementById('copyCouponButton')?.addEventListener('click', copyCoupon);
   document.getElementById('vibrateButton')?.addEventListener('click', vibrateOnce);
+  document.getElementById('printButton')?.addEventListener('click', () => window.print());
   document.querySelectorAll('[data-logout]').forEach(function (button) {
     button.addEventListener('click', deleteCookie2);
   });

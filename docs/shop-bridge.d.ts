@@ -130,4 +130,6 @@ interface Window extends Partial<ShopBridgePageFunctions> {
    * before the customer has tapped the page since it loaded.
    */
   VibrateChannel?: ShopBridgeGestureChannel;
+  /** Takes `JSON.stringify({ title, html })`; behind `window.print()` in the shop's page. */
+  PrintChannel?: ShopBridgeGestureChannel;
 }

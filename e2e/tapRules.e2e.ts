@@ -1,7 +1,7 @@
 // The customer's tap, as the app tells it in the preview: a script of the shop's own origin that
 // runs at load (as a third party's tag does) gets nothing by claiming a tap or posting the
 // envelope itself; a file the page makes needs a tap since the load and is kept only through the
-// snack bar; one share at a time; a vibration shows its stand-in.
+// snack bar; one share at a time; a vibration and a print show their stand-ins.
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
@@ -150,4 +150,19 @@ test("navigator.vibrate from a tap shows the preview's stand-in for the phone's 
   await expect(page.getByTestId('vibration-stand-in')).toContainText('Titreşim');
   await expect(app.shop.locator('#moreStatus')).toHaveText('Titreşim');
   await expect(page.getByTestId('vibration-stand-in')).toBeHidden();
+});
+
+test("window.print() from a tap opens the preview's stand-in for the print dialog, not the browser's", async ({
+  app,
+  page,
+}) => {
+  await openShop(app);
+  await app.shop.locator('#printButton').click();
+  const dialog = page.getByTestId('print-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByTestId('print-dialog-title')).toHaveText(
+    (await page.title().then(() => app.shop.locator('title').textContent())) ?? '',
+  );
+  await page.getByTestId('print-dialog-close').click();
+  await expect(dialog).toBeHidden();
 });

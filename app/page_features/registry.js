@@ -13,6 +13,7 @@ const PAGE_FEATURES = Object.freeze([
   require('./push/feature.js').feature,
   require('./window_close/feature.js').feature,
   require('./vibrate/feature.js').feature,
+  require('./print/feature.js').feature,
 ]);
 
 /**
