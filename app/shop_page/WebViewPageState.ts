@@ -12,10 +12,12 @@ import type {
 } from '../../platform/webview/types';
 import { originOf } from '../../platform/webview/origin';
 import { StoreKeys, type OpenStore } from '../settings';
-import { shouldLeaveShopPage } from './backRule';
+import { OpenLayerQuestions, shouldLeaveShopPage, type BackRuleWebView } from './backRule';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
   Channels,
+  backKeyAnswerOf,
+  closeOpenLayerScript,
   GREETING_TEXT,
   LOGIN_ITEM_SCRIPT,
   LOGOUT_SCRIPT,
@@ -189,11 +191,21 @@ export class _WebViewPageState {
   private readonly report: HandlerErrorReporter;
   /** The main frame's load progress, which the progress line under the strip draws. */
   readonly pageProgress: PageProgress;
+  /** The back key's questions to the page: is a dialog open on top? */
+  private readonly openLayers: OpenLayerQuestions;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
     this.report = deps.reportError ?? reportHandlerError;
     this.pageProgress = new PageProgress((callback, ms) => this.timer(ms, callback));
+    this.openLayers = new OpenLayerQuestions({
+      runScript: (request) =>
+        this._controller.runJavaScript(closeOpenLayerScript(request), {
+          onlyOnOrigin: this.homeOrigin,
+        }),
+      // Not the page's timers: a question always ends, also after the screen has stopped.
+      setTimeout: (callback, ms) => this.deps.setTimeout(callback, ms),
+    });
     this.snapshot = this.takeSnapshot();
     this.initState();
   }
@@ -276,6 +288,7 @@ export class _WebViewPageState {
     channel(Channels.share, (text) => shareFromPage(text, this.sharing));
     channel(Channels.clipboard, (text) => copyFromPage(text, this.sharing));
     channel(Channels.push, (text) => this._onPushMessage(text));
+    channel(Channels.backKey, (text) => this._onBackKeyAnswer(text));
     controller.setNavigationDelegate({
       onPageFinished: (address) => this._onPageFinished(address),
       onLoadProgress: (fraction) => this.pageProgress.progressed(fraction),
@@ -681,10 +694,34 @@ export class _WebViewPageState {
       return;
     }
     this.guarded(async () => {
-      if (await shouldLeaveShopPage(this._controller, this.deps.productListAddress)) {
+      if (await shouldLeaveShopPage(this.backRuleWebView, this.deps.productListAddress)) {
         this.deps.exitApp();
       }
     });
+  }
+
+  private get backRuleWebView(): BackRuleWebView {
+    const controller = this._controller;
+    return {
+      currentUrl: () => controller.currentUrl(),
+      canGoBack: () => controller.canGoBack(),
+      goBack: () => controller.goBack(),
+      closeOpenLayer: (address) => this._closeOpenLayer(address),
+    };
+  }
+
+  /**
+   * Asks the page whether the back key closed something it had open. Only the shop's own pages
+   * have the channel to answer on, and the shop's error screen covers no page that could.
+   */
+  _closeOpenLayer(address: string): Promise<boolean> {
+    if (originOf(address) !== this.homeOrigin || this.loadFailure) return Promise.resolve(false);
+    return this.openLayers.ask();
+  }
+
+  _onBackKeyAnswer(text: string): void {
+    const answer = backKeyAnswerOf(text);
+    if (answer) this.openLayers.answered(answer.request, answer.closed);
   }
 
   // ---- helpers ----

@@ -7,6 +7,7 @@ export declare const Channels: Readonly<{
   share: string;
   clipboard: string;
   push: string;
+  backKey: string;
 }>;
 /** Channels whose posts the channel script takes only during a user gesture. */
 export declare const GestureChannels: readonly string[];

@@ -16,6 +16,8 @@ const Channels = Object.freeze({
   share: FeatureChannels.share,
   clipboard: FeatureChannels.clipboard,
   push: 'PushChannel',
+  // The answer of the app's back-key script: whether the page closed an open dialog (bridge.ts).
+  backKey: 'BackKeyChannel',
 });
 
 /**

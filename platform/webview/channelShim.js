@@ -11,6 +11,7 @@
 
 'use strict';
 
+const { CLOSE_WATCHERS, closeWatcherTrackingScript } = require('./closeWatchers.js');
 const { originOf } = require('./origin.js');
 const { pageFeaturesScript } = require('./pageFeatures.js');
 const { WINDOW_CLOSE_CHANNEL } = require('./windowClose.js');
@@ -42,6 +43,8 @@ function channelShimScript(options) {
   }`;
   // Downloads, share and copy for the shop's pages, through their channels.
   const features = pageFeaturesScript(options.channels);
+  // The page's close watchers, for the app's back key (closeWatchers.js).
+  const closeWatchers = closeWatcherTrackingScript();
   if (transport.kind === 'react-native') {
     return `(function () {
   if (location.origin !== ${homeOrigin}) return;
@@ -57,6 +60,7 @@ function channelShimScript(options) {
     window[name] = Object.freeze({ __shopChannel: true, postMessage: gated(name, function (text) { send(name, text); }) });
   });
 ${features}
+  ${closeWatchers}
   // An embedded web view's own window.close() does nothing; the app steps back instead.
   window.close = function () { send(${JSON.stringify(WINDOW_CLOSE_CHANNEL)}, ''); };
 })();
@@ -83,6 +87,7 @@ true;`;
   if (location.origin === ${homeOrigin}) {
     window.close = function () { toApp({ shopBridge: 'close' }); };
 ${features}
+    ${closeWatchers}
   }
   if (window.__shopBridgeListening) return;
   window.__shopBridgeListening = true;
@@ -102,10 +107,14 @@ ${features}
   window.addEventListener('beforetoggle', function (event) {
     if (event.newState === 'closed') pressSpent = true;
   }, true);
+  // A close watcher the press closed fires its events on the watcher only: one fewer is active.
+  function activeWatchers() { var list = window[${JSON.stringify(CLOSE_WATCHERS)}]; return list ? list.length : 0; }
   window.addEventListener('keydown', function (event) {
     if (event.key !== 'Escape' || event.repeat) return;
     pressSpent = false;
+    var watchers = activeWatchers();
     setTimeout(function () {
+      if (activeWatchers() < watchers) pressSpent = true;
       if (!event.defaultPrevented && !pressSpent) toApp({ shopBridge: 'key', key: 'Escape' });
     }, 0);
   });

@@ -277,6 +277,7 @@ describe('the web view on the phone', () => {
       'ShareChannel',
       'ClipboardChannel',
       'PushChannel',
+      'BackKeyChannel',
       '__shopPageFeatures',
       'close',
     ]);
