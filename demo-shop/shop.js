@@ -615,6 +615,21 @@ Object.assign(window, pageFunctions);
       else searchProducts();
     });
   });
+  // The site's own menu: a modal dialog, which Escape (and the phone's back key) closes.
+  const siteMenu = /** @type {HTMLDialogElement | null} */ (document.getElementById('siteMenu'));
+  if (siteMenu) {
+    document.getElementById('siteMenuButton')?.addEventListener('click', function () {
+      siteMenu.showModal();
+    });
+    document.getElementById('siteMenuClose')?.addEventListener('click', function () {
+      siteMenu.close();
+    });
+    siteMenu.querySelectorAll('a').forEach(function (link) {
+      link.addEventListener('click', function () {
+        siteMenu.close();
+      });
+    });
+  }
   document.getElementById('invoiceButton')?.addEventListener('click', downloadInvoice);
   document.getElementById('shareButton')?.addEventListener('click', shareShop);
   document.getElementById('copyCouponButton')?.addEventListener('click', copyCoupon);

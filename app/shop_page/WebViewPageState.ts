@@ -4,7 +4,8 @@ import { push as pushOff } from '../../platform/push/push.off';
 import type { PushNotifications } from '../../platform/push/types';
 import type { StartLink } from '../../platform/start_link/types';
 import type {
-  ChannelMessage,
+  ChannelDrop,
+  ChannelHandler,
   NavigationRequest,
   ProcessGone,
   WebEngine,
@@ -24,6 +25,9 @@ import {
   greetingScript,
   loginFillScript,
   loginMessageMembers,
+  loginMessageProblem,
+  pushMessageProblem,
+  scanMessageProblem,
   scanRequestOf,
   searchFillScript,
   PUSH_REGISTER_TEXT,
@@ -73,6 +77,14 @@ const NO_START_LINK: StartLink = {
   initialAddress: () => null,
   subscribe: () => () => {},
 };
+
+function isChannelDrop(value: unknown): value is ChannelDrop {
+  return typeof value === 'object' && value !== null && 'dropped' in value;
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
 
 /** A web address that opens outside the web view: a sign-in page, another app's App Link. */
 function leavesAsWebPage(address: string): boolean {
@@ -277,17 +289,21 @@ export class _WebViewPageState {
   private initState(): void {
     const controller = this.deps.engine.createController();
     controller.enableJavaScript();
-    const channel = (name: string, handle: (text: string) => unknown) =>
-      controller.addJavaScriptChannel(name, this.fromShop(handle), {
+    const channel = (
+      name: string,
+      handle: (text: string) => unknown,
+      problemOf?: (text: string) => string | null,
+    ) =>
+      controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), {
         needsGesture: GestureChannels.includes(name),
       });
     channel(Channels.color, (text) => this._onColorMessage(text));
-    channel(Channels.login, (text) => this._onLoginMessage(text));
-    channel(Channels.qr, (text) => this._onScanMessage(text));
+    channel(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
+    channel(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
     channel(Channels.download, (text) => keepPageFileFromMessage(text, this.downloadDeps));
     channel(Channels.share, (text) => shareFromPage(text, this.sharing));
     channel(Channels.clipboard, (text) => copyFromPage(text, this.sharing));
-    channel(Channels.push, (text) => this._onPushMessage(text));
+    channel(Channels.push, (text) => this._onPushMessage(text), pushMessageProblem);
     channel(Channels.backKey, (text) => this._onBackKeyAnswer(text));
     controller.setNavigationDelegate({
       onPageFinished: (address) => this._onPageFinished(address),
@@ -362,11 +378,25 @@ export class _WebViewPageState {
     if (!this.hasStartedLoading) this.requestRebuild(() => (this.hasStartedLoading = true));
   }
 
-  /** The bridge answers only the shop: messages posted by pages of any other origin are dropped. */
-  private fromShop(handle: (text: string) => unknown): (message: ChannelMessage) => unknown {
+  /**
+   * The bridge answers only the shop: messages posted by pages of any other origin are dropped,
+   * and so are texts `problemOf` finds wrong (its reason, like the origin's, is for the preview's
+   * inspector only).
+   */
+  private fromShop(
+    handle: (text: string) => unknown,
+    problemOf: (text: string) => string | null = () => null,
+  ): ChannelHandler {
     return (message) => {
-      if (originOf(message.senderOrigin) !== this.homeOrigin) return;
-      return handle(message.text);
+      if (originOf(message.senderOrigin) !== this.homeOrigin) {
+        const sender = message.senderOrigin || 'a page whose origin the engine did not say';
+        return { dropped: `sent by ${sender}, not by the shop's origin ${this.homeOrigin}` };
+      }
+      const problem = problemOf(message.text);
+      if (problem !== null) return { dropped: problem };
+      const result = handle(message.text);
+      if (isChannelDrop(result)) return result;
+      return isPromiseLike(result) ? result : undefined;
     };
   }
 
@@ -605,6 +635,7 @@ export class _WebViewPageState {
     // The password goes only to a page of the shop, checked in the page when the script runs.
     this._controller.runJavaScript(loginFillScript(username, password), {
       onlyOnOrigin: this.homeOrigin,
+      secrets: [password],
     });
   }
 
@@ -719,9 +750,12 @@ export class _WebViewPageState {
     return this.openLayers.ask();
   }
 
-  _onBackKeyAnswer(text: string): void {
+  _onBackKeyAnswer(text: string): ChannelDrop | void {
     const answer = backKeyAnswerOf(text);
-    if (answer) this.openLayers.answered(answer.request, answer.closed);
+    if (!answer) return { dropped: 'not an answer of the back key ({request, closed})' };
+    if (!this.openLayers.answered(answer.request, answer.closed)) {
+      return { dropped: 'no back key question waits for this answer' };
+    }
   }
 
   // ---- helpers ----

@@ -181,6 +181,26 @@ export function scanRequestOf(text: string): ScanRequestText | null {
   return text === ScanRequest.productSearch || text === ScanRequest.siteSearch ? text : null;
 }
 
+/** Why a "LoginChannel" text stores nothing (for the preview's inspector); null when it is taken. */
+export function loginMessageProblem(text: string): string | null {
+  const members = loginMessageMembers(text);
+  if (members === null) return 'not a JSON object';
+  if (typeof members.username !== 'string') return '"username" is not a string';
+  return null;
+}
+
+/** Why a "QRChannel" text opens no scanner; null when it does. */
+export function scanMessageProblem(text: string): string | null {
+  return scanRequestOf(text) === null
+    ? `only "${ScanRequest.productSearch}" or "${ScanRequest.siteSearch}" opens the scanner`
+    : null;
+}
+
+/** Why a "PushChannel" text registers nothing; null when it registers. */
+export function pushMessageProblem(text: string): string | null {
+  return text === PUSH_REGISTER_TEXT ? null : `only "${PUSH_REGISTER_TEXT}" is understood`;
+}
+
 /**
  * The two members of a "LoginChannel" message, not yet checked for type; null when the text is not
  * JSON or its JSON is not an object (such a message is dropped whole).

@@ -1,3 +1,4 @@
+import { backKey } from '../back_key/backKey';
 import type { ShareContent } from './types';
 
 /**
@@ -8,10 +9,15 @@ class ShareStandIn {
   private content: ShareContent | null = null;
   private readonly listeners = new Set<() => void>();
   private closed: (() => void) | null = null;
+  private releaseBackKey: (() => void) | null = null;
 
-  /** Shows `content`; resolves when the dialog is closed (or replaced by the next share). */
+  /**
+   * Shows `content`; resolves when the dialog is closed (or replaced by the next share). While it
+   * shows, the back key (Escape) closes it and nothing else, as it closes the phone's sheet.
+   */
   show(content: ShareContent): Promise<void> {
     this.closed?.();
+    this.releaseBackKey ??= backKey.subscribe(this.close);
     return new Promise((resolve) => {
       this.closed = resolve;
       this.change(content);
@@ -21,6 +27,8 @@ class ShareStandIn {
   close = (): void => {
     const closed = this.closed;
     this.closed = null;
+    this.releaseBackKey?.();
+    this.releaseBackKey = null;
     this.change(null);
     closed?.();
   };

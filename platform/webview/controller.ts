@@ -1,7 +1,9 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
+import { bridgeInspector, shownChannelText, shownScriptText } from './bridgeInspector';
 import { WINDOW_CLOSE_CHANNEL } from './windowClose';
 import { wrapPageScript } from './scriptText';
 import type {
+  ChannelDrop,
   ChannelHandler,
   ChannelOptions,
   NavigationDelegate,
@@ -78,6 +80,12 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   runJavaScript(script: string, options: RunScriptOptions = {}): void {
+    bridgeInspector.record(() => ({
+      kind: 'script',
+      at: Date.now(),
+      text: shownScriptText(script, options.secrets),
+      onlyOnOrigin: options.onlyOnOrigin,
+    }));
     this.surface?.injectScript(wrapPageScript(script, options), options);
   }
 
@@ -152,6 +160,7 @@ export class SurfaceWebViewController implements WebViewController {
     this.loadingAddress = null;
     this.errorPage = null;
     this.address = address;
+    bridgeInspector.record(() => ({ kind: 'page', at: Date.now(), address }));
     const delegate = this.delegate;
     if (delegate) runGuarded(() => delegate.onPageFinished(address), this.report);
   }
@@ -233,14 +242,47 @@ export class SurfaceWebViewController implements WebViewController {
   /** A raw message from the channel shim. Unknown channels and malformed envelopes are dropped. */
   surfaceMessage(data: unknown, senderOrigin: string): void {
     const envelope = parseBridgeEnvelope(data);
-    if (!envelope) return;
+    if (!envelope) {
+      this.inspectPost('?', String(typeof data === 'string' ? data : JSON.stringify(data)), {
+        senderOrigin,
+        outcome: { dropped: 'not a channel message ({channel, text} with two strings)' },
+      });
+      return;
+    }
     if (envelope.channel === WINDOW_CLOSE_CHANNEL) {
+      this.inspectPost(envelope.channel, envelope.text, { senderOrigin, outcome: 'accepted' });
       this.surfaceWindowClose(senderOrigin);
       return;
     }
     const handler = this.channels.get(envelope.channel);
-    if (!handler) return;
-    runGuarded(() => handler({ text: envelope.text, senderOrigin }), this.report);
+    if (!handler) {
+      this.inspectPost(envelope.channel, envelope.text, {
+        senderOrigin,
+        outcome: { dropped: 'no such channel' },
+      });
+      return;
+    }
+    let outcome: 'accepted' | ChannelDrop = 'accepted';
+    runGuarded(() => {
+      const result = handler({ text: envelope.text, senderOrigin });
+      if (result && 'dropped' in result) outcome = result;
+      return result;
+    }, this.report);
+    this.inspectPost(envelope.channel, envelope.text, { senderOrigin, outcome });
+  }
+
+  private inspectPost(
+    channel: string,
+    text: string,
+    seen: { senderOrigin: string; outcome: 'accepted' | ChannelDrop },
+  ): void {
+    bridgeInspector.record(() => ({
+      kind: 'post',
+      at: Date.now(),
+      channel,
+      text: shownChannelText(text),
+      ...seen,
+    }));
   }
 
   private readSettings(): WebViewSettings {

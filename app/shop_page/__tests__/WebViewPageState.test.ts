@@ -337,7 +337,7 @@ describe('automatic login', () => {
     expect(log).toEqual(['Kullanıcı Adı: Ayşe "A" O\'Neil']);
     const fill = web.surface.scripts.find(({ script }) => script.includes('customerLoginForm'))!;
     expect(fill.script).toContain(loginFillScript('Ayşe "A" O\'Neil', 'p@ss"w0rd'));
-    expect(fill.options).toEqual({ onlyOnOrigin: HOME });
+    expect(fill.options).toEqual({ onlyOnOrigin: HOME, secrets: ['p@ss"w0rd'] });
     expect(fill.script).toContain(`if (window.location.origin !== "${HOME}") return;`);
   });
 
