@@ -1,4 +1,5 @@
 import { FakeStartLink } from '../../../platform/testing/fakeStartLink';
+import { bridgeInspector } from '../../../platform/webview/bridgeInspector';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
   GREETING_TEXT,
@@ -632,5 +633,55 @@ describe('menu items', () => {
     state._onMenuItem(item);
     expect(state.getSnapshot().isDrawerOpen).toBe(false);
     expect(observe(web)).toEqual(expected);
+  });
+});
+
+describe("what the preview's inspector hears of each message", () => {
+  beforeAll(() => bridgeInspector.enable());
+  beforeEach(() => bridgeInspector.clear());
+
+  it.each<[string, string, string, string, string | null]>([
+    // case, channel, text, sender, why it was dropped (null: taken)
+    ['a colour', 'ColorChannel', 'rgb(1, 2, 3)', HOME, null],
+    ['a login', 'LoginChannel', '{"username":"ali","password":"x"}', HOME, null],
+    ['a login with the name only', 'LoginChannel', '{"username":"ali"}', HOME, null],
+    ['a login that is no JSON object', 'LoginChannel', '[1]', HOME, 'not a JSON object'],
+    [
+      'a login without a name',
+      'LoginChannel',
+      '{"password":"x"}',
+      HOME,
+      '"username" is not a string',
+    ],
+    [
+      'a scan in other letters',
+      'QRChannel',
+      'startqrscan',
+      HOME,
+      'only "startQRScan" or "scan" opens the scanner',
+    ],
+    ['a push text it does not know', 'PushChannel', 'kayit', HOME, 'only "register" is understood'],
+    [
+      'a stray back key answer',
+      'BackKeyChannel',
+      '{"request":7,"closed":true}',
+      HOME,
+      'no back key question waits for this answer',
+    ],
+    [
+      'a colour from another site',
+      'ColorChannel',
+      'rgb(1, 2, 3)',
+      'https://evil.example',
+      "sent by https://evil.example, not by the shop's origin https://shop.example",
+    ],
+  ])('%s', async (_, channel, text, sender, dropped) => {
+    const { web, pushScanner } = createTestPage();
+    web.post(channel, text, sender);
+    await settle();
+    expect(bridgeInspector.events().filter((event) => event.kind === 'post')).toEqual([
+      expect.objectContaining({ channel, outcome: dropped === null ? 'accepted' : { dropped } }),
+    ]);
+    expect(pushScanner).not.toHaveBeenCalled();
   });
 });
