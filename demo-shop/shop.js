@@ -401,6 +401,9 @@ function finishProviderSignIn() {
   }
   document.cookie =
     CUSTOMER_COOKIE + '=' + encodeURIComponent(code) + '; path=/; max-age=2592000; samesite=lax';
+  // Signed in with the provider: the app gets the name for its menu, and no password (there is
+  // none of the shop's); the cookie above keeps the customer signed in across the app's starts.
+  if (window.LoginChannel) window.LoginChannel.postMessage(JSON.stringify({ username: code }));
   location.replace('/');
 }
 
