@@ -53,6 +53,31 @@ test("the back key closes the site's own menu dialog first, with its cancel even
   await expectOneStepBack(app);
 });
 
+test('a page may keep its dialog open by cancelling one back press, not two in a row', async ({
+  app,
+}) => {
+  const shop = await openSecondPage(app);
+  await app.shop.locator('#siteMenuButton').click();
+  const menu = app.shop.locator('#siteMenu');
+  await shop.evaluate(() => {
+    const page = window as unknown as { cancels: boolean[] };
+    page.cancels = [];
+    document.getElementById('siteMenu')!.addEventListener('cancel', (event) => {
+      page.cancels.push(event.cancelable);
+      event.preventDefault();
+    });
+  });
+  const cancels = () => shop.evaluate(() => (window as unknown as { cancels: boolean[] }).cancels);
+
+  await app.pressBack();
+  await expect.poll(cancels).toEqual([true]);
+  await expect(menu).toBeVisible();
+  await app.pressBack();
+  await expect(menu).toBeHidden();
+  expect(await cancels()).toEqual([true, false]);
+  await expectOneStepBack(app);
+});
+
 test("the back key closes the page's open popover and its newest close watcher, one per press", async ({
   app,
 }) => {

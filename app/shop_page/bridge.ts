@@ -123,11 +123,15 @@ export function pushRegistrationScript(result: PushRegistrationResult): string {
   return `if (typeof window.${name} === 'function') window.${name}(${jsLiteral(result)});`;
 }
 
+/** The page's property where the back key remembers a dialog the page kept open once. */
+const REFUSED_LAYER = '__shopBackKeyRefused';
+
 /**
  * The back key's first step, as Chrome's back closes what is open before it goes back a page: the
  * newest open popover that closes by itself (an auto popover), else the modal `<dialog>` on
  * top, else the page's newest close watcher (where the engine has them). Closed the way the browser
- * does it, its `cancel` event first. Answers on "BackKeyChannel" with `{request, closed}`
+ * does it, its `cancel` event first; a page may cancel that to keep it open, but not on two presses
+ * in a row. Answers on "BackKeyChannel" with `{request, closed}`
  * whatever happened, so the app does not wait longer than the page needs.
  */
 export function closeOpenLayerScript(request: number): string {
@@ -137,6 +141,10 @@ try {
     function all(selector) {
       try { return Array.prototype.slice.call(document.querySelectorAll(selector)); } catch (e) { return []; }
     }
+    // What the page kept open on the previous press by cancelling its cancel event. As Chrome
+    // allows a page that once, not twice in a row, this press closes it without asking.
+    var refused = window[${jsLiteral(REFUSED_LAYER)}];
+    window[${jsLiteral(REFUSED_LAYER)}] = null;
     var popovers = all(':popover-open').filter(function (element) {
       return element.popover === 'auto' || element.popover === 'hint';
     });
@@ -148,13 +156,22 @@ try {
     var dialogs = all('dialog:modal').filter(function (dialog) { return dialog.closedBy !== 'none'; });
     if (dialogs.length > 0) {
       var dialog = dialogs[dialogs.length - 1];
-      if (typeof dialog.requestClose === 'function') dialog.requestClose();
+      if (dialog === refused) {
+        dialog.dispatchEvent(new Event('cancel'));
+        dialog.close();
+      } else if (typeof dialog.requestClose === 'function') dialog.requestClose();
       else if (dialog.dispatchEvent(new Event('cancel', { cancelable: true }))) dialog.close();
+      if (dialog.open) window[${jsLiteral(REFUSED_LAYER)}] = dialog;
       return true;
     }
     var watchers = window[${jsLiteral(CLOSE_WATCHERS)}];
     if (watchers && watchers.length > 0) {
-      watchers[watchers.length - 1].requestClose();
+      var watcher = watchers[watchers.length - 1];
+      if (watcher === refused) {
+        watcher.dispatchEvent(new Event('cancel'));
+        watcher.close();
+      } else watcher.requestClose();
+      if (watchers.indexOf(watcher) >= 0) window[${jsLiteral(REFUSED_LAYER)}] = watcher;
       return true;
     }
     return false;
