@@ -5,6 +5,9 @@ import { expect, test } from './support/fixtures';
 
 const PASSWORD = 'Gizli"Parola\\1';
 
+// A desktop window: the phone-wide app and the inspector beside it.
+test.use({ viewport: { width: 1100, height: 860 } });
+
 test('the inspector lists posts with their verdicts, the scripts the app runs and pages, passwords masked', async ({
   app,
   page,

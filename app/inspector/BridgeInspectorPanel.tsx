@@ -105,7 +105,13 @@ function EventRow({ event }: { event: BridgeEvent }) {
 const MONOSPACE = 'ui-monospace, Menlo, Consolas, monospace';
 
 const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: '#FAFAFA', borderLeftWidth: 1, borderLeftColor: '#DDDDDD' },
+  panel: {
+    flex: 1,
+    minWidth: 320,
+    backgroundColor: '#FAFAFA',
+    borderLeftWidth: 1,
+    borderLeftColor: '#DDDDDD',
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
