@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { windowMetrics } from '../platform/window_metrics/windowMetrics';
+import { PreviewLayout } from './inspector/PreviewLayout';
 import { PageStackHost } from './PageStackHost';
 import { WebViewPage } from './shop_page/WebViewPage';
 
@@ -25,8 +26,10 @@ export function MyApp() {
   const [initialMetrics] = useState(() => windowMetrics.initial());
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <WebViewPage />
-      <PageStackHost />
+      <PreviewLayout>
+        <WebViewPage />
+        <PageStackHost />
+      </PreviewLayout>
     </SafeAreaProvider>
   );
 }

@@ -403,6 +403,9 @@ function finishProviderSignIn() {
   }
   document.cookie =
     CUSTOMER_COOKIE + '=' + encodeURIComponent(code) + '; path=/; max-age=2592000; samesite=lax';
+  // Signed in with the provider: the app gets the name for its menu, and no password (there is
+  // none of the shop's); the cookie above keeps the customer signed in across the app's starts.
+  if (window.LoginChannel) window.LoginChannel.postMessage(JSON.stringify({ username: code }));
   location.replace('/');
 }
 
@@ -623,6 +626,21 @@ Object.assign(window, pageFunctions);
       else searchProducts();
     });
   });
+  // The site's own menu: a modal dialog, which Escape (and the phone's back key) closes.
+  const siteMenu = /** @type {HTMLDialogElement | null} */ (document.getElementById('siteMenu'));
+  if (siteMenu) {
+    document.getElementById('siteMenuButton')?.addEventListener('click', function () {
+      siteMenu.showModal();
+    });
+    document.getElementById('siteMenuClose')?.addEventListener('click', function () {
+      siteMenu.close();
+    });
+    siteMenu.querySelectorAll('a').forEach(function (link) {
+      link.addEventListener('click', function () {
+        siteMenu.close();
+      });
+    });
+  }
   document.getElementById('invoiceButton')?.addEventListener('click', downloadInvoice);
   document.getElementById('shareButton')?.addEventListener('click', shareShop);
   document.getElementById('copyCouponButton')?.addEventListener('click', copyCoupon);

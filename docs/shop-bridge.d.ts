@@ -21,7 +21,11 @@ interface ShopBridgeChannel<Text extends string = string> {
 /** What `LoginChannel` carries, as the text of `JSON.stringify(message)`. */
 interface ShopBridgeLoginMessage {
   username: string;
-  password: string;
+  /**
+   * The password the customer typed into the shop's form. Left out for a customer signed in with
+   * Google, Apple or Facebook: the app then shows the name and fills nothing in at the next start.
+   */
+  password?: string;
 }
 
 /** The two texts `QRChannel` understands: which search the code read should go into. */
@@ -101,7 +105,10 @@ interface ShopBridgeGestureChannel<Text extends string = string> {
 interface Window extends Partial<ShopBridgePageFunctions> {
   /** Takes the banner's computed background colour, e.g. "rgb(12, 34, 56)". */
   ColorChannel?: ShopBridgeChannel;
-  /** Takes `JSON.stringify({ username, password })` after the page accepted a login. */
+  /**
+   * Takes `JSON.stringify({ username, password })` after the page accepted a login, or
+   * `JSON.stringify({ username })` for a customer signed in with a provider.
+   */
   LoginChannel?: ShopBridgeChannel;
   /** Takes a scan request; the app opens its camera scanner. */
   QRChannel?: ShopBridgeChannel<ShopBridgeScanRequest>;
@@ -132,4 +139,9 @@ interface Window extends Partial<ShopBridgePageFunctions> {
   VibrateChannel?: ShopBridgeGestureChannel;
   /** Takes `JSON.stringify({ title, html })`; behind `window.print()` in the shop's page. */
   PrintChannel?: ShopBridgeGestureChannel;
+  /**
+   * The app's own: its back-key script answers on it whether it closed the page's open dialog,
+   * popover or close watcher. A page need not call it.
+   */
+  BackKeyChannel?: ShopBridgeChannel;
 }

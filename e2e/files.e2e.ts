@@ -102,6 +102,17 @@ test("a share needs the customer's tap and shows the share sheet with its addres
   await expect(app.shop.locator('#moreStatus')).toHaveText('Paylaşıldı.');
   await sheet.getByRole('button', { name: 'Kapat' }).click();
   await expect(sheet).toBeHidden();
+
+  // The back key (Escape, here pressed in the shop's page) closes the sheet first and nothing
+  // else, as on the phone; the next press steps the page back.
+  await app.shop.locator('#shareButton').click();
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  // Had the first press stepped back too, this one would leave the app from the first page.
+  await app.pressBack();
+  await expect.poll(async () => (await app.shopFrame()).url()).toBe(app.shopUrl);
+  await expect(app.topStrip).toBeVisible();
 });
 
 test('a page of another site gets none of the page features', async ({ app }) => {

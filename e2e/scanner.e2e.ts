@@ -143,6 +143,9 @@ test.describe('with the camera refused', () => {
 
       await app.shop.locator(scanPage.button).click();
       await expect(page.getByTestId('scanner-camera-error')).toBeVisible();
+      await expect(page.getByTestId('scanner-camera-error-reason')).toHaveText(
+        'Kamera kullanılamıyor: izin verilmedi ya da kamera bulunamadı.',
+      );
       await expect(page.getByTestId('scanner-frame')).toBeVisible();
 
       if (leave === 'İptal') await page.getByTestId('scanner-cancel').click();
@@ -159,4 +162,19 @@ test.describe('with the camera refused', () => {
       expect(page.url()).toBe(app.appUrl);
     });
   }
+
+  test("a code typed into the preview's field goes to the page as a scanned one", async ({
+    app,
+    page,
+  }) => {
+    const scanPage = SCAN_PAGES[1];
+    const shop = await openScanPage(app, scanPage);
+    await app.shop.locator(scanPage.button).click();
+    await expect(page.getByTestId('scanner-camera-error')).toBeVisible();
+    await page.getByTestId('scanner-typed-code').fill(SCANNED_TEXT);
+    await page.getByTestId('scanner-typed-code').press('Enter');
+    await expect(page.getByTestId('scanner-frame')).toHaveCount(0);
+    await expect(app.shop.locator(scanPage.input)).toHaveValue(SCANNED_TEXT);
+    await expect.poll(() => calls(shop)).toBe(1);
+  });
 });

@@ -95,6 +95,41 @@ test('login details the shop hands over are stored, filled in at the next start,
   for (const line of lines) expect(line).not.toContain(PASSWORD);
 });
 
+test('on a first page without the login form the automatic login fills nothing and says so in the page', async ({
+  app,
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await recordLoginSubmits(page);
+  await openShop(app);
+  const shop = await app.shopFrame();
+  await shop.evaluate(
+    ({ username, password }) =>
+      (
+        window as unknown as { LoginChannel: { postMessage(text: string): void } }
+      ).LoginChannel.postMessage(JSON.stringify({ username, password })),
+    { username: CUSTOMER, password: PASSWORD },
+  );
+  await expect.poll(() => lines.includes(`Kullanıcı bilgileri kaydedildi: ${CUSTOMER}`)).toBe(true);
+
+  // A site whose home page has no login form (it lives on a page of its own).
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () =>
+      document.getElementById('customerLoginForm')?.remove(),
+    );
+  });
+  const autoLogin = autoLoginLine(page);
+  await app.restart();
+  expect(await autoLogin).toBe(`Kullanıcı Adı: ${CUSTOMER}`);
+  await expect
+    .poll(() => lines)
+    .toContain(
+      'customerName, customerPassword, customerLoginForm bulunamadı: otomatik giriş yapılmadı',
+    );
+  expect(await loginSubmits(app)).toEqual([]);
+  expect(lines.join('\n')).not.toContain(PASSWORD);
+});
+
 test('after every page the strip takes that page’s banner colour and the shop shows the greeting', async ({
   app,
   page,

@@ -7,6 +7,10 @@
 
 const { originOf } = require('../platform/webview/origin.js');
 const { CHANNEL_CORE, channelList } = require('../platform/webview/channelShim.js');
+const {
+  CLOSE_WATCHERS,
+  closeWatcherTrackingScript,
+} = require('../platform/webview/closeWatchers.js');
 
 /**
  * @param {{ channels: readonly import('../platform/webview/types').ChannelSetting[], homeOrigin: string, appOrigin: string }} options
@@ -51,6 +55,7 @@ function frameChannelScript(options) {
       }
     });
     ${CHANNEL_CORE}
+    ${closeWatcherTrackingScript()}
   }
   if (window.__shopBridgeListening) return;
   window.__shopBridgeListening = true;
@@ -70,10 +75,14 @@ function frameChannelScript(options) {
   window.addEventListener('beforetoggle', function (event) {
     if (event.newState === 'closed') pressSpent = true;
   }, true);
+  // A close watcher the press closed fires its events on the watcher only: one fewer is active.
+  function activeWatchers() { var list = window[${JSON.stringify(CLOSE_WATCHERS)}]; return list ? list.length : 0; }
   window.addEventListener('keydown', function (event) {
     if (event.key !== 'Escape' || event.repeat) return;
     pressSpent = false;
+    var watchers = activeWatchers();
     setTimeout(function () {
+      if (activeWatchers() < watchers) pressSpent = true;
       if (!event.defaultPrevented && !pressSpent) toApp({ shopBridge: 'key', key: 'Escape' });
     }, 0);
   });

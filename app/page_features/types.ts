@@ -74,6 +74,11 @@ export type PageFeature = {
    * with the shop's settings the page side needs.
    */
   pageScript?: (settings: PageScriptSettings) => string;
+  /**
+   * Why a post's text is no request of the feature, for the preview's inspector; null when it is
+   * one. Without it, every text goes to the app side.
+   */
+  problemOf?: (text: string) => string | null;
   /** The feature's app side, loaded when a page first posts on its channel. */
   app: () => Promise<{ featureApp: FeatureApp<unknown> }>;
   /** One line for docs/bridge.md's table of channels: what a page posts, and what happens. */

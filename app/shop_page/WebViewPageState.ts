@@ -2,7 +2,8 @@ import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../..
 import type { InAppBrowser } from '../../platform/in_app_browser/types';
 import type { StartLink } from '../../platform/start_link/types';
 import type {
-  ChannelMessage,
+  ChannelDrop,
+  ChannelHandler,
   NavigationRequest,
   ProcessGone,
   WebEngine,
@@ -10,16 +11,20 @@ import type {
 } from '../../platform/webview/types';
 import { originOf } from '../../platform/webview/origin';
 import { StoreKeys, type OpenStore } from '../settings';
-import { shouldLeaveShopPage } from './backRule';
+import { OpenLayerQuestions, shouldLeaveShopPage, type BackRuleWebView } from './backRule';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
   Channels,
+  backKeyAnswerOf,
+  closeOpenLayerScript,
   GREETING_TEXT,
   LOGIN_ITEM_SCRIPT,
   LOGOUT_SCRIPT,
   greetingScript,
   loginFillScript,
   loginMessageMembers,
+  loginMessageProblem,
+  scanMessageProblem,
   scanRequestOf,
   searchFillScript,
 } from './bridge';
@@ -69,6 +74,14 @@ const NO_START_LINK: StartLink = {
   initialAddress: () => null,
   subscribe: () => () => {},
 };
+
+function isChannelDrop(value: unknown): value is ChannelDrop {
+  return typeof value === 'object' && value !== null && 'dropped' in value;
+}
+
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
+}
 
 /** A web address that opens outside the web view: a sign-in page, another app's App Link. */
 function leavesAsWebPage(address: string): boolean {
@@ -187,11 +200,21 @@ export class _WebViewPageState {
   private readonly report: HandlerErrorReporter;
   /** The main frame's load progress, which the progress line under the strip draws. */
   readonly pageProgress: PageProgress;
+  /** The back key's questions to the page: is a dialog open on top? */
+  private readonly openLayers: OpenLayerQuestions;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
     this.report = deps.reportError ?? reportHandlerError;
     this.pageProgress = new PageProgress((callback, ms) => this.timer(ms, callback));
+    this.openLayers = new OpenLayerQuestions({
+      runScript: (request) =>
+        this._controller.runJavaScript(closeOpenLayerScript(request), {
+          onlyOnOrigin: this.homeOrigin,
+        }),
+      // Not the page's timers: a question always ends, also after the screen has stopped.
+      setTimeout: (callback, ms) => this.deps.setTimeout(callback, ms),
+    });
     this.snapshot = this.takeSnapshot();
     this.initState();
   }
@@ -263,23 +286,20 @@ export class _WebViewPageState {
   private initState(): void {
     const controller = this.deps.engine.createController();
     controller.enableJavaScript();
-    controller.addJavaScriptChannel(
-      Channels.color,
-      this.fromShop((text) => this._onColorMessage(text)),
-    );
-    controller.addJavaScriptChannel(
-      Channels.login,
-      this.fromShop((text) => this._onLoginMessage(text)),
-    );
-    controller.addJavaScriptChannel(
-      Channels.qr,
-      this.fromShop((text) => this._onScanMessage(text)),
-    );
+    const core = (
+      name: string,
+      handle: (text: string) => unknown,
+      problemOf?: (text: string) => string | null,
+    ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf));
+    core(Channels.color, (text) => this._onColorMessage(text));
+    core(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
+    core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
+    core(Channels.backKey, (text) => this._onBackKeyAnswer(text));
     const pageSettings = { downloadMaxMB: this.downloadMaxMB };
     for (const feature of PAGE_FEATURES) {
       controller.addJavaScriptChannel(
         feature.channel,
-        this.fromShop((text) => this._onFeatureMessage(feature, text)),
+        this.fromShop((text) => this._onFeatureMessage(feature, text), feature.problemOf),
         {
           tap: feature.tap,
           ...(feature.pageScript ? { pageScript: feature.pageScript(pageSettings) } : {}),
@@ -358,11 +378,25 @@ export class _WebViewPageState {
     if (!this.hasStartedLoading) this.requestRebuild(() => (this.hasStartedLoading = true));
   }
 
-  /** The bridge answers only the shop: messages posted by pages of any other origin are dropped. */
-  private fromShop(handle: (text: string) => unknown): (message: ChannelMessage) => unknown {
+  /**
+   * The bridge answers only the shop: messages posted by pages of any other origin are dropped,
+   * and so are texts `problemOf` finds wrong (its reason, like the origin's, is for the preview's
+   * inspector only).
+   */
+  private fromShop(
+    handle: (text: string) => unknown,
+    problemOf: (text: string) => string | null = () => null,
+  ): ChannelHandler {
     return (message) => {
-      if (originOf(message.senderOrigin) !== this.homeOrigin) return;
-      return handle(message.text);
+      if (originOf(message.senderOrigin) !== this.homeOrigin) {
+        const sender = message.senderOrigin || 'a page whose origin the engine did not say';
+        return { dropped: `sent by ${sender}, not by the shop's origin ${this.homeOrigin}` };
+      }
+      const problem = problemOf(message.text);
+      if (problem !== null) return { dropped: problem };
+      const result = handle(message.text);
+      if (isChannelDrop(result)) return result;
+      return isPromiseLike(result) ? result : undefined;
     };
   }
 
@@ -603,6 +637,7 @@ export class _WebViewPageState {
     // The password goes only to a page of the shop, checked in the page when the script runs.
     this._controller.runJavaScript(loginFillScript(username, password), {
       onlyOnOrigin: this.homeOrigin,
+      secrets: [password],
     });
   }
 
@@ -692,10 +727,37 @@ export class _WebViewPageState {
       return;
     }
     this.guarded(async () => {
-      if (await shouldLeaveShopPage(this._controller, this.deps.productListAddress)) {
+      if (await shouldLeaveShopPage(this.backRuleWebView, this.deps.productListAddress)) {
         this.deps.exitApp();
       }
     });
+  }
+
+  private get backRuleWebView(): BackRuleWebView {
+    const controller = this._controller;
+    return {
+      currentUrl: () => controller.currentUrl(),
+      canGoBack: () => controller.canGoBack(),
+      goBack: () => controller.goBack(),
+      closeOpenLayer: (address) => this._closeOpenLayer(address),
+    };
+  }
+
+  /**
+   * Asks the page whether the back key closed something it had open. Only the shop's own pages
+   * have the channel to answer on, and the shop's error screen covers no page that could.
+   */
+  _closeOpenLayer(address: string): Promise<boolean> {
+    if (originOf(address) !== this.homeOrigin || this.loadFailure) return Promise.resolve(false);
+    return this.openLayers.ask();
+  }
+
+  _onBackKeyAnswer(text: string): ChannelDrop | void {
+    const answer = backKeyAnswerOf(text);
+    if (!answer) return { dropped: 'not an answer of the back key ({request, closed})' };
+    if (!this.openLayers.answered(answer.request, answer.closed)) {
+      return { dropped: 'no back key question waits for this answer' };
+    }
   }
 
   // ---- helpers ----

@@ -87,6 +87,27 @@ describe('page scripts', () => {
     ]);
   });
 
+  it.each([
+    ['no login form at all', [], 'customerName, customerPassword, customerLoginForm'],
+    [
+      'the form without its password field',
+      ['customerName', 'customerLoginForm'],
+      'customerPassword',
+    ],
+    ['the fields without their form', ['customerName', 'customerPassword'], 'customerLoginForm'],
+  ])(
+    'the login fill on a page with %s fills nothing and says what is missing',
+    (_, ids, missing) => {
+      const page = fakePage({ ids });
+      page.run(loginFillScript('ali', 'gizli-parola'), 'https://shop.example');
+      expect(page.consoleLines).toEqual([`${missing} bulunamadı: otomatik giriş yapılmadı`]);
+      for (const element of page.elements.values()) {
+        expect(element.value).toBe('');
+        expect(element.events).toEqual([]);
+      }
+    },
+  );
+
   it('the login fill does nothing on a page of another origin', () => {
     const page = fakePage({
       ids: ['customerName', 'customerPassword', 'customerLoginForm'],

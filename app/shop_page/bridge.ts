@@ -5,6 +5,7 @@
 // Values from outside (user name, password, scanned text) never become script code: each goes in
 // as one complete string literal made by JSON encoding (`jsLiteral`).
 
+import { CLOSE_WATCHERS } from '../../platform/webview/closeWatchers';
 import { jsLiteral } from '../../platform/webview/scriptText';
 import { ShopTexts } from '../shop';
 import { Channels } from './channels';
@@ -54,11 +55,26 @@ export function greetingScript(text: string): string {
   return `${PageNames.greetingFunction}(${jsLiteral(text)});`;
 }
 
-/** Fills the page's login form and submits it the way a user's submit would. */
+/** The line the login fill writes to the page's console when the page lacks the form or a field. */
+export const LOGIN_FORM_MISSING_TEXT = 'bulunamadı: otomatik giriş yapılmadı';
+
+/**
+ * Fills the page's login form and submits it the way a user's submit would. A page without the
+ * form or one of its fields gets nothing filled in, and one console line naming what is missing
+ * (the ids, never a value), so that a site whose first page has no login form sees why the stored
+ * customer was not logged in.
+ */
 export function loginFillScript(username: string, password: string): string {
-  return `document.getElementById(${jsLiteral(PageNames.loginName)}).value = ${jsLiteral(username)};
-document.getElementById(${jsLiteral(PageNames.loginPassword)}).value = ${jsLiteral(password)};
-document.getElementById(${jsLiteral(PageNames.loginForm)}).dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));`;
+  const ids = [PageNames.loginName, PageNames.loginPassword, PageNames.loginForm];
+  return `var ids = ${jsLiteral(ids)};
+var missing = ids.filter(function (id) { return !document.getElementById(id); });
+if (missing.length > 0) {
+  console.log(missing.join(', ') + ' ' + ${jsLiteral(LOGIN_FORM_MISSING_TEXT)});
+} else {
+  document.getElementById(ids[0]).value = ${jsLiteral(username)};
+  document.getElementById(ids[1]).value = ${jsLiteral(password)};
+  document.getElementById(ids[2]).dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+}`;
 }
 
 /** Puts a scanned text into the product search and runs it; nothing when the page has none. */
@@ -89,7 +105,7 @@ export function searchFillScript(request: ScanRequestText, text: string): string
 }
 
 /** The one text "PushChannel" understands: register this device for the shop's notifications. */
-export const PUSH_REGISTER_TEXT = 'register';
+export { PUSH_REGISTER_TEXT } from '../page_features/push/feature';
 
 /** What a page's registration comes to, as the page's `pushRegistration(result)` gets it. */
 export type PushRegistrationResult = {
@@ -107,12 +123,94 @@ export function pushRegistrationScript(result: PushRegistrationResult): string {
   return `if (typeof window.${name} === 'function') window.${name}(${jsLiteral(result)});`;
 }
 
+/** The page's property where the back key remembers a dialog the page kept open once. */
+const REFUSED_LAYER = '__shopBackKeyRefused';
+
+/**
+ * The back key's first step, as Chrome's back closes what is open before it goes back a page: the
+ * newest open popover that closes by itself (an auto popover), else the modal `<dialog>` on
+ * top, else the page's newest close watcher (where the engine has them). Closed the way the browser
+ * does it, its `cancel` event first; a page may cancel that to keep it open, but not on two presses
+ * in a row. Answers on "BackKeyChannel" with `{request, closed}`
+ * whatever happened, so the app does not wait longer than the page needs.
+ */
+export function closeOpenLayerScript(request: number): string {
+  return `var closed = false;
+try {
+  closed = (function () {
+    function all(selector) {
+      try { return Array.prototype.slice.call(document.querySelectorAll(selector)); } catch (e) { return []; }
+    }
+    // What the page kept open on the previous press by cancelling its cancel event. As Chrome
+    // allows a page that once, not twice in a row, this press closes it without asking.
+    var refused = window[${jsLiteral(REFUSED_LAYER)}];
+    window[${jsLiteral(REFUSED_LAYER)}] = null;
+    var popovers = all(':popover-open').filter(function (element) {
+      return element.popover === 'auto' || element.popover === 'hint';
+    });
+    if (popovers.length > 0) {
+      popovers[popovers.length - 1].hidePopover();
+      return true;
+    }
+    // A dialog with closedby="none" stays open for the browser's back and Escape too.
+    var dialogs = all('dialog:modal').filter(function (dialog) { return dialog.closedBy !== 'none'; });
+    if (dialogs.length > 0) {
+      var dialog = dialogs[dialogs.length - 1];
+      if (dialog === refused) {
+        dialog.dispatchEvent(new Event('cancel'));
+        dialog.close();
+      } else if (typeof dialog.requestClose === 'function') dialog.requestClose();
+      else if (dialog.dispatchEvent(new Event('cancel', { cancelable: true }))) dialog.close();
+      if (dialog.open) window[${jsLiteral(REFUSED_LAYER)}] = dialog;
+      return true;
+    }
+    var watchers = window[${jsLiteral(CLOSE_WATCHERS)}];
+    if (watchers && watchers.length > 0) {
+      var watcher = watchers[watchers.length - 1];
+      if (watcher === refused) {
+        watcher.dispatchEvent(new Event('cancel'));
+        watcher.close();
+      } else watcher.requestClose();
+      if (watchers.indexOf(watcher) >= 0) window[${jsLiteral(REFUSED_LAYER)}] = watcher;
+      return true;
+    }
+    return false;
+  })();
+} finally {
+  ${Channels.backKey}.postMessage(JSON.stringify({ request: ${jsLiteral(request)}, closed: closed }));
+}`;
+}
+
+/** The answer to {@link closeOpenLayerScript}; null for any other text. */
+export function backKeyAnswerOf(text: string): { request: number; closed: boolean } | null {
+  const members = jsonObjectOf(text);
+  if (!members) return null;
+  const { request, closed } = members;
+  if (typeof request !== 'number' || typeof closed !== 'boolean') return null;
+  return { request, closed };
+}
+
 export const LOGOUT_SCRIPT = `${PageNames.logoutFunction}();`;
 export const LOGIN_ITEM_SCRIPT = `${PageNames.loginPageFunction}();`;
 
 /** The request a "QRChannel" text makes, compared exactly; null for any other text. */
 export function scanRequestOf(text: string): ScanRequestText | null {
   return text === ScanRequest.productSearch || text === ScanRequest.siteSearch ? text : null;
+}
+
+/** Why a "LoginChannel" text stores nothing (for the preview's inspector); null when it is taken. */
+export function loginMessageProblem(text: string): string | null {
+  const members = loginMessageMembers(text);
+  if (members === null) return 'not a JSON object';
+  if (typeof members.username !== 'string') return '"username" is not a string';
+  return null;
+}
+
+/** Why a "QRChannel" text opens no scanner; null when it does. */
+export function scanMessageProblem(text: string): string | null {
+  return scanRequestOf(text) === null
+    ? `only "${ScanRequest.productSearch}" or "${ScanRequest.siteSearch}" opens the scanner`
+    : null;
 }
 
 /**

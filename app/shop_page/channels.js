@@ -13,6 +13,8 @@ const Channels = Object.freeze({
   color: 'ColorChannel',
   login: 'LoginChannel',
   qr: 'QRChannel',
+  // The answer of the app's back-key script: whether the page closed an open dialog (bridge.ts).
+  backKey: 'BackKeyChannel',
 });
 
 /**

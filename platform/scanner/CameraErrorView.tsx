@@ -3,7 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 const WHITE = '#FFFFFF';
 
+/** Why the camera cannot start, as the scanner says it under its error icon. */
+export const CameraErrorTexts = {
+  /** Refused for good: only the app's settings can let the camera in. */
+  blocked: 'Kod okumak için kamera izni gerekli.',
+  /** Refused this time, or no camera to ask for (a browser without one says the same). */
+  refused: 'Kamera kullanılamıyor: izin verilmedi ya da kamera bulunamadı.',
+  /** Allowed, but the camera did not open (in use by another app, or failing). */
+  failed: 'Kamera açılamadı.',
+} as const;
+
 type Props = {
+  /** Why the camera cannot start, under the icon. */
+  reason: keyof typeof CameraErrorTexts;
   /**
    * Given when the camera permission is refused for good: a short line and a button that opens
    * the app's settings are shown under the icon, the only way left to let the camera in.
@@ -11,14 +23,19 @@ type Props = {
   onOpenSettings?: () => void;
 };
 
-/** What a scanner view shows when the camera cannot start: black, a white error icon centred. */
-export function CameraErrorView({ onOpenSettings }: Props) {
+/**
+ * What a scanner view shows when the camera cannot start: black, a white error icon centred, and
+ * under it the reason in one line.
+ */
+export function CameraErrorView({ reason, onOpenSettings }: Props) {
   return (
     <View style={styles.box} testID="scanner-camera-error">
       <MaterialIcons name="error" color={WHITE} size={48} testID="icon-error" />
+      <Text testID="scanner-camera-error-reason" style={styles.line}>
+        {CameraErrorTexts[reason]}
+      </Text>
       {onOpenSettings ? (
         <>
-          <Text style={styles.line}>Kod okumak için kamera izni gerekli.</Text>
           <Pressable
             testID="scanner-open-settings"
             accessibilityRole="button"
@@ -42,7 +59,7 @@ const styles = StyleSheet.create({
     // The aiming frame is drawn over this box; only the button takes touches.
     pointerEvents: 'box-none',
   },
-  line: { color: WHITE, fontSize: 16, marginTop: 12, textAlign: 'center' },
+  line: { color: WHITE, fontSize: 16, marginTop: 12, marginHorizontal: 24, textAlign: 'center' },
   button: {
     marginTop: 12,
     paddingHorizontal: 16,

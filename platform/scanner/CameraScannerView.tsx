@@ -31,8 +31,10 @@ export function CameraScannerView({
   const camera = useCameraFailure(facing, active);
 
   let error = null;
-  if (access === 'blocked') error = <CameraErrorView onOpenSettings={openSettings} />;
-  else if (access === 'refused' || camera.failed) error = <CameraErrorView />;
+  if (access === 'blocked') {
+    error = <CameraErrorView reason="blocked" onOpenSettings={openSettings} />;
+  } else if (access === 'refused') error = <CameraErrorView reason="refused" />;
+  else if (camera.failed) error = <CameraErrorView reason="failed" />;
 
   return (
     <View style={[styles.box, style]}>

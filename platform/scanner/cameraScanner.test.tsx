@@ -6,6 +6,7 @@ import { Linking } from 'react-native';
 import { answerCameraPermission, requestCameraPermission } from '../testing/cameraPermission';
 import { watchAppState } from '../testing/fakeAppState';
 import { cameraScanner } from './cameraScanner';
+import { CameraErrorTexts } from './CameraErrorView';
 import type { ScannerViewProps } from './types';
 
 let appState: ReturnType<typeof watchAppState>;
@@ -57,11 +58,12 @@ describe('camera scanner view', () => {
   it.each([
     ['refused', () => answerCameraPermission('refused')],
     ['failing', () => requestCameraPermission.mockRejectedValue(new Error('no camera service'))],
-  ])('shows only the error icon when the permission request is %s', async (_name, set) => {
+  ])('shows the error icon and why when the permission request is %s', async (_name, set) => {
     set();
     await showScanner();
     expect(screen.queryByTestId('scanner-camera')).toBeNull();
     expect(screen.getByTestId('icon-error')).toBeTruthy();
+    expect(screen.getByText(CameraErrorTexts.refused)).toBeTruthy();
     expect(screen.queryByTestId('scanner-open-settings')).toBeNull();
   });
 
@@ -94,6 +96,7 @@ describe('camera scanner view', () => {
     act(() => fireEvent(camera(), 'mountError', { nativeEvent: { message: 'Camera is in use' } }));
     expect(screen.queryByTestId('scanner-camera')).toBeNull();
     expect(screen.getByTestId('scanner-camera-error')).toBeTruthy();
+    expect(screen.getByText(CameraErrorTexts.failed)).toBeTruthy();
     await redraw({ facing: 'front' });
     expect(camera().props.facing).toBe('front');
     expect(screen.queryByTestId('scanner-camera-error')).toBeNull();

@@ -1,3 +1,5 @@
+import { backKey } from '../back_key/backKey';
+
 /**
  * The preview's stand-ins for what the phone shows and a desktop browser lacks (the share sheet, a
  * vibration): what a page feature asked for, drawn by the shop page's controls in one slot. Each
@@ -20,17 +22,21 @@ class StandIn {
   private readonly listeners = new Set<() => void>();
   private closed: (() => void) | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private releaseBackKey: (() => void) | null = null;
 
   /**
    * Shows `content` in place of what is shown; resolves when it is closed, gone by itself or
-   * replaced by the next.
+   * replaced by the next. While a sheet shows, the back key (Escape) closes it and nothing else,
+   * as it closes the phone's sheet; a brief one leaves the key alone.
    */
   show(content: StandInContent, { hideAfterMs }: { hideAfterMs?: number } = {}): Promise<void> {
     this.end();
+    const brief = hideAfterMs !== undefined;
+    if (!brief) this.releaseBackKey = backKey.subscribe(this.close);
     return new Promise((resolve) => {
       this.closed = resolve;
-      if (hideAfterMs !== undefined) this.hideTimer = setTimeout(this.close, hideAfterMs);
-      this.change({ ...content, brief: hideAfterMs !== undefined });
+      if (brief) this.hideTimer = setTimeout(this.close, hideAfterMs);
+      this.change({ ...content, brief });
     });
   }
 
@@ -49,6 +55,8 @@ class StandIn {
   private end(): void {
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     this.hideTimer = null;
+    this.releaseBackKey?.();
+    this.releaseBackKey = null;
     const closed = this.closed;
     this.closed = null;
     closed?.();

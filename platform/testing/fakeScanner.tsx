@@ -51,7 +51,7 @@ export function createFakeScanner(): FakeCameraScanner {
 
     return (
       <View testID="fake-scanner-view" style={props.style}>
-        {cameraRefused ? <CameraErrorView /> : null}
+        {cameraRefused ? <CameraErrorView reason="refused" /> : null}
       </View>
     );
   }

@@ -16,6 +16,7 @@
 
 'use strict';
 
+const { closeWatcherTrackingScript } = require('./closeWatchers.js');
 const { originOf } = require('./origin.js');
 
 /** The activation part, shared by both transports; `deliver(name, text, gated)` sends. */
@@ -139,6 +140,7 @@ function channelShimScript(options) {
     apply(transportPost, transport, [stringify(envelope)]);
   }
   ${CHANNEL_CORE}
+  ${closeWatcherTrackingScript()}
 })();
 true;`;
 }

@@ -1,7 +1,9 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
+import { bridgeInspector, shownChannelText, shownScriptText } from './bridgeInspector';
 import { wrapPageScript } from './scriptText';
 import { newTapSecret } from './tapSecret';
 import type {
+  ChannelDrop,
   ChannelHandler,
   ChannelOptions,
   ChannelSetting,
@@ -84,6 +86,12 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   runJavaScript(script: string, options: RunScriptOptions = {}): void {
+    bridgeInspector.record(() => ({
+      kind: 'script',
+      at: Date.now(),
+      text: shownScriptText(script, options.secrets),
+      onlyOnOrigin: options.onlyOnOrigin,
+    }));
     this.surface?.injectScript(wrapPageScript(script, options), options);
   }
 
@@ -158,6 +166,7 @@ export class SurfaceWebViewController implements WebViewController {
     this.loadingAddress = null;
     this.errorPage = null;
     this.address = address;
+    bridgeInspector.record(() => ({ kind: 'page', at: Date.now(), address }));
     const delegate = this.delegate;
     if (delegate) runGuarded(() => delegate.onPageFinished(address), this.report);
   }
@@ -236,11 +245,49 @@ export class SurfaceWebViewController implements WebViewController {
    */
   surfaceMessage(data: unknown, senderOrigin: string): void {
     const envelope = parseBridgeEnvelope(data);
-    if (!envelope) return;
+    if (!envelope) {
+      this.inspectPost('?', String(typeof data === 'string' ? data : JSON.stringify(data)), {
+        senderOrigin,
+        outcome: { dropped: 'not a channel message ({channel, text} with two strings)' },
+      });
+      return;
+    }
     const channel = this.channels.get(envelope.channel);
-    if (!channel) return;
-    if (channel.tap !== 'none' && envelope.tap !== this.tapSecret) return;
-    runGuarded(() => channel.handler({ text: envelope.text, senderOrigin }), this.report);
+    if (!channel) {
+      this.inspectPost(envelope.channel, envelope.text, {
+        senderOrigin,
+        outcome: { dropped: 'no such channel' },
+      });
+      return;
+    }
+    if (channel.tap !== 'none' && envelope.tap !== this.tapSecret) {
+      this.inspectPost(envelope.channel, envelope.text, {
+        senderOrigin,
+        outcome: { dropped: "needs the customer's tap: posted without the channel script's check" },
+      });
+      return;
+    }
+    let outcome: 'accepted' | ChannelDrop = 'accepted';
+    runGuarded(() => {
+      const result = channel.handler({ text: envelope.text, senderOrigin });
+      if (result && 'dropped' in result) outcome = result;
+      return result;
+    }, this.report);
+    this.inspectPost(envelope.channel, envelope.text, { senderOrigin, outcome });
+  }
+
+  private inspectPost(
+    channel: string,
+    text: string,
+    seen: { senderOrigin: string; outcome: 'accepted' | ChannelDrop },
+  ): void {
+    bridgeInspector.record(() => ({
+      kind: 'post',
+      at: Date.now(),
+      channel,
+      text: shownChannelText(text),
+      ...seen,
+    }));
   }
 
   private readSettings(): WebViewSettings {

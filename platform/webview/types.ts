@@ -4,6 +4,10 @@
  * {@link WebViewSurface} to it when it mounts.
  */
 
+import type { ChannelDrop } from './bridgeInspector';
+
+export type { ChannelDrop };
+
 /** A text a page posted on one of the bridge's channels. */
 export type ChannelMessage = {
   /** The text the page passed to `<Channel>.postMessage`. */
@@ -15,7 +19,12 @@ export type ChannelMessage = {
   senderOrigin: string;
 };
 
-export type ChannelHandler = (message: ChannelMessage) => void;
+/**
+ * Takes one message. A handler that does not take it (a page of another origin, a text it does
+ * not understand) may say why: the web preview's bridge inspector shows the reason. A handler that
+ * waits returns its promise, whose failure is reported as a throw is.
+ */
+export type ChannelHandler = (message: ChannelMessage) => ChannelDrop | PromiseLike<unknown> | void;
 
 /**
  * When a page may post on a channel, as the browser's own functions decide it. Every rule but
@@ -101,6 +110,8 @@ export type RunScriptOptions = {
    * scripts that carry secrets, so a page that navigated away meanwhile never sees them.
    */
   onlyOnOrigin?: string;
+  /** Values in the script that no log may show (a password); the preview's inspector masks them. */
+  secrets?: readonly string[];
 };
 
 /** Operations the shop page uses. All return at once; the queries resolve from the last known state. */

@@ -4,14 +4,19 @@
 // the page's `pushRegistration(result)`.
 'use strict';
 
+/** The one text the channel understands: register this device for the shop's notifications. */
+const PUSH_REGISTER_TEXT = 'register';
+
 /** @type {import('../types').PageFeature} */
 const feature = {
   name: 'push',
   channel: 'PushChannel',
   tap: 'during-tap',
+  problemOf: (text) =>
+    text === PUSH_REGISTER_TEXT ? null : `only "${PUSH_REGISTER_TEXT}" is understood`,
   app: () => import('./app'),
   summary:
     '`"register"`: asks the phone for notifications (only now, never at start) and answers with `pushRegistration(result)`. Needs a tap (docs/push.md).',
 };
 
-module.exports = { feature };
+module.exports = { feature, PUSH_REGISTER_TEXT };

@@ -278,6 +278,7 @@ describe('the web view on the phone', () => {
         'top',
         ...channelSettings({ downloadMaxMB: 20 }).map(({ name }) => name),
         'close',
+        'print',
       ]),
     );
     (page.ColorChannel as { postMessage(text: string): void }).postMessage('rgb(1, 2, 3)');

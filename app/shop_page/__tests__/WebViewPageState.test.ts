@@ -1,4 +1,5 @@
 import { FakeStartLink } from '../../../platform/testing/fakeStartLink';
+import { bridgeInspector } from '../../../platform/webview/bridgeInspector';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
   GREETING_TEXT,
@@ -8,6 +9,7 @@ import {
   siteSearchFillScript,
 } from '../bridge';
 import type { FakeWebView } from '../../../platform/testing/fakeWebView';
+import { OPEN_LAYER_ANSWER_WAIT_MS } from '../backRule';
 import type { _WebViewPageState, MenuItem } from '../WebViewPageState';
 import { createTestPage, HOME, PRODUCTS, settle } from './testPage';
 
@@ -336,7 +338,7 @@ describe('automatic login', () => {
     expect(log).toEqual(['Kullanıcı Adı: Ayşe "A" O\'Neil']);
     const fill = web.surface.scripts.find(({ script }) => script.includes('customerLoginForm'))!;
     expect(fill.script).toContain(loginFillScript('Ayşe "A" O\'Neil', 'p@ss"w0rd'));
-    expect(fill.options).toEqual({ onlyOnOrigin: HOME });
+    expect(fill.options).toEqual({ onlyOnOrigin: HOME, secrets: ['p@ss"w0rd'] });
     expect(fill.script).toContain(`if (window.location.origin !== "${HOME}") return;`);
   });
 
@@ -539,17 +541,69 @@ describe('scan handler', () => {
 });
 
 describe('back key', () => {
-  it.each<[string, string | null, boolean, number, number]>([
-    ['walks back through the history', `${HOME}/sepet`, true, 1, 0],
-    ['leaves the app on the product list', PRODUCTS, true, 0, 1],
-    ['leaves the app where the history ends', HOME, false, 0, 1],
-  ])('%s', async (_, address, canGoBack, backs, exits) => {
+  /** The number of the newest back-key question the app asked the page, if any. */
+  const lastQuestion = (web: FakeWebView): number | null => {
+    const asked = web.scriptTexts.filter((script) => script.includes('BackKeyChannel'));
+    const match = /request: (\d+)/.exec(asked[asked.length - 1] ?? '');
+    return match ? Number(match[1]) : null;
+  };
+
+  it.each<[string, string | null, boolean, 'closed' | 'nothing' | 'silent', number, number]>([
+    // case, address, history, what the page answers, steps back, exits
+    ['walks back through the history', `${HOME}/sepet`, true, 'nothing', 1, 0],
+    ['leaves the app on the product list', PRODUCTS, true, 'nothing', 0, 1],
+    ['leaves the app where the history ends', HOME, false, 'nothing', 0, 1],
+    ['only closes the dialog the page had open', `${HOME}/sepet`, true, 'closed', 0, 0],
+    ['only closes the dialog open on the product list', PRODUCTS, true, 'closed', 0, 0],
+    ['goes on without a page that does not answer', `${HOME}/sepet`, true, 'silent', 1, 0],
+  ])('%s', async (_, address, canGoBack, answer, backs, exits) => {
     const { state, web, exits: exitCalls } = createTestPage();
     web.setHistory(address, canGoBack);
     state._onBackKey();
     await settle();
+    const request = lastQuestion(web);
+    expect(request).not.toBeNull();
+    if (answer !== 'silent') {
+      web.post('BackKeyChannel', JSON.stringify({ request, closed: answer === 'closed' }));
+    }
+    await settle();
+    if (answer === 'silent') {
+      expect(web.surface.backs).toBe(0);
+      jest.advanceTimersByTime(OPEN_LAYER_ANSWER_WAIT_MS);
+      await settle();
+    }
     expect(web.surface.backs).toBe(backs);
     expect(exitCalls).toHaveLength(exits);
+  });
+
+  it.each([
+    ['a page of another site, which has no channels', 'https://other.example/x', () => {}],
+    [
+      "the shop's error screen",
+      `${HOME}/sepet`,
+      (web: FakeWebView) => web.controller.surfaceLoadFailed(`${HOME}/sepet`),
+    ],
+  ])('asks nothing of %s and steps back at once', async (_, address, before) => {
+    const { state, web } = createTestPage();
+    before(web);
+    web.setHistory(address, true);
+    state._onBackKey();
+    await settle();
+    expect(lastQuestion(web)).toBeNull();
+    expect(web.surface.backs).toBe(1);
+  });
+
+  it('takes no answer from another origin, nor one to another question', async () => {
+    const { state, web } = createTestPage();
+    web.setHistory(`${HOME}/sepet`, true);
+    state._onBackKey();
+    await settle();
+    const request = lastQuestion(web)!;
+    web.post('BackKeyChannel', JSON.stringify({ request, closed: true }), 'https://evil.example');
+    web.post('BackKeyChannel', JSON.stringify({ request: request + 1, closed: true }));
+    jest.advanceTimersByTime(OPEN_LAYER_ANSWER_WAIT_MS);
+    await settle();
+    expect(web.surface.backs).toBe(1);
   });
 
   it.each([
@@ -562,6 +616,7 @@ describe('back key', () => {
     state._onBackKey();
     await settle();
     expect(state.getSnapshot()).toMatchObject({ isDrawerOpen: false, isAboutDialogOpen: false });
+    expect(lastQuestion(web)).toBeNull();
     expect(exits).toHaveLength(0);
   });
 });
@@ -578,5 +633,55 @@ describe('menu items', () => {
     state._onMenuItem(item);
     expect(state.getSnapshot().isDrawerOpen).toBe(false);
     expect(observe(web)).toEqual(expected);
+  });
+});
+
+describe("what the preview's inspector hears of each message", () => {
+  beforeAll(() => bridgeInspector.enable());
+  beforeEach(() => bridgeInspector.clear());
+
+  it.each<[string, string, string, string, string | null]>([
+    // case, channel, text, sender, why it was dropped (null: taken)
+    ['a colour', 'ColorChannel', 'rgb(1, 2, 3)', HOME, null],
+    ['a login', 'LoginChannel', '{"username":"ali","password":"x"}', HOME, null],
+    ['a login with the name only', 'LoginChannel', '{"username":"ali"}', HOME, null],
+    ['a login that is no JSON object', 'LoginChannel', '[1]', HOME, 'not a JSON object'],
+    [
+      'a login without a name',
+      'LoginChannel',
+      '{"password":"x"}',
+      HOME,
+      '"username" is not a string',
+    ],
+    [
+      'a scan in other letters',
+      'QRChannel',
+      'startqrscan',
+      HOME,
+      'only "startQRScan" or "scan" opens the scanner',
+    ],
+    ['a push text it does not know', 'PushChannel', 'kayit', HOME, 'only "register" is understood'],
+    [
+      'a stray back key answer',
+      'BackKeyChannel',
+      '{"request":7,"closed":true}',
+      HOME,
+      'no back key question waits for this answer',
+    ],
+    [
+      'a colour from another site',
+      'ColorChannel',
+      'rgb(1, 2, 3)',
+      'https://evil.example',
+      "sent by https://evil.example, not by the shop's origin https://shop.example",
+    ],
+  ])('%s', async (_, channel, text, sender, dropped) => {
+    const { web, pushScanner } = createTestPage();
+    web.post(channel, text, sender);
+    await settle();
+    expect(bridgeInspector.events().filter((event) => event.kind === 'post')).toEqual([
+      expect.objectContaining({ channel, outcome: dropped === null ? 'accepted' : { dropped } }),
+    ]);
+    expect(pushScanner).not.toHaveBeenCalled();
   });
 });
