@@ -3,6 +3,7 @@ import { FakeSharing } from '../../platform/testing/fakeSharing';
 import { createTestPage, HOME, settle } from './__tests__/testPage';
 import { Channels } from './channels';
 import { checkPageFile, DownloadTexts, safeFileName } from './downloads';
+import { DEFAULT_DOWNLOAD_MAX_MB } from './WebViewPageState';
 
 const PDF = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
 const MB = 1024 * 1024;
@@ -56,6 +57,10 @@ describe('a page-made file', () => {
     ['bytes that are not text', message({ base64: 12 }), { reason: 'malformed' }],
     ['bad base64', message({ base64: 'JVBER!0x' }), { reason: 'malformed' }],
     ['base64 cut short', message({ base64: 'JVBERi0xLjQ' }), { reason: 'malformed' }],
+    ['padding inside the bytes', message({ base64: 'JV==BERi' }), { reason: 'malformed' }],
+    ['three padding characters', message({ base64: 'JVBERi0x===' }), { reason: 'malformed' }],
+    ['only padding', message({ base64: '====' }), { reason: 'malformed' }],
+    ['one byte, padded', message({ base64: 'JQ==' }), { kind: 'file' }],
     ['no bytes', message({ base64: '' }), { reason: 'malformed' }],
     [
       'the page could not read its bytes',
@@ -74,6 +79,40 @@ describe('a page-made file', () => {
       if (checked.kind === 'file' && 'type' in expected) {
         expect(checked.file.mimeType).toBe(expected.type);
       }
+    }
+  });
+});
+
+describe("a page-made file at the shop's default cap", () => {
+  const cap = DEFAULT_DOWNLOAD_MAX_MB * MB;
+  // base64 of exactly `cap` bytes: whole groups of three, and two bytes left over.
+  const atCap = 'AAAA'.repeat(Math.floor(cap / 3)) + 'AAA=';
+
+  it.each([
+    ['exactly at the cap', atCap, { kind: 'file' }],
+    ['one byte over it', `${atCap.slice(0, -4)}AAAA`, { kind: 'refused', reason: 'too-large' }],
+    [
+      'with a bad character at its end',
+      `${atCap.slice(0, -1)}!`,
+      { kind: 'refused', reason: 'malformed' },
+    ],
+  ])('%s is checked in full', (_case, base64, expected) => {
+    expect(checkPageFile(message({ base64 }), cap)).toMatchObject(expected);
+  });
+
+  it('is kept and the customer told', async () => {
+    jest.useFakeTimers();
+    try {
+      const downloads = new FakeDownloads();
+      const { state, web } = createTestPage({
+        deps: { pageServices: async () => ({ downloads, sharing: new FakeSharing() }) },
+      });
+      web.post(Channels.download, message({ base64: atCap }));
+      await settle();
+      expect(downloads.pageFiles).toHaveLength(1);
+      expect(state.getSnapshot().snackbar?.text).toBe(DownloadTexts.kept('fatura.pdf'));
+    } finally {
+      jest.useRealTimers();
     }
   });
 });
@@ -133,6 +172,24 @@ describe('the shop page with files, share and copy', () => {
     await settle();
     expect(state.getSnapshot().snackbar?.text).toBe(DownloadTexts.failed);
     expect(reported).toEqual([new Error('disk full')]);
+  });
+
+  it('says the download failed when "Paylaş" cannot offer the kept file', async () => {
+    const reported: unknown[] = [];
+    const downloads = new FakeDownloads();
+    const { state, web } = createTestPage({
+      deps: {
+        pageServices: async () => ({ downloads, sharing: new FakeSharing() }),
+        reportError: (error) => reported.push(error),
+      },
+    });
+    web.post(Channels.download, message({}));
+    await settle();
+    downloads.failNext(new Error('no share sheet'));
+    state._onSnackbarAction();
+    await settle();
+    expect(state.getSnapshot().snackbar?.text).toBe(DownloadTexts.failed);
+    expect(reported).toEqual([new Error('no share sheet')]);
   });
 
   it('keeps an http(s) download the engine hands over', async () => {

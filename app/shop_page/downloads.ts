@@ -61,7 +61,18 @@ export function safeFileName(name: string, mediaType: string): string {
   return base.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// One search for a character outside the alphabet, no repetition: linear in the text's length and
+// free of the backtracking stack a pattern of repeated groups runs out of (V8 at a few MB, Hermes
+// at its own depth limit).
+const NOT_BASE64 = /[^A-Za-z0-9+/]/;
+
+/** Whether `text` is padded base64 of at least one byte (groups of four, "=" only at the end). */
+function isBase64(text: string): boolean {
+  if (text.length === 0 || text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const firstOther = text.search(NOT_BASE64);
+  return firstOther === -1 || firstOther >= text.length - padding;
+}
 
 /** The number of bytes a well-formed base64 text holds. */
 function byteLengthOf(base64: string): number {
@@ -85,7 +96,7 @@ export function checkPageFile(text: string, maxBytes: number): PageFileCheck {
   if (typeof fileName !== 'string' || typeof mimeType !== 'string' || typeof base64 !== 'string') {
     return { kind: 'refused', reason: 'malformed' };
   }
-  if (base64 === '' || !BASE64.test(base64)) return { kind: 'refused', reason: 'malformed' };
+  if (!isBase64(base64)) return { kind: 'refused', reason: 'malformed' };
   if (byteLengthOf(base64) > maxBytes) return { kind: 'refused', reason: 'too-large' };
   const type = mediaTypeOf(mimeType);
   return { kind: 'file', file: { fileName: safeFileName(fileName, type), mimeType: type, base64 } };
@@ -109,7 +120,14 @@ export async function keepPageFileFromMessage(
   text: string,
   deps: DownloadHandlerDeps,
 ): Promise<void> {
-  const checked = checkPageFile(text, deps.maxMB * 1024 * 1024);
+  let checked: PageFileCheck;
+  try {
+    checked = checkPageFile(text, deps.maxMB * 1024 * 1024);
+  } catch (error) {
+    // Whatever went wrong (an engine running out of memory on a huge text), the customer hears it.
+    failed(error, deps);
+    return;
+  }
   if (checked.kind === 'refused') {
     deps.showSnackbar(
       checked.reason === 'too-large' ? DownloadTexts.tooLarge(deps.maxMB) : DownloadTexts.failed,
@@ -141,12 +159,17 @@ async function keepAndTell(
     downloads = await deps.downloads();
     kept = await keep(downloads);
   } catch (error) {
-    deps.showSnackbar(DownloadTexts.failed);
-    deps.report(error);
+    failed(error, deps);
     return;
   }
   deps.showSnackbar(DownloadTexts.kept(kept.name), {
     label: DownloadTexts.share,
-    run: () => downloads.offer(kept).catch(deps.report),
+    run: () => downloads.offer(kept).catch((error: unknown) => failed(error, deps)),
   });
+}
+
+/** Every failure of a download ends here: the customer is told, the log gets the reason. */
+function failed(error: unknown, deps: DownloadHandlerDeps): void {
+  deps.showSnackbar(DownloadTexts.failed);
+  deps.report(error);
 }
