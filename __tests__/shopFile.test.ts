@@ -333,7 +333,10 @@ describe('a second shop', () => {
         bundleIdentifier: fixture.iosBundleIdentifier,
         buildNumber: '3014015',
         infoPlist: { NSCameraUsageDescription: fixture.cameraPermissionText },
-        associatedDomains: ['applinks:shop.lindenhof-blumen.de'],
+        associatedDomains: [
+          'applinks:shop.lindenhof-blumen.de',
+          'webcredentials:shop.lindenhof-blumen.de',
+        ],
       },
     });
     expect(config.extra.eas.projectId).toBe(fixture.easProjectId);
@@ -398,7 +401,7 @@ describe('a second shop', () => {
         linkHost === null ? undefined : [{ scheme: 'https', host: linkHost }],
       );
       expect(config.ios?.associatedDomains).toEqual(
-        linkHost === null ? undefined : [`applinks:${linkHost}`],
+        linkHost === null ? undefined : [`applinks:${linkHost}`, `webcredentials:${linkHost}`],
       );
     },
   );
