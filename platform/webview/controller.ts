@@ -50,6 +50,11 @@ export class SurfaceWebViewController implements WebViewController {
   /** The main frame's load under way: its start was reported, its end not yet. */
   private loadingAddress: string | null = null;
   private errorPage: string | null = null;
+  /**
+   * The engine ended the page's process and nothing was loaded since: the view is dead (Android's
+   * cannot be used again), so what would act on it waits for a new view or is dropped.
+   */
+  private viewGone = false;
   private currentSettings: WebViewSettings;
 
   constructor(private readonly report: HandlerErrorReporter = reportHandlerError) {
@@ -73,11 +78,15 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   loadRequest(address: string): void {
+    // The view element makes a new view for this load when the old one is gone.
+    this.viewGone = false;
     if (this.surface) this.surface.load(address);
     else this.pendingAddress = address;
   }
 
   runJavaScript(script: string, options: RunScriptOptions = {}): void {
+    // No page runs in a view whose process is gone; a script meant for it has nothing to act on.
+    if (this.viewGone) return;
     this.surface?.injectScript(wrapPageScript(script, options), options);
   }
 
@@ -90,11 +99,13 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   goBack(): void {
-    this.surface?.goBack();
+    if (!this.viewGone) this.surface?.goBack();
   }
 
+  /** Reloads the current page; once its process is gone, a new view loads the page last shown. */
   reload(): void {
-    this.surface?.reload();
+    if (!this.viewGone) this.surface?.reload();
+    else if (this.address !== null) this.loadRequest(this.address);
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): void {
@@ -210,6 +221,7 @@ export class SurfaceWebViewController implements WebViewController {
 
   /** The engine ended the page's process. */
   surfaceProcessGone(gone: ProcessGone): void {
+    this.viewGone = true;
     this.historyHasEarlierEntry = false;
     // The next view starts afresh: no error page of the old one is shown.
     this.errorPage = null;

@@ -105,7 +105,10 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   /** Moves one entry back in the page history. */
   goBack(): void;
-  /** Reloads the current page. */
+  /**
+   * Reloads the current page. After the engine ended the page's process, a new view loads the
+   * page last shown; scripts and back steps asked for until then are dropped.
+   */
   reload(): void;
   /** Whether page audio and video need a user gesture before they play. */
   setMediaPlaybackRequiresUserGesture(required: boolean): void;

@@ -454,6 +454,26 @@ describe('the web view on the phone', () => {
       expect(webView().props.source).toEqual({ uri: shown });
     },
   );
+
+  it('after a crash, the drawer\'s "Yenile" draws a new view of the page; the dead one gets nothing', async () => {
+    renderPage();
+    await act(settle);
+    const shown = `${HOME}/Urunler`;
+    await pageLoaded(shown);
+    const dead = webView();
+    await fire('onRenderProcessGone', { didCrash: true });
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+      await settle();
+    });
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-item-reload'));
+    await act(settle);
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    expect(commands.reload).not.toHaveBeenCalled();
+    expect(webView()).not.toBe(dead);
+    expect(webView().props.source).toEqual({ uri: shown });
+  });
 });
 
 describe('system bars and keyboard', () => {
