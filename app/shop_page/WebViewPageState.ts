@@ -5,6 +5,7 @@ import type { PushNotifications } from '../../platform/push/types';
 import type { StartLink } from '../../platform/start_link/types';
 import type {
   ChannelMessage,
+  FileDownload,
   NavigationRequest,
   ProcessGone,
   WebEngine,
@@ -279,7 +280,7 @@ export class _WebViewPageState {
     controller.setNavigationDelegate({
       onPageFinished: (address) => this._onPageFinished(address),
       onLoadProgress: (fraction) => this.pageProgress.progressed(fraction),
-      onFileDownload: (address) => keepWebFileFromAddress(address, this.downloadDeps),
+      onFileDownload: (download) => this._onFileDownload(download),
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: (gone) => this._onProcessGone(gone),
@@ -417,6 +418,17 @@ export class _WebViewPageState {
     Promise.reject(new Error('This shop page has no files, share sheet or clipboard'));
 
   private sharing = async () => (await this.services()).sharing;
+
+  /**
+   * An http(s) download the engine handed over (iOS): kept only when the shop's own page (not a
+   * frame in it) navigated to an address of the shop. Others are dropped without a word, as the
+   * bridge drops other sites' messages.
+   */
+  _onFileDownload({ address, isMainFrame, pageAddress }: FileDownload): void {
+    if (!isMainFrame || pageAddress === null) return;
+    if (originOf(pageAddress) !== this.homeOrigin || originOf(address) !== this.homeOrigin) return;
+    this.guarded(() => keepWebFileFromAddress(address, this.downloadDeps));
+  }
 
   private get downloadDeps(): DownloadHandlerDeps {
     return {

@@ -1,3 +1,4 @@
+import { FileTooLargeError } from '../../platform/downloads/types';
 import { FakeDownloads } from '../../platform/testing/fakeDownloads';
 import { FakeSharing } from '../../platform/testing/fakeSharing';
 import { createTestPage, HOME, settle } from './__tests__/testPage';
@@ -192,12 +193,47 @@ describe('the shop page with files, share and copy', () => {
     expect(reported).toEqual([new Error('no share sheet')]);
   });
 
-  it('keeps an http(s) download the engine hands over', async () => {
-    const { state, web, downloads } = pageWithServices();
-    web.controller.surfaceFileDownload(`${HOME}/fatura/7.pdf?imza=abc`);
-    await settle();
-    expect(downloads.webFiles).toEqual([`${HOME}/fatura/7.pdf?imza=abc`]);
-    expect(state.getSnapshot().snackbar?.action).toBe(DownloadTexts.share);
+  describe('an http(s) download the engine hands over', () => {
+    const INVOICE = `${HOME}/fatura/7.pdf?imza=abc`;
+
+    it("of the shop's own page is kept and offered only from the snack bar", async () => {
+      const { state, web, downloads } = pageWithServices();
+      web.finishPage(`${HOME}/hesap`);
+      web.controller.surfaceFileDownload(INVOICE, true);
+      await settle();
+      expect(downloads.webFiles).toEqual([INVOICE]);
+      expect(downloads.offers).toEqual([]);
+      expect(state.getSnapshot().snackbar).toMatchObject({
+        text: DownloadTexts.kept('7.pdf'),
+        action: DownloadTexts.share,
+      });
+      state._onSnackbarAction();
+      await settle();
+      expect(downloads.offers.map((file) => file.name)).toEqual(['7.pdf']);
+    });
+
+    it.each([
+      ['from a frame of the page', `${HOME}/hesap`, INVOICE, false],
+      ["of another site's address", `${HOME}/hesap`, 'https://files.example/7.pdf', true],
+      ["on another site's page", 'https://evil.example/', INVOICE, true],
+      ['before any page was shown', null, INVOICE, true],
+    ])('%s is dropped', async (_case, page, address, isMainFrame) => {
+      const { state, web, downloads } = pageWithServices();
+      if (page) web.finishPage(page);
+      web.controller.surfaceFileDownload(address, isMainFrame);
+      await settle();
+      expect(downloads.webFiles).toEqual([]);
+      expect(state.getSnapshot().snackbar).toBeNull();
+    });
+
+    it('over the cap says so and keeps nothing', async () => {
+      const { state, web, downloads } = pageWithServices();
+      web.finishPage(`${HOME}/hesap`);
+      downloads.failNext(new FileTooLargeError(MB));
+      web.controller.surfaceFileDownload(INVOICE, true);
+      await settle();
+      expect(state.getSnapshot().snackbar).toEqual({ text: DownloadTexts.tooLarge(1), showing: 1 });
+    });
   });
 
   it('shares and copies for the shop, and for no other site', async () => {

@@ -1,7 +1,12 @@
 // Files the shop's pages hand over: a file the page made (its bytes on DownloadChannel) and, on
 // iOS, an http(s) download the engine passed on. Whatever a page posts is checked here before a
 // byte is written: a safe base name, a media type, a size under the shop's cap.
-import type { Downloads, KeptFile, PageFile } from '../../platform/downloads/types';
+import {
+  FileTooLargeError,
+  type Downloads,
+  type KeptFile,
+  type PageFile,
+} from '../../platform/downloads/types';
 import { jsonObjectOf } from './bridge';
 
 export const DownloadTexts = {
@@ -137,7 +142,10 @@ export async function keepPageFileFromMessage(
   await keepAndTell((downloads) => downloads.keepPageFile(checked.file), deps);
 }
 
-/** Keeps an http(s) download the engine handed over (iOS), with the same snack bars. */
+/**
+ * Keeps an http(s) download the engine handed over (iOS), up to the same cap, with the same snack
+ * bars; its "Paylaş" is the only way the file is offered, as nothing tapped started it.
+ */
 export async function keepWebFileFromAddress(
   address: string,
   deps: DownloadHandlerDeps,
@@ -146,7 +154,8 @@ export async function keepWebFileFromAddress(
     deps.showSnackbar(DownloadTexts.failed);
     return;
   }
-  await keepAndTell((downloads) => downloads.keepWebFile(address), deps);
+  const maxBytes = deps.maxMB * 1024 * 1024;
+  await keepAndTell((downloads) => downloads.keepWebFile(address, { maxBytes }), deps);
 }
 
 async function keepAndTell(
@@ -159,7 +168,8 @@ async function keepAndTell(
     downloads = await deps.downloads();
     kept = await keep(downloads);
   } catch (error) {
-    failed(error, deps);
+    if (error instanceof FileTooLargeError) deps.showSnackbar(DownloadTexts.tooLarge(deps.maxMB));
+    else failed(error, deps);
     return;
   }
   deps.showSnackbar(DownloadTexts.kept(kept.name), {

@@ -1,7 +1,7 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, Paths, type DownloadProgress } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import type { Downloads, KeptFile } from './types';
+import { FileTooLargeError, type Downloads, type KeptFile } from './types';
 
 const GENERIC_TYPE = 'application/octet-stream';
 
@@ -32,13 +32,31 @@ export const downloads = {
     await offer(kept);
     return kept;
   },
-  async keepWebFile(address) {
-    // WKWebView keeps its cookies to itself, so the request goes without them: the shop's invoice
-    // addresses are signed and short-lived for this reason (docs/bridge.md).
-    const file = await File.downloadFileAsync(address, downloadFolder(), { idempotent: true });
-    const kept = { name: file.name, mimeType: file.type || GENERIC_TYPE, location: file.uri };
-    await offer(kept);
-    return kept;
+  async keepWebFile(address, { maxBytes }) {
+    // The announced length stops it at the first progress report; a server that announces none
+    // (-1) or too little is stopped once the bytes written pass the cap.
+    const stop = new AbortController();
+    const onProgress = ({ bytesWritten, totalBytes }: DownloadProgress) => {
+      if (totalBytes > maxBytes || bytesWritten > maxBytes) stop.abort();
+    };
+    let file: File;
+    try {
+      // WKWebView keeps its cookies to itself, so the request goes without them: the shop's
+      // invoice addresses are signed and short-lived for this reason (docs/bridge.md).
+      file = await File.downloadFileAsync(address, downloadFolder(), {
+        idempotent: true,
+        onProgress,
+        signal: stop.signal,
+      });
+    } catch (error) {
+      throw stop.signal.aborted ? new FileTooLargeError(maxBytes) : error;
+    }
+    // The last bytes can land between two progress reports.
+    if ((file.size ?? 0) > maxBytes) {
+      file.delete();
+      throw new FileTooLargeError(maxBytes);
+    }
+    return { name: file.name, mimeType: file.type || GENERIC_TYPE, location: file.uri };
   },
   offer,
 } satisfies Downloads;

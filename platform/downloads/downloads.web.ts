@@ -33,11 +33,11 @@ export const downloads = {
     saveInBrowser(kept);
     return kept;
   },
+  // The preview's frame hands the app no engine download (the browser keeps those itself); an
+  // address given here is saved by the snack bar's "Paylaş", as on the phone.
   async keepWebFile(address) {
     const name = new URL(address).pathname.split('/').pop() || 'dosya';
-    const kept = { name, mimeType: 'application/octet-stream', location: address };
-    saveInBrowser(kept);
-    return kept;
+    return { name, mimeType: 'application/octet-stream', location: address };
   },
   async offer(file) {
     saveInBrowser(file);

@@ -26,10 +26,21 @@ export interface Downloads {
   /** Keeps a page-made file and offers it to the customer at once; resolves once it was offered. */
   keepPageFile(file: PageFile): Promise<KeptFile>;
   /**
-   * Fetches an http(s) download the engine handed over (iOS) into the app's cache and offers it.
-   * Rejects when the server answers with an error or the network fails.
+   * Fetches an http(s) download the engine handed over (iOS) into the app's cache; it is offered
+   * only when the customer asks ({@link Downloads.offer}), as a navigation carries no tap. Stops
+   * and rejects with {@link FileTooLargeError} once the file is known to be larger than
+   * `maxBytes` (its announced length, else the bytes as they come); rejects when the server
+   * answers with an error or the network fails.
    */
-  keepWebFile(address: string): Promise<KeptFile>;
+  keepWebFile(address: string, limits: { maxBytes: number }): Promise<KeptFile>;
   /** Offers a kept file once more (the snack bar's "Paylaş"). */
   offer(file: KeptFile): Promise<void>;
+}
+
+/** A file larger than the caller allowed: nothing of it was kept. */
+export class FileTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`The file is larger than ${maxBytes} bytes`);
+    this.name = 'FileTooLargeError';
+  }
 }

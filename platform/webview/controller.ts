@@ -45,6 +45,8 @@ export class SurfaceWebViewController implements WebViewController {
   private mediaPlaybackRequiresUserGesture = true;
   private webContentsDebuggingEnabled = false;
   private address: string | null = null;
+  /** The main frame's last finished page. */
+  private finishedAddress: string | null = null;
   private historyHasEarlierEntry = false;
   private finishedReported = false;
   /** The main frame's load under way: its start was reported, its end not yet. */
@@ -163,6 +165,7 @@ export class SurfaceWebViewController implements WebViewController {
     this.loadingAddress = null;
     this.errorPage = null;
     this.address = address;
+    this.finishedAddress = address;
     const delegate = this.delegate;
     if (delegate) runGuarded(() => delegate.onPageFinished(address), this.report);
   }
@@ -213,10 +216,15 @@ export class SurfaceWebViewController implements WebViewController {
     if (delegate?.onLoadProgress) runGuarded(() => delegate.onLoadProgress!(fraction), this.report);
   }
 
-  /** The engine hands over an http(s) download (iOS). */
-  surfaceFileDownload(address: string): void {
+  /**
+   * The engine hands over an http(s) download (iOS), of the page itself or of one of its frames;
+   * its page is the one shown when the navigation began, as the engine's address may already
+   * name the download.
+   */
+  surfaceFileDownload(address: string, isMainFrame: boolean): void {
+    const download = { address, isMainFrame, pageAddress: this.finishedAddress };
     const delegate = this.delegate;
-    if (delegate?.onFileDownload) runGuarded(() => delegate.onFileDownload!(address), this.report);
+    if (delegate?.onFileDownload) runGuarded(() => delegate.onFileDownload!(download), this.report);
   }
 
   /** The engine ended the page's process. */

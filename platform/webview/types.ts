@@ -31,6 +31,15 @@ export type ProcessGone = {
   crashed: boolean;
 };
 
+/** An http(s) response the engine will not show and hands over as a file (iOS). */
+export type FileDownload = {
+  address: string;
+  /** The page's own navigation, not one of its frames' (a frame's document is not known). */
+  isMainFrame: boolean;
+  /** The page the main frame last finished loading, where the download began; null before any. */
+  pageAddress: string | null;
+};
+
 /** A navigation the engine asks about before it starts. */
 export type NavigationRequest = {
   address: string;
@@ -69,9 +78,9 @@ export type NavigationDelegate = {
   onLoadProgress?: (fraction: number) => void;
   /**
    * An http(s) response the engine will not show and hands over as a file (iOS: an attachment or
-   * a type it cannot show). Android's engine keeps these downloads itself.
+   * a type it cannot show), from any page or frame. Android's engine keeps these downloads itself.
    */
-  onFileDownload?: (address: string) => void;
+  onFileDownload?: (download: FileDownload) => void;
   /**
    * A page called `window.close()`, which does nothing by itself in an embedded web view.
    * `senderOrigin` is the calling page's origin as the platform reports it (any page can post).

@@ -6,6 +6,7 @@ import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-contex
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
+import type { FileDownload } from '../../../platform/webview/types';
 import type { LaterParts } from '../../laterParts';
 import { pageStack, push } from '../../navigation';
 import { createStoreOpener, type OpenStore } from '../../settings';
@@ -426,18 +427,24 @@ describe('the web view on the phone', () => {
 
   it("gives Android's download notices in Turkish and iOS's downloads to the app", async () => {
     const { web } = renderPage();
-    const handed: string[] = [];
+    const handed: FileDownload[] = [];
     web.controller.setNavigationDelegate({
       onPageFinished: () => {},
-      onFileDownload: (address) => handed.push(address),
+      onFileDownload: (download) => handed.push(download),
     });
     await act(settle);
     expect(webView().props).toMatchObject({
       downloadingMessage: ENGINE_DOWNLOAD_TEXTS.downloading,
       lackPermissionToDownloadMessage: ENGINE_DOWNLOAD_TEXTS.noPermission,
     });
+    await pageLoaded(`${HOME}/hesap`);
+    // The library's own event, and our patch's: whether the page itself navigated to it.
     await fire('onFileDownload', { downloadUrl: `${HOME}/fatura/7.pdf` });
-    expect(handed).toEqual([`${HOME}/fatura/7.pdf`]);
+    await fire('onFileDownload', { downloadUrl: `${HOME}/fatura/8.pdf`, isTopFrame: true });
+    expect(handed).toEqual([
+      { address: `${HOME}/fatura/7.pdf`, isMainFrame: false, pageAddress: `${HOME}/hesap` },
+      { address: `${HOME}/fatura/8.pdf`, isMainFrame: true, pageAddress: `${HOME}/hesap` },
+    ]);
   });
 
   it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
