@@ -7,12 +7,14 @@ import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-contex
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
 import type { FileDownload } from '../../../platform/webview/types';
+import { warmUpOnce } from '../../../test/coldStart';
 import type { LaterParts } from '../../laterParts';
 import { pageStack, push } from '../../navigation';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
 import { ENGINE_DOWNLOAD_TEXTS } from '../downloads';
 import { PROGRESS_LINE_DELAY_MS } from '../pageProgress';
+import { ShopErrorScreen } from '../ShopErrorScreen';
 import { WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
@@ -59,6 +61,18 @@ async function openDrawer() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+// The page with its later parts, the drawer and the failed-load screen, drawn once and thrown away.
+warmUpOnce(async () => {
+  jest.useFakeTimers();
+  renderPage();
+  await act(settle);
+  await openDrawer();
+  screen.unmount();
+  render(<ShopErrorScreen retrying onRetry={() => {}} />).unmount();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 describe('drawer header', () => {
   it.each([
