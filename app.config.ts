@@ -470,8 +470,15 @@ export function expoConfigFor(
       bundleIdentifier: shop.iosBundleIdentifier,
       buildNumber: String(versionCode),
       infoPlist: { ...base.ios?.infoPlist, NSCameraUsageDescription: shop.cameraPermissionText },
+      // applinks: the shop's links open the app. webcredentials: iOS 17.4+ lets the sign-in's
+      // authentication session catch an https return on this host only for an app the host names
+      // under that service.
       ...(linkHost && {
-        associatedDomains: [...(base.ios?.associatedDomains ?? []), `applinks:${linkHost}`],
+        associatedDomains: [
+          ...(base.ios?.associatedDomains ?? []),
+          `applinks:${linkHost}`,
+          `webcredentials:${linkHost}`,
+        ],
       }),
     },
     plugins,

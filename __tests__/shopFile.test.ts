@@ -14,6 +14,7 @@ import {
   type ShopFile,
 } from '../app.config';
 import { checkAppConfig } from '../preview/appBuild.js';
+import { COLD_START_TIMEOUT_MS } from '../test/coldStart';
 
 const ROOT = path.join(__dirname, '..');
 const FIXTURE_DIR = path.join(__dirname, 'fixtures', 'second-shop');
@@ -273,18 +274,22 @@ describe('a bad shop file stops the build with one line', () => {
     expect(() => readShopFile(dir)).toThrow(/^shop\.json: is not valid JSON/);
   });
 
-  it('`expo config` and the preview print only that line, and stop', async () => {
-    const dir = project({ ...fixture, version: '1.0' });
-    const result = expoConfigCli(dir);
-    expect(result.status).not.toBe(0);
-    const lines = result.stderr.trim().split('\n');
-    expect(lines.at(-1)).toMatch(/^shop\.json: "version" must be MAJOR\.MINOR\.PATCH/);
-    // no stack trace
-    expect(result.stderr).not.toMatch(/^\s+at /m);
-    await expect(checkAppConfig(dir, 'http://127.0.0.1:8081')).rejects.toThrow(
-      /^shop\.json: "version" must be MAJOR\.MINOR\.PATCH[^\n]*$/,
-    );
-  });
+  it(
+    '`expo config` and the preview print only that line, and stop',
+    async () => {
+      const dir = project({ ...fixture, version: '1.0' });
+      const result = expoConfigCli(dir);
+      expect(result.status).not.toBe(0);
+      const lines = result.stderr.trim().split('\n');
+      expect(lines.at(-1)).toMatch(/^shop\.json: "version" must be MAJOR\.MINOR\.PATCH/);
+      // no stack trace
+      expect(result.stderr).not.toMatch(/^\s+at /m);
+      await expect(checkAppConfig(dir, 'http://127.0.0.1:8081')).rejects.toThrow(
+        /^shop\.json: "version" must be MAJOR\.MINOR\.PATCH[^\n]*$/,
+      );
+    },
+    COLD_START_TIMEOUT_MS,
+  );
 
   it('the build-time address override is checked too', () => {
     expect(() =>
@@ -304,57 +309,64 @@ it.each([
 });
 
 describe('a second shop', () => {
-  it('gets every one of its values into the Expo config, and the App Link for its host', () => {
-    const result = expoConfigCli(project(fixture));
-    expect(result.stderr).not.toMatch(/error/i);
-    const config = JSON.parse(result.stdout);
-    expect(config).toMatchObject({
-      name: fixture.name,
-      slug: fixture.slug,
-      version: fixture.version,
-      icon: fixture.icon,
-      android: {
-        package: fixture.androidPackage,
-        versionCode: 3_014_015,
-        adaptiveIcon: {
-          foregroundImage: fixture.icon,
-          backgroundColor: fixture.iconBackgroundColor,
-        },
-        intentFilters: [
-          {
-            action: 'VIEW',
-            autoVerify: true,
-            data: [{ scheme: 'https', host: 'shop.lindenhof-blumen.de' }],
-            category: ['BROWSABLE', 'DEFAULT'],
+  it(
+    'gets every one of its values into the Expo config, and the App Link for its host',
+    () => {
+      const result = expoConfigCli(project(fixture));
+      expect(result.stderr).not.toMatch(/error/i);
+      const config = JSON.parse(result.stdout);
+      expect(config).toMatchObject({
+        name: fixture.name,
+        slug: fixture.slug,
+        version: fixture.version,
+        icon: fixture.icon,
+        android: {
+          package: fixture.androidPackage,
+          versionCode: 3_014_015,
+          adaptiveIcon: {
+            foregroundImage: fixture.icon,
+            backgroundColor: fixture.iconBackgroundColor,
           },
-        ],
-      },
-      ios: {
-        bundleIdentifier: fixture.iosBundleIdentifier,
-        buildNumber: '3014015',
-        infoPlist: { NSCameraUsageDescription: fixture.cameraPermissionText },
-        associatedDomains: ['applinks:shop.lindenhof-blumen.de'],
-      },
-    });
-    expect(config.extra.eas.projectId).toBe(fixture.easProjectId);
-    expect(config.plugins).toEqual(
-      expect.arrayContaining([
-        [
-          'expo-camera',
-          expect.objectContaining({ cameraPermission: fixture.cameraPermissionText }),
-        ],
-        [
-          'expo-splash-screen',
-          expect.objectContaining({
-            image: fixture.icon,
-            backgroundColor: fixture.splashBackgroundColor,
-          }),
-        ],
-      ]),
-    );
-    // app.json's app-wide settings stay as they are
-    expect(config.android.permissions).toEqual(appWide.android?.permissions);
-  });
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: [{ scheme: 'https', host: 'shop.lindenhof-blumen.de' }],
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        },
+        ios: {
+          bundleIdentifier: fixture.iosBundleIdentifier,
+          buildNumber: '3014015',
+          infoPlist: { NSCameraUsageDescription: fixture.cameraPermissionText },
+          associatedDomains: [
+            'applinks:shop.lindenhof-blumen.de',
+            'webcredentials:shop.lindenhof-blumen.de',
+          ],
+        },
+      });
+      expect(config.extra.eas.projectId).toBe(fixture.easProjectId);
+      expect(config.plugins).toEqual(
+        expect.arrayContaining([
+          [
+            'expo-camera',
+            expect.objectContaining({ cameraPermission: fixture.cameraPermissionText }),
+          ],
+          [
+            'expo-splash-screen',
+            expect.objectContaining({
+              image: fixture.icon,
+              backgroundColor: fixture.splashBackgroundColor,
+            }),
+          ],
+        ]),
+      );
+      // app.json's app-wide settings stay as they are
+      expect(config.android.permissions).toEqual(appWide.android?.permissions);
+    },
+    COLD_START_TIMEOUT_MS,
+  );
 
   it('is what the app reads: address, greeting and about dialog', () => {
     jest.isolateModules(() => {
@@ -398,7 +410,7 @@ describe('a second shop', () => {
         linkHost === null ? undefined : [{ scheme: 'https', host: linkHost }],
       );
       expect(config.ios?.associatedDomains).toEqual(
-        linkHost === null ? undefined : [`applinks:${linkHost}`],
+        linkHost === null ? undefined : [`applinks:${linkHost}`, `webcredentials:${linkHost}`],
       );
     },
   );
@@ -462,18 +474,22 @@ describe('push notifications', () => {
   it.each([
     ['on', true],
     ['off', false],
-  ])('%s: the native projects have push entitlement and channel only with it on', (_, on) => {
-    const result = expoConfigCli(
-      project({ ...fixture, ...PUSH_ON, pushNotifications: on }),
-      {},
-      'introspect',
-    );
-    expect(result.status).toBe(0);
-    const config = JSON.parse(result.stdout);
-    expect(config.ios.entitlements['aps-environment']).toBe(on ? 'development' : undefined);
-    const metaData = JSON.stringify(config._internal.modResults.android.manifest);
-    expect(metaData.includes('default_notification_channel_id')).toBe(on);
-  });
+  ])(
+    '%s: the native projects have push entitlement and channel only with it on',
+    (_, on) => {
+      const result = expoConfigCli(
+        project({ ...fixture, ...PUSH_ON, pushNotifications: on }),
+        {},
+        'introspect',
+      );
+      expect(result.status).toBe(0);
+      const config = JSON.parse(result.stdout);
+      expect(config.ios.entitlements['aps-environment']).toBe(on ? 'development' : undefined);
+      const metaData = JSON.stringify(config._internal.modResults.android.manifest);
+      expect(metaData.includes('default_notification_channel_id')).toBe(on);
+    },
+    COLD_START_TIMEOUT_MS,
+  );
 
   it('off: settings.gradle and the Podfile leave the library out of autolinking', () => {
     /* eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS plugin */

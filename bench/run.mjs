@@ -1,4 +1,4 @@
-// npm run bench [-- --only web-start,native-start,bundle-size,heap-growth,disk-reads,scan-latency]
+// npm run bench [-- --only web-start,native-start,bundle-size,heap-growth,disk-reads,scan-latency,page-file]
 //               [-- --runs N] [-- --port N]
 //
 // Runs every measure beside its baseline and prints one line each: the figure, the baseline, the
@@ -18,6 +18,7 @@ import { shopClock } from './lib/shopClock.mjs';
 import { bundleSize } from './measures/bundleSize.mjs';
 import { memory } from './measures/memory.mjs';
 import { nativeStart } from './measures/nativeStart.mjs';
+import { pageFile } from './measures/pageFile.mjs';
 import { scanLatency } from './measures/scanLatency.mjs';
 import { webStart } from './measures/webStart.mjs';
 
@@ -28,6 +29,7 @@ const MEASURES = [
   'heap-growth',
   'disk-reads',
   'scan-latency',
+  'page-file',
 ];
 /** The whole run must stay well inside ten minutes; past this it gives up rather than hang. */
 const WATCHDOG_MS = 12 * 60_000;
@@ -96,7 +98,7 @@ function failed(ids, title, error) {
   }
 }
 
-const wantsBrowser = only.has('web-start') || only.has('scan-latency');
+const wantsBrowser = only.has('web-start') || only.has('scan-latency') || only.has('page-file');
 const wantsMemory = only.has('heap-growth') || only.has('disk-reads');
 
 await fs.promises.mkdir(resultsDir, { recursive: true });
@@ -168,7 +170,7 @@ await Promise.all([
   wantsBrowser &&
     browserSetUp().catch((error) =>
       failed(
-        ['web-start', 'scan-latency'].filter((id) => only.has(id)),
+        ['web-start', 'scan-latency', 'page-file'].filter((id) => only.has(id)),
         'preview',
         error,
       ),
@@ -199,6 +201,14 @@ try {
       await scanLatency({ appUrl: running.appUrl, runs: scanRuns }).then(
         (result) => results.set(result.id, result),
         (error) => failed(['scan-latency'], 'scan latency', error),
+      );
+    }
+    if (only.has('page-file')) {
+      const filePairs = Math.max(Math.min(runs, 7), 5);
+      progress(`page-made file: ${filePairs} pairs of app and browser…`);
+      await pageFile({ appUrl: running.appUrl, runs: filePairs }).then(
+        (result) => results.set(result.id, result),
+        (error) => failed(['page-file'], 'page-made file', error),
       );
     }
   }

@@ -8,6 +8,7 @@ import { mergeStartLinks } from '../../platform/start_link/merge';
 import { notificationTaps } from '../../platform/start_link/notificationTaps';
 import { startLink } from '../../platform/start_link/startLink';
 import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
+import type { StatusBarColorProps } from '../../platform/status_bar/types';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
 import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
@@ -87,10 +88,6 @@ export function WebViewPage({
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardFit();
-  const isCovered = useSyncExternalStore(
-    pageStack.subscribe,
-    () => pageStack.getPages().length > 0,
-  );
   const stripColor = snapshot.appBarColor ?? DEFAULT_BAR_COLOR;
   const barColor = colorToCss(stripColor);
   const stripStyle = statusBarStyleFor(stripColor);
@@ -119,9 +116,7 @@ export function WebViewPage({
   );
   return (
     <View testID="shop-screen" style={styles.screen} onLayout={keyboard.onLayout}>
-      {/* A pushed page is a modal window that takes the bar's style as it opens; the scanner
-          draws dark, so the bar is light while a page covers the shop's. */}
-      <StatusBarColor color={barColor} iconStyle={isCovered ? 'light' : stripStyle} />
+      <ShopStatusBar color={barColor} iconStyle={stripStyle} />
       <View testID="top-strip" style={{ backgroundColor: barColor, height: stripHeight }} />
       {/* The padding is painted with the screen's white: behind the navigation bar, the sides
           of a sideways phone, and under the keyboard while it slides. */}
@@ -166,6 +161,20 @@ export function WebViewPage({
       )}
     </View>
   );
+}
+
+/**
+ * The status bar over the strip. A pushed page is a modal window that takes the bar's style as it
+ * opens; the scanner draws dark, so the bar is light while a page covers the shop's. Only this
+ * follows the page stack: a page opening or closing redraws nothing else of the shop page, which
+ * leaves the page's thread to the scanner's camera as it opens and reads its first frame.
+ */
+function ShopStatusBar({ color, iconStyle }: StatusBarColorProps) {
+  const isCovered = useSyncExternalStore(
+    pageStack.subscribe,
+    () => pageStack.getPages().length > 0,
+  );
+  return <StatusBarColor color={color} iconStyle={isCovered ? 'light' : iconStyle} />;
 }
 
 /**

@@ -4,6 +4,7 @@ import type { StartLink } from '../../platform/start_link/types';
 import type {
   ChannelDrop,
   ChannelHandler,
+  FileDownload,
   NavigationRequest,
   ProcessGone,
   WebEngine,
@@ -309,7 +310,7 @@ export class _WebViewPageState {
     controller.setNavigationDelegate({
       onPageFinished: (address) => this._onPageFinished(address),
       onLoadProgress: (fraction) => this.pageProgress.progressed(fraction),
-      onFileDownload: (address) => this.guarded(() => this._onFileDownload(address)),
+      onFileDownload: (download) => this._onFileDownload(download),
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: (gone) => this._onProcessGone(gone),
@@ -466,10 +467,16 @@ export class _WebViewPageState {
     await featureApp.handle(text, context);
   }
 
-  /** An http(s) download the engine handed over (iOS), kept as the pages' own files are. */
-  _onFileDownload(address: string): Promise<void> {
+  /**
+   * An http(s) download the engine handed over (iOS), kept as the pages' own files are: only when
+   * the shop's own page (not a frame in it) navigated to an address of the shop. Others are
+   * dropped without a word, as the bridge drops other sites' messages.
+   */
+  _onFileDownload({ address, isMainFrame, pageAddress }: FileDownload): void {
+    if (!isMainFrame || pageAddress === null) return;
+    if (originOf(pageAddress) !== this.homeOrigin || originOf(address) !== this.homeOrigin) return;
     const context = this.featureContext('download', downloadFeature.loadService);
-    return keepWebFileFromAddress(address, downloadDepsOf(context));
+    this.guarded(() => keepWebFileFromAddress(address, downloadDepsOf(context)));
   }
 
   private featureContext<Name extends keyof FeatureServices>(

@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, Paths, type DownloadProgress } from 'expo-file-system';
 // The library's own native module, without its JavaScript's table of every activity action (17 KB
 // of the bundle for the one action used here); its startActivityAsync only forwards to this.
 import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
@@ -6,7 +6,7 @@ import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-lau
 import { shareAsync } from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import type { Downloads, KeptFile } from './types';
+import { FileTooLargeError, type Downloads, type KeptFile } from './types';
 
 const GENERIC_TYPE = 'application/octet-stream';
 
@@ -58,10 +58,30 @@ export const downloads = {
     file.write(page.base64, { encoding: 'base64' });
     return { name: page.fileName, mimeType: page.mimeType, location: file.uri };
   },
-  async keepWebFile(address) {
-    // WKWebView keeps its cookies to itself, so the request goes without them: the shop's invoice
-    // addresses are signed and short-lived for this reason (docs/bridge.md).
-    const file = await File.downloadFileAsync(address, downloadFolder(), { idempotent: true });
+  async keepWebFile(address, { maxBytes }) {
+    // The announced length stops it at the first progress report; a server that announces none
+    // (-1) or too little is stopped once the bytes written pass the cap.
+    const stop = new AbortController();
+    const onProgress = ({ bytesWritten, totalBytes }: DownloadProgress) => {
+      if (totalBytes > maxBytes || bytesWritten > maxBytes) stop.abort();
+    };
+    let file: File;
+    try {
+      // WKWebView keeps its cookies to itself, so the request goes without them: the shop's
+      // invoice addresses are signed and short-lived for this reason (docs/bridge.md).
+      file = await File.downloadFileAsync(address, downloadFolder(), {
+        idempotent: true,
+        onProgress,
+        signal: stop.signal,
+      });
+    } catch (error) {
+      throw stop.signal.aborted ? new FileTooLargeError(maxBytes) : error;
+    }
+    // The last bytes can land between two progress reports.
+    if ((file.size ?? 0) > maxBytes) {
+      file.delete();
+      throw new FileTooLargeError(maxBytes);
+    }
     return { name: file.name, mimeType: file.type || GENERIC_TYPE, location: file.uri };
   },
   offer,

@@ -27,6 +27,8 @@ export const downloads = {
     // Kept for the snack bar's "Aç" (a download of the app) for as long as the app runs.
     return { name: page.fileName, mimeType: page.mimeType, location: URL.createObjectURL(blob) };
   },
+  // The preview's frame hands the app no engine download (the browser keeps those itself); an
+  // address given here is saved by the snack bar's "Paylaş", as on the phone.
   async keepWebFile(address) {
     const name = new URL(address).pathname.split('/').pop() || 'dosya';
     return { name, mimeType: 'application/octet-stream', location: address };

@@ -26,13 +26,24 @@ export interface Downloads {
   /** Keeps a page-made file; nothing opens until the customer asks (see {@link offer}). */
   keepPageFile(file: PageFile): Promise<KeptFile>;
   /**
-   * Fetches an http(s) download the engine handed over (iOS) into the app's cache. Rejects when
-   * the server answers with an error or the network fails.
+   * Fetches an http(s) download the engine handed over (iOS) into the app's cache; it opens only
+   * when the customer asks ({@link Downloads.offer}), as a navigation carries no tap. Stops and
+   * rejects with {@link FileTooLargeError} once the file is known to be larger than `maxBytes`
+   * (its announced length, else the bytes as they come); rejects when the server answers with an
+   * error or the network fails.
    */
-  keepWebFile(address: string): Promise<KeptFile>;
+  keepWebFile(address: string, limits: { maxBytes: number }): Promise<KeptFile>;
   /**
    * Opens a kept file for the customer (the snack bar's "Aç"): Android's viewer for its type, the
    * share sheet where there is none; iOS's share sheet, which previews it; the preview saves it.
    */
   offer(file: KeptFile): Promise<void>;
+}
+
+/** A file larger than the caller allowed: nothing of it was kept. */
+export class FileTooLargeError extends Error {
+  constructor(readonly maxBytes: number) {
+    super(`The file is larger than ${maxBytes} bytes`);
+    this.name = 'FileTooLargeError';
+  }
 }

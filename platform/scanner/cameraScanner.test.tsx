@@ -3,6 +3,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { warmUpOnce } from '../../test/coldStart';
 import { answerCameraPermission, requestCameraPermission } from '../testing/cameraPermission';
 import { watchAppState } from '../testing/fakeAppState';
 import { cameraScanner } from './cameraScanner';
@@ -31,6 +32,15 @@ async function showScanner(props: Partial<ScannerViewProps> = {}) {
   };
   return { onDetect, view, redraw };
 }
+
+// The open camera and its error view, drawn once and thrown away.
+warmUpOnce(async () => {
+  for (const answer of ['granted', 'refused'] as const) {
+    answerCameraPermission(answer);
+    const { view } = await showScanner();
+    view.unmount();
+  }
+});
 
 const camera = () => screen.getByTestId('scanner-camera');
 const scan = (nativeEvent: object) =>

@@ -45,11 +45,23 @@ export function loadCodeReader(): void {
 export function warmUpCodeReader(barcodeTypes: readonly BarcodeType[]): void {
   loadCodeReader();
   warmedUp ??= (loading ?? Promise.resolve())
-    .then(() => detect(warmUpFrame(), [...barcodeTypes]))
+    .then(() => {
+      // Late, with the camera's frames already there, it would only hold up the first real one
+      // by as much again: that frame then compiles the reading code itself.
+      if (cameraHasItsFirstFrame()) return;
+      return detect(warmUpFrame(), [...barcodeTypes]);
+    })
     .catch(() => {
       // Nothing is lost: the first real frame then pays for the compiling.
       warmedUp = null;
     });
+}
+
+/** Whether the scanner's video (the camera library's element, the app's only one) has a frame. */
+function cameraHasItsFirstFrame(): boolean {
+  return Array.from(document.querySelectorAll('video')).some(
+    (video) => video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA,
+  );
 }
 
 /** A camera frame's usual size in the browser. */

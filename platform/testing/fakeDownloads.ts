@@ -21,10 +21,10 @@ export class FakeDownloads implements Downloads {
     };
   }
 
-  async keepWebFile(address: string): Promise<KeptFile> {
+  async keepWebFile(address: string, _limits: { maxBytes: number }): Promise<KeptFile> {
     this.throwIfFailing();
     this.webFiles.push(address);
-    const name = address.split('/').pop() ?? 'dosya';
+    const name = new URL(address).pathname.split('/').pop() || 'dosya';
     return { name, mimeType: 'application/pdf', location: `file:///cache/${name}` };
   }
 

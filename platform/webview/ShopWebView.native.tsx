@@ -117,7 +117,13 @@ export function ShopWebView({
       onLoadProgress={({ nativeEvent }) => controller.surfaceLoadProgress(nativeEvent.progress)}
       // iOS hands over attachments and types it cannot show; Android's engine gives http(s)
       // downloads to the system's download manager, with these texts in its notices.
-      onFileDownload={({ nativeEvent }) => controller.surfaceFileDownload(nativeEvent.downloadUrl)}
+      // Our patch of the library adds whether the page itself navigated to the file (iOS).
+      onFileDownload={({ nativeEvent }) =>
+        controller.surfaceFileDownload(
+          nativeEvent.downloadUrl,
+          (nativeEvent as { isTopFrame?: boolean }).isTopFrame === true,
+        )
+      }
       downloadingMessage={downloadTexts?.downloading}
       lackPermissionToDownloadMessage={downloadTexts?.noPermission}
       // iOS only: the library has no pull to refresh on Android.

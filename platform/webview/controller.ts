@@ -50,11 +50,18 @@ export class SurfaceWebViewController implements WebViewController {
   private mediaPlaybackRequiresUserGesture = true;
   private webContentsDebuggingEnabled = false;
   private address: string | null = null;
+  /** The main frame's last finished page. */
+  private finishedAddress: string | null = null;
   private historyHasEarlierEntry = false;
   private finishedReported = false;
   /** The main frame's load under way: its start was reported, its end not yet. */
   private loadingAddress: string | null = null;
   private errorPage: string | null = null;
+  /**
+   * The engine ended the page's process and nothing was loaded since: the view is dead (Android's
+   * cannot be used again), so what would act on it waits for a new view or is dropped.
+   */
+  private viewGone = false;
   private currentSettings: WebViewSettings;
 
   constructor(
@@ -81,11 +88,15 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   loadRequest(address: string): void {
+    // The view element makes a new view for this load when the old one is gone.
+    this.viewGone = false;
     if (this.surface) this.surface.load(address);
     else this.pendingAddress = address;
   }
 
   runJavaScript(script: string, options: RunScriptOptions = {}): void {
+    // No page runs in a view whose process is gone; a script meant for it has nothing to act on.
+    if (this.viewGone) return;
     bridgeInspector.record(() => ({
       kind: 'script',
       at: Date.now(),
@@ -104,11 +115,13 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   goBack(): void {
-    this.surface?.goBack();
+    if (!this.viewGone) this.surface?.goBack();
   }
 
+  /** Reloads the current page; once its process is gone, a new view loads the page last shown. */
   reload(): void {
-    this.surface?.reload();
+    if (!this.viewGone) this.surface?.reload();
+    else if (this.address !== null) this.loadRequest(this.address);
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): void {
@@ -166,6 +179,7 @@ export class SurfaceWebViewController implements WebViewController {
     this.loadingAddress = null;
     this.errorPage = null;
     this.address = address;
+    this.finishedAddress = address;
     bridgeInspector.record(() => ({ kind: 'page', at: Date.now(), address }));
     const delegate = this.delegate;
     if (delegate) runGuarded(() => delegate.onPageFinished(address), this.report);
@@ -217,14 +231,20 @@ export class SurfaceWebViewController implements WebViewController {
     if (delegate?.onLoadProgress) runGuarded(() => delegate.onLoadProgress!(fraction), this.report);
   }
 
-  /** The engine hands over an http(s) download (iOS). */
-  surfaceFileDownload(address: string): void {
+  /**
+   * The engine hands over an http(s) download (iOS), of the page itself or of one of its frames;
+   * its page is the one shown when the navigation began, as the engine's address may already
+   * name the download.
+   */
+  surfaceFileDownload(address: string, isMainFrame: boolean): void {
+    const download = { address, isMainFrame, pageAddress: this.finishedAddress };
     const delegate = this.delegate;
-    if (delegate?.onFileDownload) runGuarded(() => delegate.onFileDownload!(address), this.report);
+    if (delegate?.onFileDownload) runGuarded(() => delegate.onFileDownload!(download), this.report);
   }
 
   /** The engine ended the page's process. */
   surfaceProcessGone(gone: ProcessGone): void {
+    this.viewGone = true;
     this.historyHasEarlierEntry = false;
     // The next view starts afresh: no error page of the old one is shown.
     this.errorPage = null;

@@ -61,6 +61,15 @@ export type ProcessGone = {
   crashed: boolean;
 };
 
+/** An http(s) response the engine will not show and hands over as a file (iOS). */
+export type FileDownload = {
+  address: string;
+  /** The page's own navigation, not one of its frames' (a frame's document is not known). */
+  isMainFrame: boolean;
+  /** The page the main frame last finished loading, where the download began; null before any. */
+  pageAddress: string | null;
+};
+
 /** A navigation the engine asks about before it starts. */
 export type NavigationRequest = {
   address: string;
@@ -99,9 +108,9 @@ export type NavigationDelegate = {
   onLoadProgress?: (fraction: number) => void;
   /**
    * An http(s) response the engine will not show and hands over as a file (iOS: an attachment or
-   * a type it cannot show). Android's engine keeps these downloads itself.
+   * a type it cannot show), from any page or frame. Android's engine keeps these downloads itself.
    */
-  onFileDownload?: (address: string) => void;
+  onFileDownload?: (download: FileDownload) => void;
 };
 
 export type RunScriptOptions = {
@@ -132,7 +141,10 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   /** Moves one entry back in the page history. */
   goBack(): void;
-  /** Reloads the current page. */
+  /**
+   * Reloads the current page. After the engine ended the page's process, a new view loads the
+   * page last shown; scripts and back steps asked for until then are dropped.
+   */
   reload(): void;
   /** Whether page audio and video need a user gesture before they play. */
   setMediaPlaybackRequiresUserGesture(required: boolean): void;

@@ -2,7 +2,12 @@
 // iOS, an http(s) download the engine passed on. Whatever a page posts is checked here before a
 // byte is written: a safe base name, a media type, a size under the shop's cap. The file is kept
 // and the snack bar says so; only its action (a tap in the app, which no page can make) opens it.
-import type { Downloads, KeptFile, PageFile } from '../../../platform/downloads/types';
+import {
+  FileTooLargeError,
+  type Downloads,
+  type KeptFile,
+  type PageFile,
+} from '../../../platform/downloads/types';
 import { jsonObjectOf } from '../../shop_page/bridge';
 import type { FeatureApp, FeatureContext, SnackbarAction } from '../types';
 
@@ -69,7 +74,18 @@ export function safeFileName(name: string, mediaType: string): string {
   return base.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// One search for a character outside the alphabet, no repetition: linear in the text's length and
+// free of the backtracking stack a pattern of repeated groups runs out of (V8 at a few MB, Hermes
+// at its own depth limit).
+const NOT_BASE64 = /[^A-Za-z0-9+/]/;
+
+/** Whether `text` is padded base64 of at least one byte (groups of four, "=" only at the end). */
+function isBase64(text: string): boolean {
+  if (text.length === 0 || text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const firstOther = text.search(NOT_BASE64);
+  return firstOther === -1 || firstOther >= text.length - padding;
+}
 
 /** The number of bytes a well-formed base64 text holds. */
 function byteLengthOf(base64: string): number {
@@ -95,7 +111,7 @@ export function checkPageFile(text: string, maxBytes: number): PageFileCheck {
   if (typeof fileName !== 'string' || typeof mimeType !== 'string' || typeof base64 !== 'string') {
     return { kind: 'refused', reason: 'malformed' };
   }
-  if (base64 === '' || !BASE64.test(base64)) return { kind: 'refused', reason: 'malformed' };
+  if (!isBase64(base64)) return { kind: 'refused', reason: 'malformed' };
   if (byteLengthOf(base64) > maxBytes) return { kind: 'refused', reason: 'too-large' };
   const type = mediaTypeOf(mimeType);
   return { kind: 'file', file: { fileName: safeFileName(fileName, type), mimeType: type, base64 } };
@@ -116,7 +132,14 @@ export async function keepPageFileFromMessage(
   text: string,
   deps: DownloadHandlerDeps,
 ): Promise<void> {
-  const checked = checkPageFile(text, deps.maxMB * 1024 * 1024);
+  let checked: PageFileCheck;
+  try {
+    checked = checkPageFile(text, deps.maxMB * 1024 * 1024);
+  } catch (error) {
+    // Whatever went wrong (an engine running out of memory on a huge text), the customer hears it.
+    failed(error, deps);
+    return;
+  }
   if (checked.kind === 'refused') {
     deps.showSnackbar(
       checked.reason === 'too-large' ? DownloadTexts.tooLarge(deps.maxMB) : DownloadTexts.failed,
@@ -126,7 +149,10 @@ export async function keepPageFileFromMessage(
   await keepAndTell((downloads) => downloads.keepPageFile(checked.file), deps);
 }
 
-/** Keeps an http(s) download the engine handed over (iOS), with the same snack bars. */
+/**
+ * Keeps an http(s) download the engine handed over (iOS), up to the same cap, with the same snack
+ * bars; its "Paylaş" is the only way the file is offered, as nothing tapped started it.
+ */
 export async function keepWebFileFromAddress(
   address: string,
   deps: DownloadHandlerDeps,
@@ -135,7 +161,8 @@ export async function keepWebFileFromAddress(
     deps.showSnackbar(DownloadTexts.failed);
     return;
   }
-  await keepAndTell((downloads) => downloads.keepWebFile(address), deps);
+  const maxBytes = deps.maxMB * 1024 * 1024;
+  await keepAndTell((downloads) => downloads.keepWebFile(address, { maxBytes }), deps);
 }
 
 async function keepAndTell(
@@ -148,14 +175,20 @@ async function keepAndTell(
     downloads = await deps.downloads();
     kept = await keep(downloads);
   } catch (error) {
-    deps.showSnackbar(DownloadTexts.failed);
-    deps.report(error);
+    if (error instanceof FileTooLargeError) deps.showSnackbar(DownloadTexts.tooLarge(deps.maxMB));
+    else failed(error, deps);
     return;
   }
   deps.showSnackbar(DownloadTexts.kept(kept.name), {
     label: DownloadTexts.open,
-    run: () => downloads.offer(kept).catch(deps.report),
+    run: () => downloads.offer(kept).catch((error: unknown) => failed(error, deps)),
   });
+}
+
+/** Every failure of a download ends here: the customer is told, the log gets the reason. */
+function failed(error: unknown, deps: DownloadHandlerDeps): void {
+  deps.showSnackbar(DownloadTexts.failed);
+  deps.report(error);
 }
 
 /** What the download handlers need, from the shop page's context for the feature. */

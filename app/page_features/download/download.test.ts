@@ -1,9 +1,11 @@
+import { FileTooLargeError } from '../../../platform/downloads/types';
 import { FakeDownloads } from '../../../platform/testing/fakeDownloads';
 import { FakeSharing } from '../../../platform/testing/fakeSharing';
 import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
 import { featureNamed } from '../registry';
 import { scriptPage } from '../testing/scriptPage';
 import { checkPageFile, DownloadTexts, safeFileName } from './app';
+import { DEFAULT_DOWNLOAD_MAX_MB } from './feature';
 
 const Channels = {
   download: featureNamed('download').channel,
@@ -63,6 +65,10 @@ describe('a page-made file', () => {
     ['bytes that are not text', message({ base64: 12 }), { reason: 'malformed' }],
     ['bad base64', message({ base64: 'JVBER!0x' }), { reason: 'malformed' }],
     ['base64 cut short', message({ base64: 'JVBERi0xLjQ' }), { reason: 'malformed' }],
+    ['padding inside the bytes', message({ base64: 'JV==BERi' }), { reason: 'malformed' }],
+    ['three padding characters', message({ base64: 'JVBERi0x===' }), { reason: 'malformed' }],
+    ['only padding', message({ base64: '====' }), { reason: 'malformed' }],
+    ['one byte, padded', message({ base64: 'JQ==' }), { kind: 'file' }],
     ['no bytes', message({ base64: '' }), { reason: 'malformed' }],
     [
       'the page could not read its bytes',
@@ -81,6 +87,40 @@ describe('a page-made file', () => {
       if (checked.kind === 'file' && 'type' in expected) {
         expect(checked.file.mimeType).toBe(expected.type);
       }
+    }
+  });
+});
+
+describe("a page-made file at the shop's default cap", () => {
+  const cap = DEFAULT_DOWNLOAD_MAX_MB * MB;
+  // base64 of exactly `cap` bytes: whole groups of three, and two bytes left over.
+  const atCap = 'AAAA'.repeat(Math.floor(cap / 3)) + 'AAA=';
+
+  it.each([
+    ['exactly at the cap', atCap, { kind: 'file' }],
+    ['one byte over it', `${atCap.slice(0, -4)}AAAA`, { kind: 'refused', reason: 'too-large' }],
+    [
+      'with a bad character at its end',
+      `${atCap.slice(0, -1)}!`,
+      { kind: 'refused', reason: 'malformed' },
+    ],
+  ])('%s is checked in full', (_case, base64, expected) => {
+    expect(checkPageFile(message({ base64 }), cap)).toMatchObject(expected);
+  });
+
+  it('is kept and the customer told', async () => {
+    jest.useFakeTimers();
+    try {
+      const downloads = new FakeDownloads();
+      const { state, web } = createTestPage({
+        deps: { featureServices: { download: async () => downloads } },
+      });
+      web.post(Channels.download, message({ base64: atCap }));
+      await settle();
+      expect(downloads.pageFiles).toHaveLength(1);
+      expect(state.getSnapshot().snackbar?.text).toBe(DownloadTexts.kept('fatura.pdf'));
+    } finally {
+      jest.useRealTimers();
     }
   });
 });
@@ -150,12 +190,65 @@ describe('the shop page with files, share and copy', () => {
     expect(reported).toEqual([new Error('disk full')]);
   });
 
-  it('keeps an http(s) download the engine hands over', async () => {
-    const { state, web, downloads } = pageWithServices();
-    web.controller.surfaceFileDownload(`${HOME}/fatura/7.pdf?imza=abc`);
+  it('says the download failed when "Aç" cannot open the kept file', async () => {
+    const reported: unknown[] = [];
+    const downloads = new FakeDownloads();
+    const { state, web } = createTestPage({
+      deps: {
+        featureServices: { download: async () => downloads },
+        reportError: (error) => reported.push(error),
+      },
+    });
+    web.post(Channels.download, message({}));
     await settle();
-    expect(downloads.webFiles).toEqual([`${HOME}/fatura/7.pdf?imza=abc`]);
-    expect(state.getSnapshot().snackbar?.action).toBe(DownloadTexts.open);
+    downloads.failNext(new Error('no share sheet'));
+    state._onSnackbarAction();
+    await settle();
+    expect(state.getSnapshot().snackbar?.text).toBe(DownloadTexts.failed);
+    expect(reported).toEqual([new Error('no share sheet')]);
+  });
+
+  describe('an http(s) download the engine hands over', () => {
+    const INVOICE = `${HOME}/fatura/7.pdf?imza=abc`;
+
+    it("of the shop's own page is kept and opened only from the snack bar", async () => {
+      const { state, web, downloads } = pageWithServices();
+      web.finishPage(`${HOME}/hesap`);
+      web.controller.surfaceFileDownload(INVOICE, true);
+      await settle();
+      expect(downloads.webFiles).toEqual([INVOICE]);
+      expect(downloads.offers).toEqual([]);
+      expect(state.getSnapshot().snackbar).toMatchObject({
+        text: DownloadTexts.kept('7.pdf'),
+        action: DownloadTexts.open,
+      });
+      state._onSnackbarAction();
+      await settle();
+      expect(downloads.offers.map((file) => file.name)).toEqual(['7.pdf']);
+    });
+
+    it.each([
+      ['from a frame of the page', `${HOME}/hesap`, INVOICE, false],
+      ["of another site's address", `${HOME}/hesap`, 'https://files.example/7.pdf', true],
+      ["on another site's page", 'https://evil.example/', INVOICE, true],
+      ['before any page was shown', null, INVOICE, true],
+    ])('%s is dropped', async (_case, page, address, isMainFrame) => {
+      const { state, web, downloads } = pageWithServices();
+      if (page) web.finishPage(page);
+      web.controller.surfaceFileDownload(address, isMainFrame);
+      await settle();
+      expect(downloads.webFiles).toEqual([]);
+      expect(state.getSnapshot().snackbar).toBeNull();
+    });
+
+    it('over the cap says so and keeps nothing', async () => {
+      const { state, web, downloads } = pageWithServices();
+      web.finishPage(`${HOME}/hesap`);
+      downloads.failNext(new FileTooLargeError(MB));
+      web.controller.surfaceFileDownload(INVOICE, true);
+      await settle();
+      expect(state.getSnapshot().snackbar).toEqual({ text: DownloadTexts.tooLarge(1), showing: 1 });
+    });
   });
 
   it('shares and copies for the shop, and for no other site', async () => {

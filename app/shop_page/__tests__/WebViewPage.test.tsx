@@ -6,6 +6,8 @@ import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-contex
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
+import type { FileDownload } from '../../../platform/webview/types';
+import { warmUpOnce } from '../../../test/coldStart';
 import type { LaterParts } from '../../laterParts';
 import { pageStack, push } from '../../navigation';
 import { createStoreOpener, type OpenStore } from '../../settings';
@@ -13,6 +15,7 @@ import { LOGOUT_SCRIPT } from '../bridge';
 import { ENGINE_DOWNLOAD_TEXTS } from '../../page_features/download/app';
 import { channelSettings } from '../channels';
 import { PROGRESS_LINE_DELAY_MS } from '../pageProgress';
+import { ShopErrorScreen } from '../ShopErrorScreen';
 import { WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
@@ -59,6 +62,18 @@ async function openDrawer() {
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
+
+// The page with its later parts, the drawer and the failed-load screen, drawn once and thrown away.
+warmUpOnce(async () => {
+  jest.useFakeTimers();
+  renderPage();
+  await act(settle);
+  await openDrawer();
+  screen.unmount();
+  render(<ShopErrorScreen retrying onRetry={() => {}} />).unmount();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 describe('drawer header', () => {
   it.each([
@@ -427,18 +442,24 @@ describe('the web view on the phone', () => {
 
   it("gives Android's download notices in Turkish and iOS's downloads to the app", async () => {
     const { web } = renderPage();
-    const handed: string[] = [];
+    const handed: FileDownload[] = [];
     web.controller.setNavigationDelegate({
       onPageFinished: () => {},
-      onFileDownload: (address) => handed.push(address),
+      onFileDownload: (download) => handed.push(download),
     });
     await act(settle);
     expect(webView().props).toMatchObject({
       downloadingMessage: ENGINE_DOWNLOAD_TEXTS.downloading,
       lackPermissionToDownloadMessage: ENGINE_DOWNLOAD_TEXTS.noPermission,
     });
+    await pageLoaded(`${HOME}/hesap`);
+    // The library's own event, and our patch's: whether the page itself navigated to it.
     await fire('onFileDownload', { downloadUrl: `${HOME}/fatura/7.pdf` });
-    expect(handed).toEqual([`${HOME}/fatura/7.pdf`]);
+    await fire('onFileDownload', { downloadUrl: `${HOME}/fatura/8.pdf`, isTopFrame: true });
+    expect(handed).toEqual([
+      { address: `${HOME}/fatura/7.pdf`, isMainFrame: false, pageAddress: `${HOME}/hesap` },
+      { address: `${HOME}/fatura/8.pdf`, isMainFrame: true, pageAddress: `${HOME}/hesap` },
+    ]);
   });
 
   it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
@@ -455,6 +476,26 @@ describe('the web view on the phone', () => {
       expect(webView().props.source).toEqual({ uri: shown });
     },
   );
+
+  it('after a crash, the drawer\'s "Yenile" draws a new view of the page; the dead one gets nothing', async () => {
+    renderPage();
+    await act(settle);
+    const shown = `${HOME}/Urunler`;
+    await pageLoaded(shown);
+    const dead = webView();
+    await fire('onRenderProcessGone', { didCrash: true });
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+      await settle();
+    });
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-item-reload'));
+    await act(settle);
+    expect(commands.injectJavaScript).not.toHaveBeenCalled();
+    expect(commands.reload).not.toHaveBeenCalled();
+    expect(webView()).not.toBe(dead);
+    expect(webView().props.source).toEqual({ uri: shown });
+  });
 });
 
 describe('system bars and keyboard', () => {

@@ -326,6 +326,30 @@ describe('a page whose process the engine ended', () => {
   });
 });
 
+describe('a page that crashed its process', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const PAGE = `${HOME}/Urunler`;
+
+  it('gets no script while its view is gone, and "Yenile" loads it in a new view', async () => {
+    const { state, web } = createTestPage();
+    web.finishPage(PAGE);
+    await jest.advanceTimersByTimeAsync(1000);
+    web.controller.surfaceProcessGone({ crashed: true });
+    await settle();
+    // The after-load timers of the page that crashed, then the drawer's "Yenile".
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(web.scriptTexts).toEqual([]);
+    state._onMenuItem('reload');
+    expect(web.surface.reloads).toBe(0);
+    expect(web.surface.loads).toEqual([HOME, PAGE]);
+
+    web.finishPage(PAGE);
+    state._onMenuItem('login');
+    expect(web.scriptTexts).toHaveLength(1);
+  });
+});
+
 describe('automatic login', () => {
   it('logs the user name, never the password, and fills the form on the shop origin only', async () => {
     const { web, log } = createTestPage({

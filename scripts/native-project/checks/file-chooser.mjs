@@ -4,7 +4,8 @@
 // - our patch of the web view library answers the page's file chooser in every case and asks for
 //   the camera before a capture, instead of leaving the page's input dead;
 // - its download listener looks up the cookies for the download's full address, so a login
-//   cookie scoped to a path goes with the download.
+//   cookie scoped to a path goes with the download, and gives the download manager's notice the
+//   app's own text (the library's is English, "Downloading NAME").
 // No permission comes with any of it: the permissions check holds the list.
 import { blockAfter, elements } from '../lib/android.mjs';
 
@@ -14,7 +15,7 @@ const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
 const REAPPLY = 'patches/react-native-webview+*.patch did not apply (run npm ci)';
 
 export default {
-  name: 'page uploads reach the camera and answer the chooser; downloads carry path cookies',
+  name: 'page uploads reach the camera and answer the chooser; downloads carry path cookies and Turkish notices',
   run(ctx) {
     const problems = [];
     const manifest = ctx.read('app/src/main/AndroidManifest.xml');
@@ -53,6 +54,12 @@ export default {
       problems.push(
         `downloads look up cookies for the host only, not the full address: ${REAPPLY}`,
       );
+    }
+    if (
+      listener === null ||
+      !/request\.setDescription\(\s*getDownloadingMessageOrDefault\(\)\s*\)/.test(listener)
+    ) {
+      problems.push(`the download manager's notice is the library's English text: ${REAPPLY}`);
     }
     return problems;
   },

@@ -58,6 +58,7 @@ describe('native-project check: page uploads and downloads', () => {
       expect.stringMatching(/not answered.*npm ci/),
       expect.stringMatching(/does not ask for the camera/),
       expect.stringMatching(/host only/),
+      expect.stringMatching(/library's English text/),
     ]);
   });
 });
