@@ -9,6 +9,7 @@ const platformOnly = [
   'expo-camera',
   'expo-secure-store',
   'expo-notifications',
+  'expo-quick-actions',
   '@react-native-async-storage/async-storage',
 ];
 

@@ -20,6 +20,7 @@ const {
 const fs = require('node:fs');
 const path = require('node:path');
 
+// The library's config plugin, not its runtime (which only the start-link seam loads).
 const withQuickActions = require('expo-quick-actions/app.plugin');
 
 const XML_NAME = 'launcher_shortcuts';
