@@ -417,6 +417,7 @@ describe('a second shop', () => {
         const config: typeof import('../app/config') = require('../app/config');
         const bridge: typeof import('../app/shop_page/bridge') = require('../app/shop_page/bridge');
         const menu: typeof import('../app/shop_page/menu') = require('../app/shop_page/menu');
+        const shop: typeof import('../app/shop') = require('../app/shop');
         /* eslint-enable @typescript-eslint/no-require-imports */
         expect(config.HOME_ADDRESS).toBe(fixture.homeAddress);
         expect(config.PRODUCT_LIST_ADDRESS).toBe(`${fixture.homeAddress}/Urunler`);
@@ -430,6 +431,9 @@ describe('a second shop', () => {
           signInHosts: fixture.signInHosts,
           appHosts: fixture.appHosts,
         });
+        // the strip's first colour, and the shortcuts the preview opens with ?shortcut=N
+        expect(shop.SHOP_STRIP_COLOR).toBe(0xff1b5e20);
+        expect(shop.SHOP_SHORTCUT_PATHS).toEqual(['/straeusse']);
       } finally {
         if (previous !== undefined) process.env.EXPO_PUBLIC_HOME_ADDRESS = previous;
       }
@@ -592,7 +596,8 @@ describe('launcher shortcuts', () => {
   });
 
   it('none: no plugin, nothing in the native projects', () => {
-    const names = (expoConfigFor(appWide, fixture, {}).plugins ?? []).map((plugin) =>
+    const { shortcuts: _none, ...withoutShortcuts } = fixture;
+    const names = (expoConfigFor(appWide, withoutShortcuts, {}).plugins ?? []).map((plugin) =>
       typeof plugin === 'string' ? plugin : plugin[0],
     );
     expect(names).not.toContain('./plugins/withLauncherShortcuts');
