@@ -3,4 +3,3 @@
 export { PaperFrame } from './PaperFrame';
 export { QRViewScreen } from './scanner/QRViewScreen';
 export { LaterPage, type LaterPageProps } from './shop_page/ShopPageLater';
-export { pageServices } from './shop_page/pageServices';

@@ -3,8 +3,8 @@
 // The app's own texts stay in the code beside the screens.
 import type { ShopFile } from '../app.config';
 import { DEFAULT_CHANNEL_NAME } from '../platform/push/channel';
+import type { PushSettings } from './page_features/push/app';
 import { DEFAULT_BAR_COLOR } from './shop_page/color';
-import type { PushSettings } from './shop_page/push';
 import shopFile from '../shop.json';
 import { DEFAULT_SIGN_IN_HOSTS } from './signInHosts';
 

@@ -3,7 +3,9 @@
 // Velmora demo shop: what every page shares. The app calls the global functions below by name
 // (acilisMesajiGoster, handleSearchButton, searchProducts, deleteCookie2, clearPageContent) and
 // fills the login form #customerLoginForm; the pages post to the app on window.ColorChannel,
-// window.LoginChannel and window.QRChannel, which exist only inside the app (or its preview).
+// window.LoginChannel, window.QRChannel and window.PushChannel, which exist only inside the app
+// (or its preview). Downloads, share, copy, window.close() and vibration are the web's own
+// functions, which the app fills in where its web view lacks them (docs/bridge.md).
 //
 // For tests: window.__searchCalls counts the calls of this page's search function, and
 // window.__lastSearch holds the text it searched for.
@@ -507,6 +509,12 @@ function shareShop() {
     );
 }
 
+/** A short double buzz: the web's own vibration, which the app plays on the phone's haptics. */
+function vibrateOnce() {
+  const played = typeof navigator.vibrate === 'function' && navigator.vibrate([60, 80, 160]);
+  showMoreStatus(played ? 'Titreşim' : 'Bu tarayıcı titreyemiyor');
+}
+
 function copyCoupon() {
   const code = byId('couponCode').textContent || '';
   navigator.clipboard.writeText(code).then(
@@ -618,6 +626,7 @@ Object.assign(window, pageFunctions);
   document.getElementById('invoiceButton')?.addEventListener('click', downloadInvoice);
   document.getElementById('shareButton')?.addEventListener('click', shareShop);
   document.getElementById('copyCouponButton')?.addEventListener('click', copyCoupon);
+  document.getElementById('vibrateButton')?.addEventListener('click', vibrateOnce);
   document.querySelectorAll('[data-logout]').forEach(function (button) {
     button.addEventListener('click', deleteCookie2);
   });

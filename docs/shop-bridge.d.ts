@@ -93,7 +93,7 @@ interface ShopBridgeShareMessage {
   url?: string;
 }
 
-/** A channel that takes a post only during the customer's tap: `false` when it dropped the text. */
+/** A channel that takes a post only after the customer's tap: `false` when it dropped the text. */
 interface ShopBridgeGestureChannel<Text extends string = string> {
   postMessage(text: Text): boolean;
 }
@@ -107,9 +107,10 @@ interface Window extends Partial<ShopBridgePageFunctions> {
   QRChannel?: ShopBridgeChannel<ShopBridgeScanRequest>;
   /**
    * Takes `JSON.stringify(ShopBridgeDownloadMessage)`: a file the page made, to keep and offer.
-   * The channel script posts on it for `a[download]` clicks on `blob:`/`data:` addresses.
+   * The channel script posts on it for `a[download]` clicks on `blob:`/`data:` addresses; the
+   * first after the page's load needs a tap since then, each further one a new tap.
    */
-  DownloadChannel?: ShopBridgeChannel;
+  DownloadChannel?: ShopBridgeGestureChannel;
   /**
    * Takes `JSON.stringify(ShopBridgeShareMessage)`; behind `navigator.share` where the engine has
    * none.
@@ -122,4 +123,11 @@ interface Window extends Partial<ShopBridgePageFunctions> {
    * `postMessage` returns false); the app answers through `pushRegistration`.
    */
   PushChannel?: ShopBridgeGestureChannel<'register'>;
+  /** What `window.close()` posts in the shop's page: the app steps one page back, or home. */
+  WindowCloseChannel?: ShopBridgeChannel;
+  /**
+   * Takes `JSON.stringify(pattern)`, the pattern in ms; behind `navigator.vibrate`. Returns false
+   * before the customer has tapped the page since it loaded.
+   */
+  VibrateChannel?: ShopBridgeGestureChannel;
 }

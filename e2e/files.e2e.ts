@@ -8,6 +8,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 import { openShop } from './support/shopHelpers';
+import { PAGE_FEATURES } from '../app/page_features/registry';
 
 const INVOICE_NAME = 'Velmora-Fatura-1001.pdf';
 
@@ -21,19 +22,17 @@ test("a PDF the shop's page made is the app's download, with the page's bytes", 
     Array.from((window as unknown as { invoicePdf(): Uint8Array }).invoicePdf()),
   );
 
-  const saved = page.waitForEvent('download');
+  // Kept, and said so; only the snack bar's action opens (here: saves) it.
   await app.shop.locator('#invoiceButton').click();
+  const snackbar = page.getByTestId('snackbar');
+  await expect(snackbar).toContainText(`«${INVOICE_NAME}» indirildi`);
+  const saved = page.waitForEvent('download');
+  await snackbar.getByRole('button', { name: 'Aç' }).click();
   const download = await saved;
   // Saved by the app's document, from its own blob: address, not by the frame.
   expect(download.url().startsWith(`blob:${new URL(app.appUrl).origin}/`)).toBe(true);
   expect(download.suggestedFilename()).toBe(INVOICE_NAME);
   expect([...(await readFile(await download.path()))]).toEqual(made);
-
-  const snackbar = page.getByTestId('snackbar');
-  await expect(snackbar).toContainText(`«${INVOICE_NAME}» indirildi`);
-  const again = page.waitForEvent('download');
-  await snackbar.getByRole('button', { name: 'Paylaş' }).click();
-  expect((await again).suggestedFilename()).toBe(INVOICE_NAME);
 
   // A link in the page to a data: address, tapped, with a name that tries to leave the folder.
   await shop.evaluate(() => {
@@ -44,8 +43,10 @@ test("a PDF the shop's page made is the app's download, with the page's bytes", 
     link.id = 'ordersLink';
     document.body.append(link);
   });
-  const orders = page.waitForEvent('download');
   await app.shop.locator('#ordersLink').click();
+  await expect(snackbar).toContainText('«siparisler.csv» indirildi');
+  const orders = page.waitForEvent('download');
+  await snackbar.getByRole('button', { name: 'Aç' }).click();
   const csv = await orders;
   expect(csv.url().startsWith(`blob:${new URL(app.appUrl).origin}/`)).toBe(true);
   expect(csv.suggestedFilename()).toBe('siparisler.csv');
@@ -103,24 +104,23 @@ test("a share needs the customer's tap and shows the share sheet with its addres
   await expect(sheet).toBeHidden();
 });
 
-test('a page of another site gets no download catcher, share or clipboard of the app', async ({
-  app,
-}) => {
+test('a page of another site gets none of the page features', async ({ app }) => {
   await openShop(app);
   await app.shop.locator('#foreignLink').click();
   await expect.poll(async () => new URL((await app.shopFrame()).url()).hostname).toBe('localhost');
   const foreign = await app.shopFrame();
   await foreign.waitForLoadState();
   expect(
-    await foreign.evaluate(() => ({
-      channels: ['DownloadChannel', 'ShareChannel', 'ClipboardChannel'].filter(
-        (name) => name in window,
-      ),
-      features: '__shopPageFeatures' in window,
-      share: typeof navigator.share,
-      ownWriteText: String(navigator.clipboard?.writeText).includes('[native code]'),
-    })),
-  ).toEqual({ channels: [], features: false, share: 'undefined', ownWriteText: true });
+    await foreign.evaluate(
+      (channels) => ({
+        channels: channels.filter((name) => name in window),
+        share: typeof navigator.share,
+        ownWriteText: String(navigator.clipboard?.writeText).includes('[native code]'),
+        ownVibrate: String(navigator.vibrate).includes('[native code]'),
+      }),
+      PAGE_FEATURES.map(({ channel }) => channel),
+    ),
+  ).toEqual({ channels: [], share: 'undefined', ownWriteText: true, ownVibrate: true });
 });
 
 /** Records in the app's page whether the progress line was ever drawn from now on. */

@@ -5,11 +5,13 @@
 const { Buffer } = require('node:buffer');
 const crypto = require('node:crypto');
 
-const { Channels, GestureChannels } = require('../app/shop_page/channels.js');
-const { channelShimScript } = require('../platform/webview/channelShim.js');
-
-/** The channels the app registers, in its order. */
-const CHANNEL_NAMES = Object.freeze(Object.values(Channels));
+const { DEFAULT_DOWNLOAD_MAX_MB } = require('../app/page_features/download/feature.js');
+const { channelSettings } = require('../app/shop_page/channels.js');
+/** @type {{ downloadMaxMB?: number }} */
+const shopFile = JSON.parse(
+  require('node:fs').readFileSync(require.resolve('../shop.json'), 'utf8'),
+);
+const { frameChannelScript } = require('./frameChannelScript.js');
 
 /**
  * The script every shop page gets: the channel objects (on the shop's own origin only), talking to
@@ -21,11 +23,10 @@ const CHANNEL_NAMES = Object.freeze(Object.values(Channels));
  * @returns {{ tag: string, hash: string }} the `<script>` element and its CSP hash source
  */
 function shopPageScript({ appOrigin, homeOrigin, leavingOrigins = [] }) {
-  const shim = channelShimScript({
-    channels: CHANNEL_NAMES,
-    gestureChannels: GestureChannels,
+  const shim = frameChannelScript({
+    channels: channelSettings({ downloadMaxMB: shopFile.downloadMaxMB ?? DEFAULT_DOWNLOAD_MAX_MB }),
     homeOrigin,
-    transport: { kind: 'parent-window', appOrigin },
+    appOrigin,
   });
   const frame = sameFrameScript({ appOrigin, homeOrigin, leavingOrigins });
   const source = asciiOnly(`${shim}\n${frame}`).replace(/<\/(script)/gi, '<\\/$1');
@@ -248,7 +249,6 @@ function allowPreviewScripts(directive, scriptHash) {
 
 module.exports = {
   APP_LINK_CHANNEL,
-  CHANNEL_NAMES,
   adjustShopPolicy,
   appLinkHandOffPage,
   declaredCharset,

@@ -12,7 +12,7 @@ import {
   Text,
 } from 'react-native-paper';
 
-import { shareStandIn } from '../../platform/sharing/shareStandIn';
+import { standIn } from '../../platform/stand_in/standIn';
 import { PaperFrame } from '../PaperFrame';
 import type { OpenStore, SettingsStore } from '../settings';
 import { drawerLayerReach } from './drawerLayer';
@@ -114,7 +114,7 @@ export function ShopPageControls({
         >
           {snapshot.snackbar?.text ?? ''}
         </Snackbar>
-        <ShareStandInDialog />
+        <StandInSlot />
       </Portal>
     </PaperFrame>
   );
@@ -146,28 +146,35 @@ function useDrawerHeaderName(open: OpenStore): string | undefined {
 
 const subscribeToNothing = () => () => {};
 
-export const ShareStandInTexts = { close: 'Kapat' } as const;
+export const StandInTexts = { close: 'Kapat' } as const;
 
 /**
- * The preview's stand-in for the phone's share sheet (desktop browsers have none): what a page
- * shared, until "Kapat". On the phone the stand-in never has anything to show.
+ * The preview's stand-ins for what the phone shows and desktop browsers lack (the share sheet, a
+ * vibration), in one slot: a sheet until "Kapat", a brief one as a line at the bottom. On the
+ * phone the slot never has anything to show.
  */
-function ShareStandInDialog() {
-  const content = useSyncExternalStore(shareStandIn.subscribe, shareStandIn.current);
+function StandInSlot() {
+  const showing = useSyncExternalStore(standIn.subscribe, standIn.current);
+  const lines = showing?.lines.map((line, index) => (
+    <Text key={index} testID={line.testID} variant="bodyMedium" selectable>
+      {line.text}
+    </Text>
+  ));
+  if (showing?.brief) {
+    return (
+      <View testID={showing.testID} style={styles.briefStandIn} pointerEvents="none">
+        <Text variant="labelLarge">{showing.title}</Text>
+        {lines}
+      </View>
+    );
+  }
   return (
-    <Dialog testID="share-sheet" visible={content !== null} onDismiss={shareStandIn.close}>
-      {content?.title ? <Dialog.Title>{content.title}</Dialog.Title> : null}
-      <Dialog.Content style={styles.shareContent}>
-        {content?.text ? <Text variant="bodyMedium">{content.text}</Text> : null}
-        {content?.url ? (
-          <Text testID="share-sheet-url" variant="bodySmall" selectable>
-            {content.url}
-          </Text>
-        ) : null}
-      </Dialog.Content>
+    <Dialog testID={showing?.testID} visible={showing !== null} onDismiss={standIn.close}>
+      {showing?.title ? <Dialog.Title>{showing.title}</Dialog.Title> : null}
+      <Dialog.Content style={styles.shareContent}>{lines}</Dialog.Content>
       <Dialog.Actions>
-        <Button testID="share-sheet-close" onPress={shareStandIn.close}>
-          {ShareStandInTexts.close}
+        <Button testID={`${showing?.testID}-close`} onPress={standIn.close}>
+          {StandInTexts.close}
         </Button>
       </Dialog.Actions>
     </Dialog>
@@ -237,4 +244,14 @@ const styles = StyleSheet.create({
   aboutScrollArea: { paddingHorizontal: 24 },
   aboutContent: { gap: 8, paddingVertical: 8 },
   shareContent: { gap: 8 },
+  briefStandIn: {
+    position: 'absolute',
+    bottom: 72,
+    alignSelf: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: '#f3edf7',
+    alignItems: 'center',
+  },
 });

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
 import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
-import { loadPush } from '../../platform/push/loadPush';
 import { launcherShortcuts } from '../../platform/start_link/launcherShortcuts';
 import { mergeStartLinks } from '../../platform/start_link/merge';
 import { notificationTaps } from '../../platform/start_link/notificationTaps';
@@ -24,7 +23,7 @@ import {
   ShopPush,
 } from '../shop';
 import { colorToCss, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
-import { ENGINE_DOWNLOAD_TEXTS } from './downloads';
+import { ENGINE_DOWNLOAD_TEXTS } from '../page_features/download/app';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';
 import type { PageProgress } from './pageProgress';
@@ -55,11 +54,10 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
       notificationTaps,
     ),
     inAppBrowser,
-    push: { load: loadPush, settings: ShopPush },
+    pushSettings: ShopPush,
     homeAddress: HOME_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,
-    pageServices: async () => (await loadLaterParts()).pageServices,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
   };
 }

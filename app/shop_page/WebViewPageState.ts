@@ -1,7 +1,5 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
 import type { InAppBrowser } from '../../platform/in_app_browser/types';
-import { push as pushOff } from '../../platform/push/push.off';
-import type { PushNotifications } from '../../platform/push/types';
 import type { StartLink } from '../../platform/start_link/types';
 import type {
   ChannelMessage,
@@ -24,22 +22,25 @@ import {
   loginMessageMembers,
   scanRequestOf,
   searchFillScript,
-  PUSH_REGISTER_TEXT,
-  pushRegistrationScript,
 } from './bridge';
-import { GestureChannels } from './channels';
 import { parseRGBColor } from './color';
 import {
-  keepPageFileFromMessage,
+  downloadDepsOf,
+  featureApp as downloadFeature,
   keepWebFileFromAddress,
-  type DownloadHandlerDeps,
-  type SnackbarAction,
-} from './downloads';
-import { registerForPush, type PushSettings } from './push';
+} from '../page_features/download/app';
+import type { PushSettings } from '../page_features/push/app';
+import { DEFAULT_DOWNLOAD_MAX_MB } from '../page_features/download/feature';
+import { PAGE_FEATURES } from '../page_features/registry';
+import type {
+  FeatureContext,
+  FeatureServiceLoaders,
+  FeatureServices,
+  PageFeature,
+  SnackbarAction,
+} from '../page_features/types';
 import { whereToOpen } from './links';
 import { PageProgress } from './pageProgress';
-import type { PageServices } from './pageServices';
-import { copyFromPage, shareFromPage } from './sharing';
 import { SignInBrowser } from './signIn';
 import { startAddressFor } from './startAddress';
 
@@ -64,9 +65,6 @@ export const LogTexts = {
 
 export const LOGOUT_SNACKBAR_TEXT = 'Çıkış yapıldı ve çerezler silindi.';
 
-/** The largest page-made file when shop.json names none, in MB. */
-export const DEFAULT_DOWNLOAD_MAX_MB = 20;
-
 const NO_START_LINK: StartLink = {
   initialAddress: () => null,
   subscribe: () => () => {},
@@ -84,10 +82,7 @@ const NO_IN_APP_BROWSER: InAppBrowser = {
   close: () => {},
 };
 
-const NO_PUSH: NonNullable<WebViewPageDeps['push']> = {
-  load: async () => pushOff,
-  settings: { channelName: '', easProjectId: null },
-};
+const NO_PUSH_SETTINGS: PushSettings = { channelName: '', easProjectId: null };
 
 export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout';
 
@@ -121,13 +116,16 @@ export type WebViewPageDeps = {
   productListAddress: string;
   /** Web contents can be inspected only in development builds. */
   isDevelopmentBuild: boolean;
-  /** Files, share sheet and clipboard for the shop's pages; they come with the later parts. */
-  pageServices?: () => Promise<PageServices>;
+  /**
+   * Seams of the page features to use in place of their own (a test's fakes); each feature loads
+   * its own when a page first posts on its channel.
+   */
+  featureServices?: FeatureServiceLoaders;
   /** The largest file a page may hand over, in MB (shop.json's `downloadMaxMB`). */
   downloadMaxMB?: number;
   reportError?: HandlerErrorReporter;
-  /** Push notifications: the seam, loaded when a page first registers, and the shop's settings. */
-  push?: { load: () => Promise<PushNotifications>; settings: PushSettings };
+  /** The shop's push settings (shop.json). */
+  pushSettings?: PushSettings;
 };
 
 /** What the screen draws from; a new object after every rebuild request. */
@@ -265,25 +263,36 @@ export class _WebViewPageState {
   private initState(): void {
     const controller = this.deps.engine.createController();
     controller.enableJavaScript();
-    const channel = (name: string, handle: (text: string) => unknown) =>
-      controller.addJavaScriptChannel(name, this.fromShop(handle), {
-        needsGesture: GestureChannels.includes(name),
-      });
-    channel(Channels.color, (text) => this._onColorMessage(text));
-    channel(Channels.login, (text) => this._onLoginMessage(text));
-    channel(Channels.qr, (text) => this._onScanMessage(text));
-    channel(Channels.download, (text) => keepPageFileFromMessage(text, this.downloadDeps));
-    channel(Channels.share, (text) => shareFromPage(text, this.sharing));
-    channel(Channels.clipboard, (text) => copyFromPage(text, this.sharing));
-    channel(Channels.push, (text) => this._onPushMessage(text));
+    controller.addJavaScriptChannel(
+      Channels.color,
+      this.fromShop((text) => this._onColorMessage(text)),
+    );
+    controller.addJavaScriptChannel(
+      Channels.login,
+      this.fromShop((text) => this._onLoginMessage(text)),
+    );
+    controller.addJavaScriptChannel(
+      Channels.qr,
+      this.fromShop((text) => this._onScanMessage(text)),
+    );
+    const pageSettings = { downloadMaxMB: this.downloadMaxMB };
+    for (const feature of PAGE_FEATURES) {
+      controller.addJavaScriptChannel(
+        feature.channel,
+        this.fromShop((text) => this._onFeatureMessage(feature, text)),
+        {
+          tap: feature.tap,
+          ...(feature.pageScript ? { pageScript: feature.pageScript(pageSettings) } : {}),
+        },
+      );
+    }
     controller.setNavigationDelegate({
       onPageFinished: (address) => this._onPageFinished(address),
       onLoadProgress: (fraction) => this.pageProgress.progressed(fraction),
-      onFileDownload: (address) => keepWebFileFromAddress(address, this.downloadDeps),
+      onFileDownload: (address) => this.guarded(() => this._onFileDownload(address)),
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: (gone) => this._onProcessGone(gone),
-      onWindowClose: (senderOrigin) => this._onWindowClose(senderOrigin),
     });
     this._controller = controller;
     controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
@@ -410,33 +419,47 @@ export class _WebViewPageState {
     this._controller.runJavaScript(searchFillScript(request, scanned));
   }
 
-  // ---- files, share and copy ----
+  // ---- page features ----
 
-  private services = (): Promise<PageServices> =>
-    this.deps.pageServices?.() ??
-    Promise.reject(new Error('This shop page has no files, share sheet or clipboard'));
-
-  private sharing = async () => (await this.services()).sharing;
-
-  private get downloadDeps(): DownloadHandlerDeps {
-    return {
-      downloads: async () => (await this.services()).downloads,
-      maxMB: this.deps.downloadMaxMB ?? DEFAULT_DOWNLOAD_MAX_MB,
-      showSnackbar: (text, action) => this._showSnackbar(text, action),
-      report: (error) => this.report(error),
-    };
+  /** A post on a page feature's channel, handled by the feature's app side (loaded now, once). */
+  async _onFeatureMessage(feature: PageFeature, text: string): Promise<void> {
+    const { featureApp } = await feature.app();
+    // Each feature's service is its own; the registry's list holds them as one type.
+    const context = this.featureContext(
+      feature.name,
+      featureApp.loadService as () => Promise<never>,
+    );
+    await featureApp.handle(text, context);
   }
 
-  // ---- push notifications ----
+  /** An http(s) download the engine handed over (iOS), kept as the pages' own files are. */
+  _onFileDownload(address: string): Promise<void> {
+    const context = this.featureContext('download', downloadFeature.loadService);
+    return keepWebFileFromAddress(address, downloadDepsOf(context));
+  }
 
-  /** A page registers for notifications; the answer goes only to a page of the shop. */
-  async _onPushMessage(text: string): Promise<void> {
-    if (text !== PUSH_REGISTER_TEXT) return;
-    const push = this.deps.push ?? NO_PUSH;
-    const result = await registerForPush(await push.load(), push.settings, this.deps.log);
-    this._controller.runJavaScript(pushRegistrationScript(result), {
-      onlyOnOrigin: this.homeOrigin,
-    });
+  private featureContext<Name extends keyof FeatureServices>(
+    name: Name,
+    ownService: () => Promise<FeatureServices[Name]>,
+  ): FeatureContext<FeatureServices[Name]> {
+    return {
+      service: this.deps.featureServices?.[name] ?? ownService,
+      settings: {
+        downloadMaxMB: this.downloadMaxMB,
+        push: this.deps.pushSettings ?? NO_PUSH_SETTINGS,
+      },
+      homeAddress: this.deps.homeAddress,
+      homeOrigin: this.homeOrigin,
+      page: {
+        canGoBack: () => this._controller.canGoBack(),
+        goBack: () => this._controller.goBack(),
+        loadRequest: (address) => this._controller.loadRequest(address),
+        runScript: (script, options) => this._controller.runJavaScript(script, options),
+      },
+      showSnackbar: (message, action) => this._showSnackbar(message, action),
+      log: this.deps.log,
+      report: this.report,
+    };
   }
 
   // ---- after each page ----
@@ -547,18 +570,6 @@ export class _WebViewPageState {
       },
     );
     return this.signInOnce;
-  }
-
-  /**
-   * A shop page closed its window (a popup that loaded here, a "you can close this window" page):
-   * one page back, or the home page when there is none.
-   */
-  _onWindowClose(senderOrigin: string): void {
-    if (originOf(senderOrigin) !== this.homeOrigin) return;
-    this.guarded(async () => {
-      if (await this._controller.canGoBack()) this._controller.goBack();
-      else this._controller.loadRequest(this.deps.homeAddress);
-    });
   }
 
   // ---- the engine ended the page ----
@@ -688,6 +699,10 @@ export class _WebViewPageState {
   }
 
   // ---- helpers ----
+
+  private get downloadMaxMB(): number {
+    return this.deps.downloadMaxMB ?? DEFAULT_DOWNLOAD_MAX_MB;
+  }
 
   private timer(milliseconds: number, callback: () => void): void {
     this.deps.setTimeout(() => {

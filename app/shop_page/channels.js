@@ -1,29 +1,36 @@
 // The bridge's channels from page to app, `window.<name>.postMessage(text)`, in the order the shop
-// page registers them. Plain CommonJS so that the web preview's server, which puts the channel
-// script into the shop's pages, reads this very list.
+// page registers them: its three core channels, then the page features' (app/page_features). Plain
+// CommonJS so that the web preview's server, which puts the channel script into the shop's pages,
+// reads this very list.
+// @ts-check
 
 'use strict';
 
-const { FeatureChannels } = require('../../platform/webview/featureChannels.js');
+const { PAGE_FEATURES } = require('../page_features/registry.js');
 
+/** The core channels, whose handlers are the shop page's own. They post whenever the page likes. */
 const Channels = Object.freeze({
   color: 'ColorChannel',
   login: 'LoginChannel',
   qr: 'QRChannel',
-  // A file the page made (blob: or data: download link), and navigator.share / clipboard.writeText
-  // where the engine has none; the channel script posts on these itself (platform/webview/pageFeatures.js).
-  download: FeatureChannels.download,
-  share: FeatureChannels.share,
-  clipboard: FeatureChannels.clipboard,
-  push: 'PushChannel',
 });
 
 /**
- * The channels that open something on the phone (a sheet, a system prompt) or change what it holds
- * (the clipboard): the channel script takes their posts only during the customer's gesture. A
- * page-made download is checked for the gesture when its link is clicked, as its bytes are read
- * afterwards.
+ * Every channel as the channel script takes it: name, tap rule and page part, written with the
+ * shop's settings.
+ *
+ * @param {import('../page_features/types').PageScriptSettings} settings
+ * @returns {import('../../platform/webview/types').ChannelSetting[]}
  */
-const GestureChannels = Object.freeze([Channels.share, Channels.clipboard, Channels.push]);
+function channelSettings(settings) {
+  return [
+    ...Object.values(Channels).map((name) => ({ name, tap: /** @type {const} */ ('none') })),
+    ...PAGE_FEATURES.map(({ channel, tap, pageScript }) => ({
+      name: channel,
+      tap,
+      ...(pageScript ? { pageScript: pageScript(settings) } : {}),
+    })),
+  ];
+}
 
-module.exports = { Channels, GestureChannels };
+module.exports = { Channels, channelSettings };

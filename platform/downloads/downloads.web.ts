@@ -24,20 +24,12 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
 export const downloads = {
   async keepPageFile(page) {
     const blob = new Blob([bytesOf(page.base64)], { type: page.mimeType });
-    // Kept for "Paylaş" (a second download) for as long as the app runs.
-    const kept = {
-      name: page.fileName,
-      mimeType: page.mimeType,
-      location: URL.createObjectURL(blob),
-    };
-    saveInBrowser(kept);
-    return kept;
+    // Kept for the snack bar's "Aç" (a download of the app) for as long as the app runs.
+    return { name: page.fileName, mimeType: page.mimeType, location: URL.createObjectURL(blob) };
   },
   async keepWebFile(address) {
     const name = new URL(address).pathname.split('/').pop() || 'dosya';
-    const kept = { name, mimeType: 'application/octet-stream', location: address };
-    saveInBrowser(kept);
-    return kept;
+    return { name, mimeType: 'application/octet-stream', location: address };
   },
   async offer(file) {
     saveInBrowser(file);

@@ -1,8 +1,8 @@
 /**
  * Files the shop's pages hand to the customer. On the phone a file is written to the app's cache
- * and offered in the system's share sheet (save to Files or Drive, mail, a chat app …), which
- * needs no storage permission; in the web preview it becomes a browser download of the app's own
- * page.
+ * and, when the customer asks, opened in the phone's viewer for its type (Android) or offered in
+ * the system's share sheet (save to Files or Drive, mail, a chat app …), which needs no storage
+ * permission; in the web preview it becomes a browser download of the app's own page.
  */
 
 /** A file a page made itself, already checked: a safe base name, a media type, its bytes. */
@@ -23,13 +23,16 @@ export type KeptFile = {
 };
 
 export interface Downloads {
-  /** Keeps a page-made file and offers it to the customer at once; resolves once it was offered. */
+  /** Keeps a page-made file; nothing opens until the customer asks (see {@link offer}). */
   keepPageFile(file: PageFile): Promise<KeptFile>;
   /**
-   * Fetches an http(s) download the engine handed over (iOS) into the app's cache and offers it.
-   * Rejects when the server answers with an error or the network fails.
+   * Fetches an http(s) download the engine handed over (iOS) into the app's cache. Rejects when
+   * the server answers with an error or the network fails.
    */
   keepWebFile(address: string): Promise<KeptFile>;
-  /** Offers a kept file once more (the snack bar's "Paylaş"). */
+  /**
+   * Opens a kept file for the customer (the snack bar's "Aç"): Android's viewer for its type, the
+   * share sheet where there is none; iOS's share sheet, which previews it; the preview saves it.
+   */
   offer(file: KeptFile): Promise<void>;
 }

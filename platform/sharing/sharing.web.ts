@@ -1,11 +1,23 @@
 import { setStringAsync } from 'expo-clipboard';
 
-import { shareStandIn } from './shareStandIn';
-import type { Sharing } from './types';
+import { standIn } from '../stand_in/standIn';
+import type { ShareContent, Sharing } from './types';
+
+/** What the preview's stand-in for the share sheet shows: the title, the text and the address. */
+function shareSheetStandIn(content: ShareContent) {
+  return {
+    testID: 'share-sheet',
+    ...(content.title ? { title: content.title } : {}),
+    lines: [
+      ...(content.text ? [{ text: content.text }] : []),
+      ...(content.url ? [{ text: content.url, testID: 'share-sheet-url' }] : []),
+    ],
+  };
+}
 
 export const sharing = {
   // The app's own path, never the browser's share feature: a test sees what the phone would share.
-  share: (content) => shareStandIn.show(content),
+  share: (content) => standIn.show(shareSheetStandIn(content)),
   async copyText(text) {
     // expo-clipboard's web side falls back to a hidden field and "copy" where writing is refused;
     // it says false then.

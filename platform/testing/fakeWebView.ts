@@ -52,8 +52,17 @@ export class FakeWebView {
     this.controller.surfaceLoadFinished(address);
   }
 
-  /** A page posted `text` on `channel`; by default a page of the shop. */
+  /**
+   * A page posted `text` on `channel`, by default a page of the shop, through the channel script,
+   * which adds the view's secret to a post it let through after the customer's tap.
+   */
   post(channel: string, text: string, senderOrigin = this.homeOrigin): void {
+    const tap = this.controller.tapSecret;
+    this.controller.surfaceMessage(JSON.stringify({ channel, text, tap }), senderOrigin);
+  }
+
+  /** A page's own script posted the envelope itself, without the channel script's secret. */
+  postWithoutTap(channel: string, text: string, senderOrigin = this.homeOrigin): void {
     this.controller.surfaceMessage(JSON.stringify({ channel, text }), senderOrigin);
   }
 

@@ -32,15 +32,18 @@ export function ShopWebView({
   const [viewGeneration, setViewGeneration] = useState(0);
   const processGone = useRef(false);
 
-  const shim = useMemo(
+  // The secret goes only into the script run at document start, before the page's own scripts;
+  // the one run after load makes no channel that needs a tap (see channelShim.js).
+  const [earlyScript, lateScript] = useMemo(
     () =>
-      channelShimScript({
-        channels: settings.channelNames,
-        gestureChannels: settings.gestureChannelNames,
-        homeOrigin: channelOrigin,
-        transport: { kind: 'react-native' },
-      }),
-    [settings.channelNames, settings.gestureChannelNames, channelOrigin],
+      [settings.tapSecret, null].map((tapSecret) =>
+        channelShimScript({
+          channels: settings.channels,
+          homeOrigin: channelOrigin,
+          tapSecret,
+        }),
+      ),
+    [settings.channels, settings.tapSecret, channelOrigin],
   );
 
   useEffect(
@@ -104,9 +107,9 @@ export function ShopWebView({
       // Defined before the page's scripts, and again after load. On Android our patch of the
       // library registers this as a document-start script where the engine has the feature;
       // elsewhere the library runs it at page start, which can lose the race with the page.
-      injectedJavaScriptBeforeContentLoaded={shim}
+      injectedJavaScriptBeforeContentLoaded={earlyScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-      injectedJavaScript={shim}
+      injectedJavaScript={lateScript}
       injectedJavaScriptForMainFrameOnly={false}
       onMessage={({ nativeEvent }) => controller.surfaceMessage(nativeEvent.data, nativeEvent.url)}
       onLoadStart={({ nativeEvent }) => controller.surfaceLoadStarted(nativeEvent.url)}

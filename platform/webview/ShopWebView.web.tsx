@@ -17,6 +17,7 @@ import { originOf } from './origin';
  */
 export function ShopWebView({
   controller: shopController,
+  channelOrigin,
   style,
   testID = 'shop-web-view',
 }: ShopWebViewProps) {
@@ -29,6 +30,7 @@ export function ShopWebView({
   // the view's life.
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const history = useMemo(() => new FrameHistory(controller), [controller]);
+  const homeOrigin = originOf(channelOrigin);
 
   // Attached before the browser paints, so the first load, asked for in the shop page's own
   // layout effect just after, inserts the frame in the task that drew the page.
@@ -51,6 +53,14 @@ export function ShopWebView({
           controller.surfaceLoadProgress(PROGRESS_ON_REQUEST);
           break;
         case 'page-started':
+          // The page's channel script waits for the view's secret, which only the app's window
+          // and origin can hand it, before a tap-gated post of it is taken.
+          if (originOf(message.address) === homeOrigin) {
+            event.source.postMessage(
+              { shopBridge: 'tap-secret', secret: controller.settings.tapSecret },
+              { targetOrigin: event.origin },
+            );
+          }
           history.shimPageStarted(message.address);
           controller.surfaceLoadProgress(PROGRESS_ON_FIRST_BYTES);
           break;
@@ -63,9 +73,6 @@ export function ShopWebView({
         case 'navigate':
           // Asked as the phone's web view asks before a navigation; a web address loads here.
           controller.surfaceOpenWindow(message.address);
-          break;
-        case 'window-close':
-          controller.surfaceWindowClose(event.origin);
           break;
       }
     };
@@ -125,7 +132,7 @@ export function ShopWebView({
       window.removeEventListener('message', onMessage);
       onFrameLoad.current = () => {};
     };
-  }, [controller, history, testID]);
+  }, [controller, history, testID, homeOrigin]);
 
   return <View ref={containerRef} style={[styles.container, style]} />;
 }

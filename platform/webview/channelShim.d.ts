@@ -1,15 +1,19 @@
-export type ChannelShimTransport =
-  { kind: 'react-native' } | { kind: 'parent-window'; appOrigin: string };
+import type { ChannelSetting } from './types';
 
 /**
- * The channel script's source. On the shop's origin it also makes `window.close()` ask the app to
- * step back (the engine's own does nothing in an embedded web view or a frame). The channels are defined only in pages and frames whose origin is
- * `homeOrigin`; throws when `homeOrigin` is not an http(s) origin.
+ * The phone's channel script: the channel objects, each with its tap rule, and each channel's
+ * page part, defined only in pages and frames whose origin is `homeOrigin`. Without `tapSecret` it
+ * makes no channel that needs a tap (the script run after load). Throws when `homeOrigin` is not
+ * an http(s) origin.
  */
 export function channelShimScript(options: {
-  channels: readonly string[];
-  /** Channels of `channels` whose posts are taken only during a user gesture. */
-  gestureChannels?: readonly string[];
+  channels: readonly ChannelSetting[];
   homeOrigin: string;
-  transport: ChannelShimTransport;
+  tapSecret?: string | null;
 }): string;
+
+/** The part both channel scripts share (the preview's is preview/frameChannelScript.js). */
+export const CHANNEL_CORE: string;
+
+/** The channels as a literal of the channel scripts. */
+export function channelList(channels: readonly ChannelSetting[]): string;

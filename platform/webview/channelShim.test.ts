@@ -8,19 +8,30 @@ import { channelShimScript } from './channelShim';
 const HOME = 'https://www.velmora.com.tr';
 
 /** Runs the phone's channel script in a bare page of `origin`; what the page got, and what it sent. */
-function runOnPage(origin: string, homeOrigin = HOME, navigator: object = {}) {
+function runOnPage(
+  origin: string,
+  homeOrigin = HOME,
+  transport: 'android' | 'ios-frame' = 'android',
+) {
   const sent: unknown[] = [];
+  const post = (data: string) => sent.push(JSON.parse(data));
   const page: Record<string, unknown> = {
     location: { origin },
-    navigator,
-    ReactNativeWebView: { postMessage: (data: string) => sent.push(JSON.parse(data)) },
+    navigator: {},
+    EventTarget: { prototype: { addEventListener: () => {} } },
+    // Android's engine puts the library's object into every frame; on iOS a frame has only the
+    // engine's message handler, which the library's own object (main frame only) calls.
+    ...(transport === 'android'
+      ? { ReactNativeWebView: { postMessage: post } }
+      : { webkit: { messageHandlers: { ReactNativeWebView: { postMessage: post } } } }),
   };
   page.window = page;
   const script = channelShimScript({
-    channels: ['ColorChannel', 'LoginChannel'],
-    gestureChannels: ['LoginChannel'],
+    channels: [
+      { name: 'ColorChannel', tap: 'none' },
+      { name: 'LoginChannel', tap: 'none' },
+    ],
     homeOrigin,
-    transport: { kind: 'react-native' },
   });
   vm.runInNewContext(script, page);
   return { page, sent };
@@ -47,27 +58,10 @@ describe('the channel script on the phone', () => {
     expect(sent).toEqual([{ channel: 'ColorChannel', text: '12' }]);
   });
 
-  it.each([
-    ['during a tap', { userActivation: { isActive: true } }, true],
-    ['without a gesture', { userActivation: { isActive: false } }, false],
-    ['in an engine that cannot tell', {}, false],
-  ])('a channel that needs a gesture posts only %s', (_when, navigator, posts) => {
-    const { page, sent } = runOnPage(HOME, HOME, navigator);
-    const channel = page.LoginChannel as { postMessage(text: string): boolean };
-    expect(channel.postMessage('x')).toBe(posts);
-    expect(sent).toEqual(posts ? [{ channel: 'LoginChannel', text: 'x' }] : []);
-    // The other channels post whatever the gesture.
-    expect((page.ColorChannel as { postMessage(text: string): boolean }).postMessage('c')).toBe(
-      true,
-    );
-  });
-
-  it("on the shop's pages only, window.close() asks the app to step back", () => {
-    const shop = runOnPage(HOME);
-    (shop.page.close as () => void)();
-    expect(shop.sent).toEqual([{ channel: 'window.close', text: '' }]);
-    // another site keeps the engine's own
-    expect('close' in runOnPage('https://evil.example').page).toBe(false);
+  it("posts from a frame of the shop on iOS too, through the engine's message handler", () => {
+    const { page, sent } = runOnPage(HOME, HOME, 'ios-frame');
+    (page.ColorChannel as { postMessage(text: string): void }).postMessage('rgb(1, 2, 3)');
+    expect(sent).toEqual([{ channel: 'ColorChannel', text: 'rgb(1, 2, 3)' }]);
   });
 
   it('will not be made for an address that is not an http(s) origin', () => {

@@ -1,9 +1,10 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
-import { WINDOW_CLOSE_CHANNEL } from './windowClose';
 import { wrapPageScript } from './scriptText';
+import { newTapSecret } from './tapSecret';
 import type {
   ChannelHandler,
   ChannelOptions,
+  ChannelSetting,
   NavigationDelegate,
   NavigationRequest,
   ProcessGone,
@@ -13,8 +14,11 @@ import type {
   WebViewSurface,
 } from './types';
 
-/** Reads `{channel, text}` as the channel shim sends it; anything else yields null. */
-export function parseBridgeEnvelope(data: unknown): { channel: string; text: string } | null {
+/** What the channel script sends: the channel, the text, and the view's secret after a tap. */
+export type BridgeEnvelope = { channel: string; text: string; tap?: string };
+
+/** Reads `{channel, text, tap?}` as the channel script sends it; anything else yields null. */
+export function parseBridgeEnvelope(data: unknown): BridgeEnvelope | null {
   let value = data;
   if (typeof value === 'string') {
     try {
@@ -24,9 +28,9 @@ export function parseBridgeEnvelope(data: unknown): { channel: string; text: str
     }
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { channel, text } = value as { channel?: unknown; text?: unknown };
+  const { channel, text, tap } = value as { channel?: unknown; text?: unknown; tap?: unknown };
   if (typeof channel !== 'string' || typeof text !== 'string') return null;
-  return { channel, text };
+  return typeof tap === 'string' ? { channel, text, tap } : { channel, text };
 }
 
 /**
@@ -38,8 +42,7 @@ export function parseBridgeEnvelope(data: unknown): { channel: string; text: str
 export class SurfaceWebViewController implements WebViewController {
   private surface: WebViewSurface | null = null;
   private pendingAddress: string | null = null;
-  private readonly channels = new Map<string, ChannelHandler>();
-  private readonly gestureChannels = new Set<string>();
+  private readonly channels = new Map<string, { handler: ChannelHandler } & ChannelSetting>();
   private delegate: NavigationDelegate | null = null;
   private javaScriptEnabled = false;
   private mediaPlaybackRequiresUserGesture = true;
@@ -52,7 +55,11 @@ export class SurfaceWebViewController implements WebViewController {
   private errorPage: string | null = null;
   private currentSettings: WebViewSettings;
 
-  constructor(private readonly report: HandlerErrorReporter = reportHandlerError) {
+  constructor(
+    private readonly report: HandlerErrorReporter = reportHandlerError,
+    /** Sent by the channel script with each post that needed a tap; never shown to the page. */
+    readonly tapSecret: string = newTapSecret(),
+  ) {
     this.currentSettings = this.readSettings();
   }
 
@@ -62,9 +69,8 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   addJavaScriptChannel(name: string, handler: ChannelHandler, options: ChannelOptions = {}): void {
-    this.channels.set(name, handler);
-    if (options.needsGesture) this.gestureChannels.add(name);
-    else this.gestureChannels.delete(name);
+    const { tap = 'none', pageScript } = options;
+    this.channels.set(name, { name, handler, tap, ...(pageScript ? { pageScript } : {}) });
     this.settingChanged();
   }
 
@@ -217,30 +223,24 @@ export class SurfaceWebViewController implements WebViewController {
     if (delegate?.onProcessGone) runGuarded(() => delegate.onProcessGone!(gone), this.report);
   }
 
-  /** A page called `window.close()` (the channel script reports it). */
-  surfaceWindowClose(senderOrigin: string): void {
-    const delegate = this.delegate;
-    if (delegate?.onWindowClose) {
-      runGuarded(() => delegate.onWindowClose!(senderOrigin), this.report);
-    }
-  }
-
   surfaceNavigationState(state: { address: string | null; canGoBack: boolean }): void {
     if (state.address) this.address = state.address;
     this.historyHasEarlierEntry = state.canGoBack;
   }
 
-  /** A raw message from the channel shim. Unknown channels and malformed envelopes are dropped. */
+  /**
+   * A raw message from the channel script. Unknown channels and malformed envelopes are dropped,
+   * and so is a post on a channel that needs the customer's tap unless it carries this view's
+   * secret: any script of the page can call the transport itself, but only the channel script,
+   * having checked the tap with what the page cannot redefine, has the secret.
+   */
   surfaceMessage(data: unknown, senderOrigin: string): void {
     const envelope = parseBridgeEnvelope(data);
     if (!envelope) return;
-    if (envelope.channel === WINDOW_CLOSE_CHANNEL) {
-      this.surfaceWindowClose(senderOrigin);
-      return;
-    }
-    const handler = this.channels.get(envelope.channel);
-    if (!handler) return;
-    runGuarded(() => handler({ text: envelope.text, senderOrigin }), this.report);
+    const channel = this.channels.get(envelope.channel);
+    if (!channel) return;
+    if (channel.tap !== 'none' && envelope.tap !== this.tapSecret) return;
+    runGuarded(() => channel.handler({ text: envelope.text, senderOrigin }), this.report);
   }
 
   private readSettings(): WebViewSettings {
@@ -248,8 +248,8 @@ export class SurfaceWebViewController implements WebViewController {
       javaScriptEnabled: this.javaScriptEnabled,
       mediaPlaybackRequiresUserGesture: this.mediaPlaybackRequiresUserGesture,
       webContentsDebuggingEnabled: this.webContentsDebuggingEnabled,
-      channelNames: [...this.channels.keys()],
-      gestureChannelNames: [...this.gestureChannels],
+      channels: [...this.channels.values()].map(({ handler: _handler, ...setting }) => setting),
+      tapSecret: this.tapSecret,
     };
   }
 

@@ -2,13 +2,12 @@ import { originOf } from './origin';
 
 /** A message from the channel shim in the preview's frame, checked and typed. */
 export type FrameMessage =
-  | { kind: 'channel'; envelope: { channel: unknown; text: unknown } }
+  | { kind: 'channel'; envelope: { channel: unknown; text: unknown; tap: unknown } }
   | { kind: 'page-started' | 'page-finished'; address: string }
   | { kind: 'page-leaving' }
   /** A link the page followed to an origin the app opens elsewhere: the app decides, as on a phone. */
   | { kind: 'navigate'; address: string }
-  | { kind: 'back-key' }
-  | { kind: 'window-close' };
+  | { kind: 'back-key' };
 
 /**
  * Reads what a page in the frame posted to the app. Any page may post anything, so a page report
@@ -21,12 +20,16 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
     shopBridge?: unknown;
     channel?: unknown;
     text?: unknown;
+    tap?: unknown;
     url?: unknown;
     key?: unknown;
   };
   switch (message.shopBridge) {
     case 'channel':
-      return { kind: 'channel', envelope: { channel: message.channel, text: message.text } };
+      return {
+        kind: 'channel',
+        envelope: { channel: message.channel, text: message.text, tap: message.tap },
+      };
     case 'page-started':
     case 'page-finished':
       if (typeof message.url !== 'string' || originOf(message.url) !== senderOrigin) return null;
@@ -35,8 +38,6 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
       return { kind: 'page-leaving' };
     case 'navigate':
       return typeof message.url === 'string' ? { kind: 'navigate', address: message.url } : null;
-    case 'close':
-      return { kind: 'window-close' };
     case 'key':
       return message.key === 'Escape' ? { kind: 'back-key' } : null;
     default:

@@ -17,13 +17,34 @@ export type ChannelMessage = {
 
 export type ChannelHandler = (message: ChannelMessage) => void;
 
+/**
+ * When a page may post on a channel, as the browser's own functions decide it. Every rule but
+ * `none` is checked by the channel script with what it took from the page at document start, and
+ * such a post carries the view's secret, without which the controller drops it:
+ * - `none`: whenever the page likes (the colour probe, a login the site hands over);
+ * - `during-tap`: only while the customer is interacting with the page (a tap or a key, for about
+ *   five seconds), as `clipboard.writeText` and permission prompts;
+ * - `uses-tap`: as `during-tap`, and the tap is used up: the next post needs a new one, as
+ *   `navigator.share`;
+ * - `after-tap`: once the customer has tapped the page since it loaded, as `navigator.vibrate`;
+ * - `new-tap-each`: the first post after `after-tap`, each further one only after a new tap, as
+ *   Chrome's rule for a page's automatic downloads.
+ */
+export type TapRule = 'none' | 'during-tap' | 'uses-tap' | 'after-tap' | 'new-tap-each';
+
 export type ChannelOptions = {
+  /** When the page may post; `none` by default. */
+  tap?: TapRule;
   /**
-   * The page may post only while the customer is interacting with it (a tap, a key): the channel
-   * script drops a post made without a user gesture, for channels that open something.
+   * Statements the channel script runs in the shop's pages once the channel exists, with
+   * `channel` (this channel: `post(text)`, and `claim()` then `send(text)` for a post decided now
+   * and sent later) and `bridge` (`isActive()`, `refusal(name, message)`, `isTopFrame`) in scope.
    */
-  needsGesture?: boolean;
+  pageScript?: string;
 };
+
+/** A channel as the view element gives it to the channel script. */
+export type ChannelSetting = { name: string; tap: TapRule; pageScript?: string };
 
 /** How the page's process ended. */
 export type ProcessGone = {
@@ -72,11 +93,6 @@ export type NavigationDelegate = {
    * a type it cannot show). Android's engine keeps these downloads itself.
    */
   onFileDownload?: (address: string) => void;
-  /**
-   * A page called `window.close()`, which does nothing by itself in an embedded web view.
-   * `senderOrigin` is the calling page's origin as the platform reports it (any page can post).
-   */
-  onWindowClose?: (senderOrigin: string) => void;
 };
 
 export type RunScriptOptions = {
@@ -136,7 +152,11 @@ export type WebViewSettings = {
   javaScriptEnabled: boolean;
   mediaPlaybackRequiresUserGesture: boolean;
   webContentsDebuggingEnabled: boolean;
-  channelNames: readonly string[];
-  /** The channels of `channelNames` that take posts only during a user gesture. */
-  gestureChannelNames: readonly string[];
+  /** The channels, in the order they were added. */
+  channels: readonly ChannelSetting[];
+  /**
+   * This view's secret: the channel script sends it with every post that needed the customer's
+   * tap, and the controller takes such a post only with it. A page never sees it on the phone.
+   */
+  tapSecret: string;
 };

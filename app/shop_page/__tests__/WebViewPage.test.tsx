@@ -10,7 +10,8 @@ import type { LaterParts } from '../../laterParts';
 import { pageStack, push } from '../../navigation';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
-import { ENGINE_DOWNLOAD_TEXTS } from '../downloads';
+import { ENGINE_DOWNLOAD_TEXTS } from '../../page_features/download/app';
+import { channelSettings } from '../channels';
 import { PROGRESS_LINE_DELAY_MS } from '../pageProgress';
 import { WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
@@ -260,26 +261,25 @@ describe('the web view on the phone', () => {
       ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
       addEventListener: () => {},
     };
+    page.top = page;
     new Function(
       'window',
       'location',
       'navigator',
       'document',
+      'EventTarget',
       props.injectedJavaScriptBeforeContentLoaded,
-    )(page, { origin: HOME }, {}, {});
-    expect(Object.keys(page)).toEqual([
-      'ReactNativeWebView',
-      'addEventListener',
-      'ColorChannel',
-      'LoginChannel',
-      'QRChannel',
-      'DownloadChannel',
-      'ShareChannel',
-      'ClipboardChannel',
-      'PushChannel',
-      '__shopPageFeatures',
-      'close',
-    ]);
+    )(page, { origin: HOME }, {}, {}, { prototype: { addEventListener: () => {} } });
+    // Every channel; the shop's own page also gets window.close().
+    expect(new Set(Object.keys(page))).toEqual(
+      new Set([
+        'ReactNativeWebView',
+        'addEventListener',
+        'top',
+        ...channelSettings({ downloadMaxMB: 20 }).map(({ name }) => name),
+        'close',
+      ]),
+    );
     (page.ColorChannel as { postMessage(text: string): void }).postMessage('rgb(1, 2, 3)');
     await fire('onMessage', { data: posted[0], url: HOME });
     expect(screen.getByTestId('top-strip')).toHaveStyle({ backgroundColor: '#010203' });

@@ -1,6 +1,7 @@
 import { FakeInAppBrowser } from '../../../platform/testing/fakeInAppBrowser';
 import { FakeStartLink } from '../../../platform/testing/fakeStartLink';
 import { createTestPage, HOME, settle } from './testPage';
+import { featureNamed } from '../../page_features/registry';
 
 const GOOGLE = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=a&redirect_uri=b';
 const APPLE = 'https://appleid.apple.com/auth/authorize?client_id=a';
@@ -136,7 +137,7 @@ describe('window.close() from a page', () => {
   ])('%s: one page back, or home', async (_, canGoBack, sender, loads, backs) => {
     const page = await signInPage();
     page.web.setHistory(`${HOME}/odeme/tamam`, canGoBack);
-    page.web.post('window.close', '', sender);
+    page.web.post(featureNamed('windowClose').channel, '', sender);
     await settle();
     expect(page.loadsAfterStart()).toEqual(loads);
     expect(page.web.surface.backs).toBe(backs);

@@ -1,7 +1,19 @@
 // A page of the shop registers the device for the shop's notifications: the app asks the system
 // (only now, never at start), gets the tokens the shop's server sends to, and tells the page.
-import type { PushNotifications } from '../../platform/push/types';
-import type { PushRegistrationResult } from './bridge';
+import { loadPush } from '../../../platform/push/loadPush';
+import type { PushNotifications } from '../../../platform/push/types';
+import {
+  PUSH_REGISTER_TEXT,
+  pushRegistrationScript,
+  type PushRegistrationResult,
+} from '../../shop_page/bridge';
+import type { FeatureApp } from '../types';
+
+declare module '../types' {
+  interface FeatureServices {
+    push: PushNotifications;
+  }
+}
 
 /** What registration needs besides the seam: the shop's values from shop.json. */
 export type PushSettings = {
@@ -53,3 +65,17 @@ export async function registerForPush(
     return without('unavailable');
   }
 }
+
+export const featureApp = {
+  loadService: loadPush,
+  /** A page registers for notifications; the answer goes only to a page of the shop. */
+  async handle(text, context) {
+    if (text !== PUSH_REGISTER_TEXT) return;
+    const result = await registerForPush(
+      await context.service(),
+      context.settings.push,
+      context.log,
+    );
+    context.page.runScript(pushRegistrationScript(result), { onlyOnOrigin: context.homeOrigin });
+  },
+} satisfies FeatureApp<PushNotifications>;

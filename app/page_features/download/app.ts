@@ -1,12 +1,20 @@
 // Files the shop's pages hand over: a file the page made (its bytes on DownloadChannel) and, on
 // iOS, an http(s) download the engine passed on. Whatever a page posts is checked here before a
-// byte is written: a safe base name, a media type, a size under the shop's cap.
-import type { Downloads, KeptFile, PageFile } from '../../platform/downloads/types';
-import { jsonObjectOf } from './bridge';
+// byte is written: a safe base name, a media type, a size under the shop's cap. The file is kept
+// and the snack bar says so; only its action (a tap in the app, which no page can make) opens it.
+import type { Downloads, KeptFile, PageFile } from '../../../platform/downloads/types';
+import { jsonObjectOf } from '../../shop_page/bridge';
+import type { FeatureApp, FeatureContext, SnackbarAction } from '../types';
+
+declare module '../types' {
+  interface FeatureServices {
+    download: Downloads;
+  }
+}
 
 export const DownloadTexts = {
   kept: (name: string) => `«${name}» indirildi`,
-  share: 'Paylaş',
+  open: 'Aç',
   failed: 'İndirme başarısız',
   tooLarge: (maxMB: number) => `İndirme başarısız: dosya ${maxMB} MB'tan büyük`,
 } as const;
@@ -81,6 +89,8 @@ export function checkPageFile(text: string, maxBytes: number): PageFileCheck {
   }
   const decoded = jsonObjectOf(text);
   if (decoded === null) return { kind: 'refused', reason: 'malformed' };
+  // The page's part refused a file over the cap before reading it.
+  if (decoded.tooLarge === true) return { kind: 'refused', reason: 'too-large' };
   const { fileName, mimeType, base64 } = decoded;
   if (typeof fileName !== 'string' || typeof mimeType !== 'string' || typeof base64 !== 'string') {
     return { kind: 'refused', reason: 'malformed' };
@@ -90,9 +100,6 @@ export function checkPageFile(text: string, maxBytes: number): PageFileCheck {
   const type = mediaTypeOf(mimeType);
   return { kind: 'file', file: { fileName: safeFileName(fileName, type), mimeType: type, base64 } };
 }
-
-/** A snack bar action: its label and what a tap does. */
-export type SnackbarAction = { label: string; run: () => void };
 
 export type DownloadHandlerDeps = {
   /** The downloads seam; it comes with the later parts. */
@@ -146,7 +153,22 @@ async function keepAndTell(
     return;
   }
   deps.showSnackbar(DownloadTexts.kept(kept.name), {
-    label: DownloadTexts.share,
+    label: DownloadTexts.open,
     run: () => downloads.offer(kept).catch(deps.report),
   });
 }
+
+/** What the download handlers need, from the shop page's context for the feature. */
+export function downloadDepsOf(context: FeatureContext<Downloads>): DownloadHandlerDeps {
+  return {
+    downloads: context.service,
+    maxMB: context.settings.downloadMaxMB,
+    showSnackbar: (message, action) => context.showSnackbar(message, action),
+    report: context.report,
+  };
+}
+
+export const featureApp = {
+  loadService: async () => (await import('../../../platform/downloads/downloads')).downloads,
+  handle: (text, context) => keepPageFileFromMessage(text, downloadDepsOf(context)),
+} satisfies FeatureApp<Downloads>;

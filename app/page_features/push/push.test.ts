@@ -2,10 +2,13 @@ import { mergeStartLinks } from '../../../platform/start_link/merge';
 import type { StartLink } from '../../../platform/start_link/types';
 import { FakePush } from '../../../platform/testing/fakePush';
 import { FakeStartLink } from '../../../platform/testing/fakeStartLink';
-import { Channels, GestureChannels } from '../channels';
-import { pushRegistrationScript, type PushRegistrationResult } from '../bridge';
-import { PushLogTexts, registerForPush, type PushSettings } from '../push';
-import { createTestPage, HOME, settle } from './testPage';
+import { push as pushOff } from '../../../platform/push/push.off';
+import { pushRegistrationScript, type PushRegistrationResult } from '../../shop_page/bridge';
+import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
+import { featureNamed } from '../registry';
+import { PushLogTexts, registerForPush, type PushSettings } from './app';
+
+const Channels = { push: featureNamed('push').channel };
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -103,14 +106,17 @@ describe('a page registers for push', () => {
 
 describe('the push channel', () => {
   function pageWithPush(push = new FakePush()) {
-    const page = createTestPage({ deps: { push: { load: async () => push, settings: SETTINGS } } });
+    const page = createTestPage({
+      deps: { featureServices: { push: async () => push }, pushSettings: SETTINGS },
+    });
     return { ...page, push };
   }
 
-  it('needs a gesture, answers the shop page only on its origin, and never logs the token', async () => {
-    const { web, log } = pageWithPush();
-    expect(GestureChannels).toContain(Channels.push);
-    expect(web.controller.settings.gestureChannelNames).toContain(Channels.push);
+  it('needs a tap, answers the shop page only on its origin, and never logs the token', async () => {
+    const { web, log, push } = pageWithPush();
+    web.postWithoutTap(Channels.push, 'register');
+    await settle();
+    expect(push.requests).toBe(0);
     web.post(Channels.push, 'register');
     await settle();
     const answers = web.surface.scripts.filter(({ script }) => script.includes('pushRegistration'));
@@ -132,7 +138,7 @@ describe('the push channel', () => {
   });
 
   it('without push in the build, the page hears it is unavailable', async () => {
-    const { web } = createTestPage();
+    const { web } = createTestPage({ deps: { featureServices: { push: async () => pushOff } } });
     web.post(Channels.push, 'register');
     await settle();
     expect(web.scriptTexts.find((script) => script.includes('pushRegistration'))).toContain(

@@ -1,8 +1,15 @@
-import { FakeDownloads } from '../../platform/testing/fakeDownloads';
-import { FakeSharing } from '../../platform/testing/fakeSharing';
-import { createTestPage, HOME, settle } from './__tests__/testPage';
-import { Channels } from './channels';
-import { checkPageFile, DownloadTexts, safeFileName } from './downloads';
+import { FakeDownloads } from '../../../platform/testing/fakeDownloads';
+import { FakeSharing } from '../../../platform/testing/fakeSharing';
+import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
+import { featureNamed } from '../registry';
+import { scriptPage } from '../testing/scriptPage';
+import { checkPageFile, DownloadTexts, safeFileName } from './app';
+
+const Channels = {
+  download: featureNamed('download').channel,
+  share: featureNamed('share').channel,
+  clipboard: featureNamed('clipboard').channel,
+};
 
 const PDF = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
 const MB = 1024 * 1024;
@@ -86,12 +93,19 @@ describe('the shop page with files, share and copy', () => {
     const downloads = new FakeDownloads();
     const sharing = new FakeSharing();
     const page = createTestPage({
-      deps: { pageServices: async () => ({ downloads, sharing }), downloadMaxMB: 1 },
+      deps: {
+        featureServices: {
+          download: async () => downloads,
+          share: async () => sharing,
+          clipboard: async () => sharing,
+        },
+        downloadMaxMB: 1,
+      },
     });
     return { ...page, downloads, sharing };
   }
 
-  it('keeps a file of the shop, says so, and offers it again from the snack bar', async () => {
+  it('keeps a file of the shop, says so, and opens it only from the snack bar', async () => {
     const { state, web, downloads } = pageWithServices();
     web.post(Channels.download, message({ fileName: '../fatura.pdf' }));
     await settle();
@@ -100,8 +114,9 @@ describe('the shop page with files, share and copy', () => {
     ]);
     expect(state.getSnapshot().snackbar).toMatchObject({
       text: DownloadTexts.kept('fatura.pdf'),
-      action: DownloadTexts.share,
+      action: DownloadTexts.open,
     });
+    expect(downloads.offers).toEqual([]);
     state._onSnackbarAction();
     await settle();
     expect(downloads.offers.map((file) => file.name)).toEqual(['fatura.pdf']);
@@ -124,7 +139,7 @@ describe('the shop page with files, share and copy', () => {
     const downloads = new FakeDownloads();
     const { state, web } = createTestPage({
       deps: {
-        pageServices: async () => ({ downloads, sharing: new FakeSharing() }),
+        featureServices: { download: async () => downloads },
         reportError: (error) => reported.push(error),
       },
     });
@@ -140,7 +155,7 @@ describe('the shop page with files, share and copy', () => {
     web.controller.surfaceFileDownload(`${HOME}/fatura/7.pdf?imza=abc`);
     await settle();
     expect(downloads.webFiles).toEqual([`${HOME}/fatura/7.pdf?imza=abc`]);
-    expect(state.getSnapshot().snackbar?.action).toBe(DownloadTexts.share);
+    expect(state.getSnapshot().snackbar?.action).toBe(DownloadTexts.open);
   });
 
   it('shares and copies for the shop, and for no other site', async () => {
@@ -154,5 +169,58 @@ describe('the shop page with files, share and copy', () => {
     await settle();
     expect(sharing.shared).toEqual([content]);
     expect(sharing.copied).toEqual(['INDIRIM10']);
+  });
+});
+
+describe("the page's part of downloads", () => {
+  const MB_BYTES = 1024 * 1024;
+  /** A page whose download link holds a blob of `size` bytes, as fetch and FileReader give it. */
+  function pageWithFile(size: number) {
+    const read: number[] = [];
+    const blob = { size, type: 'text/csv' };
+    class FileReader {
+      result: string | null = null;
+      onload: (() => void) | null = null;
+      readAsDataURL(file: { size: number }) {
+        read.push(file.size);
+        this.result = 'data:text/csv;base64,QQ==';
+        this.onload?.();
+      }
+    }
+    const page = scriptPage({
+      downloadMaxMB: 2,
+      globals: { fetch: async () => ({ blob: async () => blob }), FileReader },
+    });
+    const link = {
+      href: 'blob:https://www.velmora.com.tr/1',
+      type: '',
+      hasAttribute: (name: string) => name === 'download',
+      getAttribute: () => 'siparisler.csv',
+      closest: () => link,
+    };
+    return { ...page, read, link };
+  }
+
+  it.each([
+    ['at the cap', 2 * MB_BYTES, true],
+    ['over the cap', 2 * MB_BYTES + 1, false],
+  ])('a file %s is read, or refused before it is read', async (_case, size, isRead) => {
+    const { tap, click, link, sent, read } = pageWithFile(size);
+    tap();
+    click(link);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(read).toEqual(isRead ? [size] : []);
+    expect(sent.map(({ text }) => JSON.parse(text))).toEqual([
+      isRead
+        ? { fileName: 'siparisler.csv', mimeType: 'text/csv', base64: 'QQ==' }
+        : { fileName: 'siparisler.csv', tooLarge: true },
+    ]);
+  });
+
+  it('the app says the limit for a file the page refused', () => {
+    expect(checkPageFile(JSON.stringify({ fileName: 'x', tooLarge: true }), MB)).toEqual({
+      kind: 'refused',
+      reason: 'too-large',
+    });
   });
 });

@@ -1,0 +1,21 @@
+// @ts-check
+// An embedded web view's own window.close() does nothing: in the shop's page itself (a popup that
+// loaded here, a "you can close this window" page) the app steps back instead. A frame's
+// window.close() stays the engine's, as a frame cannot close the page around it.
+'use strict';
+
+const pageScript = `if (!bridge.isTopFrame) return;
+window.close = function close() { channel.send(''); };`;
+
+/** @type {import('../types').PageFeature} */
+const feature = {
+  name: 'windowClose',
+  channel: 'WindowCloseChannel',
+  tap: 'none',
+  pageScript: () => pageScript,
+  app: () => import('./app'),
+  summary:
+    "What `window.close()` in the shop's page itself posts (any text): one page back, or home when there is none.",
+};
+
+module.exports = { feature };

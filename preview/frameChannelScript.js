@@ -1,0 +1,101 @@
+// @ts-check
+// The channel script of the web preview, where the shop is an iframe of the app: the phone's
+// channels and tap rules (platform/webview/channelShim.js) over the frame's postMessage, plus what
+// the phone's web view reports by itself (each page's load, the back key, a navigation away). Only
+// the preview's server writes it into the shop's pages; the app's bundles never hold it.
+'use strict';
+
+const { originOf } = require('../platform/webview/origin.js');
+const { CHANNEL_CORE, channelList } = require('../platform/webview/channelShim.js');
+
+/**
+ * @param {{ channels: readonly import('../platform/webview/types').ChannelSetting[], homeOrigin: string, appOrigin: string }} options
+ * @returns {string} JavaScript source to put at the top of the shop's pages
+ */
+function frameChannelScript(options) {
+  const origin = originOf(options.homeOrigin);
+  if (origin === null) {
+    throw new Error(`The channel script needs an http(s) origin, not ${options.homeOrigin}`);
+  }
+  const homeOrigin = JSON.stringify(origin);
+  const channels = channelList(options.channels);
+  // Web preview: the page lives in an iframe of the app. Messages go to the app's origin only, and
+  // scripts are taken only from the app's own window and origin. Pages of every origin report their
+  // loads and the back key, as the phone's web view reports every page. The secret comes from the
+  // app once the page has reported itself; the served HTML cannot hide it from the page as the
+  // phone's injected script does, so the preview shows the rule, not its strength.
+  const appOrigin = JSON.stringify(options.appOrigin);
+  return `(function () {
+  if (window.parent === window) return;
+  var appOrigin = ${appOrigin};
+  var parentWindow = window.parent;
+  var parentPost = parentWindow.postMessage;
+  function toApp(message) { Reflect.apply(parentPost, parentWindow, [message, appOrigin]); }
+  // Only the app's own frame is the page; frames inside it post to the page, not the app.
+  var isTopFrame = window.parent === window.top;
+  if (location.origin === ${homeOrigin} && isTopFrame && !window.__shopChannelsMade) {
+    Object.defineProperty(window, '__shopChannelsMade', { value: true });
+    var tapSecret = null;
+    var canGate = true;
+    var channels = ${channels};
+    var deliver = function (name, text, gated) {
+      var message = { shopBridge: 'channel', channel: name, text: text };
+      if (gated && tapSecret !== null) message.tap = tapSecret;
+      toApp(message);
+    };
+    window.addEventListener('message', function (event) {
+      if (event.source !== parentWindow || event.origin !== appOrigin) return;
+      var data = event.data;
+      if (data && data.shopBridge === 'tap-secret' && tapSecret === null && typeof data.secret === 'string') {
+        tapSecret = data.secret;
+      }
+    });
+    ${CHANNEL_CORE}
+  }
+  if (window.__shopBridgeListening) return;
+  window.__shopBridgeListening = true;
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent || event.origin !== appOrigin) return;
+    var data = event.data;
+    if (!data || data.shopBridge !== 'script' || typeof data.script !== 'string') return;
+    (0, eval)(data.script);
+  });
+  // Escape is the phone's back key, but only a press the page left alone: not a held key's
+  // repeats, not one a handler of the page took (a dialog closing), and not one the browser spent
+  // closing a modal <dialog> or a popover (its cancel or beforetoggle event). All of that has
+  // happened by the next task, the page's own listeners on window added after this one included;
+  // a press the page stopped before it reached window never gets here.
+  var pressSpent = false;
+  window.addEventListener('cancel', function () { pressSpent = true; }, true);
+  window.addEventListener('beforetoggle', function (event) {
+    if (event.newState === 'closed') pressSpent = true;
+  }, true);
+  window.addEventListener('keydown', function (event) {
+    if (event.key !== 'Escape' || event.repeat) return;
+    pressSpent = false;
+    setTimeout(function () {
+      if (!event.defaultPrevented && !pressSpent) toApp({ shopBridge: 'key', key: 'Escape' });
+    }, 0);
+  });
+  // A navigation away begins (a link, a form, the back key): the app's progress line starts now,
+  // not only when the next page's first bytes arrive. Where the browser tells what a navigation is,
+  // a download link or another app's address (tel:, mailto:) starts none, as no page follows.
+  function leaving() { toApp({ shopBridge: 'page-leaving' }); }
+  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
+    window.navigation.addEventListener('navigate', function (event) {
+      var to = event.destination;
+      if (to.sameDocument || typeof event.downloadRequest === 'string') return;
+      if (!/^https?:/i.test(to.url)) return;
+      leaving();
+    });
+  } else {
+    window.addEventListener('beforeunload', leaving);
+  }
+  function reportPage(kind) { toApp({ shopBridge: kind, url: location.href }); }
+  reportPage('page-started');
+  if (document.readyState === 'complete') reportPage('page-finished');
+  else window.addEventListener('load', function () { reportPage('page-finished'); });
+})();`;
+}
+
+module.exports = { frameChannelScript };
