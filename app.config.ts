@@ -28,6 +28,8 @@ export type ShopFile = {
   iconBackgroundColor: string;
   /** The splash screen's background, #RRGGBB. */
   splashBackgroundColor: string;
+  /** The strip's colour until the shop's page has said its banner's, #RRGGBB; #424242 when left out. */
+  stripColor?: string;
   /** The shop's site: https and a host name only. */
   homeAddress: string;
   /** Why the app asks for the camera (shown by the system). */
@@ -57,6 +59,16 @@ export type ShopFile = {
   notificationIcon?: string;
   /** With push on: the name Android's settings show for the app's notifications ("Bildirimler"). */
   notificationChannelName?: string;
+  /** What a long press on the app's icon lists: each opens the app on a page of the shop. */
+  shortcuts?: LauncherShortcut[];
+};
+
+/** One of the launcher's shortcuts: the text the launcher shows and a page of the shop. */
+export type LauncherShortcut = {
+  /** Short: launchers cut the text at about 10 to 12 characters. */
+  label: string;
+  /** A path on the shop's site, such as /Urunler or /kampanya?kaynak=kisayol. */
+  path: string;
 };
 
 export const SHOP_FILE_NAME = 'shop.json';
@@ -71,6 +83,7 @@ const SHOP_FIELDS: readonly string[] = [
   'icon',
   'iconBackgroundColor',
   'splashBackgroundColor',
+  'stripColor',
   'homeAddress',
   'cameraPermissionText',
   'greetingText',
@@ -85,6 +98,7 @@ const SHOP_FIELDS: readonly string[] = [
   'notificationIcon',
   'notificationChannelName',
   'downloadMaxMB',
+  'shortcuts',
 ] satisfies readonly (keyof ShopFile)[];
 
 /**
@@ -122,6 +136,12 @@ const RESERVED_WORDS = new Set(
 );
 const COLOR = /^#[0-9a-fA-F]{6}$/;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+/** Android and iOS both list at most four of an app's shortcuts. */
+export const MAX_SHORTCUTS = 4;
+/** Android's longest label for a shortcut (its long label; the short one is cut sooner). */
+const MAX_SHORTCUT_LABEL = 25;
+/** The App Store draws its listing's icon from the app's, which must be 1024 × 1024. */
+export const ICON_SIZE = 1024;
 // A page's file crosses the bridge as base64 text, a third larger and held in memory twice.
 const MAX_DOWNLOAD_MB = 100;
 const VERSION = /^(0|[1-9]\d*)\.(0|[1-9]\d*)\.(0|[1-9]\d*)$/;
@@ -258,8 +278,17 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
       throw new ShopFileError(`"${field}" must not hold the shop's own host ${host}`);
     }
   }
+  if (
+    shop.stripColor !== undefined &&
+    (typeof shop.stripColor !== 'string' || !COLOR.test(shop.stripColor))
+  ) {
+    throw new ShopFileError(
+      `"stripColor" must be a colour #RRGGBB, or left out (#424242); got ${JSON.stringify(shop.stripColor)}`,
+    );
+  }
   checkOptionalSwitch(shop, 'googlePayInWebView', 'left out');
-  projectFile('icon', text('icon'), projectRoot);
+  checkIcon(projectFile('icon', text('icon'), projectRoot));
+  checkShortcuts(shop.shortcuts, homeAddress);
   checkPushFields(shop, projectRoot);
   return shop as ShopFile;
 }
@@ -282,11 +311,81 @@ function projectFile(field: string, named: string, projectRoot: string): string 
   return where;
 }
 
+/** The width and height a PNG's header gives, or null for a file that is no PNG. */
+export function pngSize(bytes: Buffer): { width: number; height: number } | null {
+  // The signature, then the IHDR chunk: length, type, width and height as 32-bit big-endian.
+  if (bytes.length < 24 || bytes.subarray(0, 8).toString('hex') !== PNG_SIGNATURE) return null;
+  if (bytes.subarray(12, 16).toString('latin1') !== 'IHDR') return null;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+const PNG_SIGNATURE = '89504e470d0a1a0a';
+
+/** The launcher, the adaptive icon and the stores draw from one square PNG of 1024 px or more. */
+function checkIcon(where: string): void {
+  const size = pngSize(fs.readFileSync(where));
+  if (size === null) throw new ShopFileError(`"icon" must be a PNG file: ${where}`);
+  const { width, height } = size;
+  if (width !== height || width < ICON_SIZE) {
+    throw new ShopFileError(
+      `"icon" must be a square PNG of at least ${ICON_SIZE} × ${ICON_SIZE} pixels ` +
+        `(the App Store's icon is drawn from it); ${where} is ${width} × ${height}`,
+    );
+  }
+}
+
+/**
+ * The launcher's shortcuts: at most four, each a short label and a path on the shop. A path
+ * must stay on the shop's origin: the app opens it as it opens a link to the shop.
+ */
+function checkShortcuts(shortcuts: unknown, homeAddress: string): void {
+  if (shortcuts === undefined) return;
+  const shape =
+    `a list of at most ${MAX_SHORTCUTS} shortcuts such as ` +
+    `[{ "label": "Ürünler", "path": "/Urunler" }], or left out`;
+  if (!Array.isArray(shortcuts) || shortcuts.length > MAX_SHORTCUTS) {
+    throw new ShopFileError(`"shortcuts" must be ${shape}; got ${JSON.stringify(shortcuts)}`);
+  }
+  shortcuts.forEach((shortcut: unknown, index) => {
+    const where = `"shortcuts" ${index + 1}`;
+    const { label, path: page, ...rest } = (shortcut ?? {}) as Record<string, unknown>;
+    if (typeof shortcut !== 'object' || shortcut === null || Object.keys(rest).length > 0) {
+      throw new ShopFileError(
+        `${where} must have a "label" and a "path" only; got ${JSON.stringify(shortcut)}`,
+      );
+    }
+    if (
+      typeof label !== 'string' ||
+      label.trim() === '' ||
+      [...label].length > MAX_SHORTCUT_LABEL
+    ) {
+      throw new ShopFileError(
+        `${where}: "label" must be a text of 1 to ${MAX_SHORTCUT_LABEL} characters; got ${JSON.stringify(label)}`,
+      );
+    }
+    if (!isShopPath(page, homeAddress)) {
+      throw new ShopFileError(
+        `${where}: "path" must be a path on the shop's site starting with a single /, such as ` +
+          `/Urunler; got ${JSON.stringify(page)}`,
+      );
+    }
+  });
+}
+
+/** Whether `page` is a path that names a page on the home address's own origin. */
+function isShopPath(page: unknown, homeAddress: string): page is string {
+  if (typeof page !== 'string' || !/^\/(?![/\\])[^\s]*$/.test(page)) return false;
+  try {
+    return new URL(page, homeAddress).origin === new URL(homeAddress).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** Whether a file's bytes are a PNG whose pixels carry transparency (grey or colour with alpha). */
 function isPngWithAlpha(bytes: Buffer): boolean {
-  const signature = '89504e470d0a1a0a';
   // The IHDR chunk comes first; its colour type is byte 25: 4 is grey + alpha, 6 is RGBA.
-  return bytes.subarray(0, 8).toString('hex') === signature && [4, 6].includes(bytes[25] ?? -1);
+  return pngSize(bytes) !== null && [4, 6].includes(bytes[25] ?? -1);
 }
 
 /**
@@ -422,6 +521,12 @@ export function expoConfigFor(
   // The web view's Payment Request API finds payment apps only through these <queries>.
   if (shop.googlePayInWebView) plugins.push('./plugins/withPaymentQueries');
   plugins.push(...pushPlugins(shop));
+  if (shop.shortcuts?.length) {
+    plugins.push([
+      './plugins/withLauncherShortcuts',
+      { shortcuts: shop.shortcuts, homeAddress: home.origin },
+    ]);
+  }
   plugins.push([
     'expo-splash-screen',
     {

@@ -44,6 +44,7 @@ function projectWithShop(shop: unknown): string {
     'plugins/withCaptureQueries.js',
     'plugins/withPaymentQueries.js',
     'plugins/withoutPushNotifications.js',
+    'plugins/withLauncherShortcuts.js',
   ]) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
@@ -65,6 +66,17 @@ function expoConfigCli(projectDir: string, env: Record<string, string> = {}, typ
     env: { ...inherited, EXPO_OFFLINE: '1', CI: '1', NO_COLOR: '1', ...env },
     encoding: 'utf8',
   });
+}
+
+/** A file with a PNG's header of the given size (all the icon check reads). */
+function pngOfSize(width: number, height: number): string {
+  const header = Buffer.alloc(33);
+  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').copy(header);
+  header.writeUInt32BE(width, 16);
+  header.writeUInt32BE(height, 20);
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'icon-')), 'icon.png');
+  fs.writeFileSync(file, header);
+  return file;
 }
 
 const projects: string[] = [];
@@ -250,6 +262,45 @@ describe('a bad shop file stops the build with one line', () => {
       /"androidPackage" may not have "new" as a name/,
     ],
     [
+      'an icon smaller than 1024 px',
+      { ...fixture, icon: PUSH_ON.notificationIcon },
+      /"icon" must be a square PNG of at least 1024 × 1024 pixels .*is 24 × 24$/,
+    ],
+    [
+      'an icon that is not square',
+      { ...fixture, icon: pngOfSize(1024, 768) },
+      /"icon" must be a square PNG .*is 1024 × 768$/,
+    ],
+    ['an icon that is no PNG', { ...fixture, icon: './shop.json' }, /"icon" must be a PNG file/],
+    [
+      'a strip colour by name',
+      { ...fixture, stripColor: 'green' },
+      /"stripColor" must be a colour/,
+    ],
+    [
+      'five shortcuts',
+      { ...fixture, shortcuts: Array(5).fill({ label: 'Ürünler', path: '/Urunler' }) },
+      /"shortcuts" must be a list of at most 4 shortcuts/,
+    ],
+    ...(
+      [
+        [{ label: 'Ürünler' }, /"shortcuts" 1: "path" must be a path on the shop's site/],
+        [{ label: '', path: '/a' }, /"shortcuts" 1: "label" must be a text of 1 to 25/],
+        [{ label: 'Çok uzun bir kısayol adı yazdık', path: '/a' }, /"label" must be a text/],
+        [{ label: 'Ara', path: 'https://other.example/' }, /"path" must be a path on the shop/],
+        [{ label: 'Ara', path: '//other.example/x' }, /"path" must be a path on the shop/],
+        [{ label: 'Ara', path: '/\\other.example' }, /"path" must be a path on the shop/],
+        [
+          { label: 'Ara', path: '/a', icon: 'x' },
+          /"shortcuts" 1 must have a "label" and a "path" only/,
+        ],
+      ] as const
+    ).map(([shortcut, message]): [string, unknown, RegExp] => [
+      `a shortcut ${JSON.stringify(shortcut)}`,
+      { ...fixture, shortcuts: [shortcut] },
+      message,
+    ]),
+    [
       'a misspelt field',
       { ...fixture, easProjectID: '0f3c2a57-5b1e-4c7e-9a61-2d9f4b8e7c10' },
       /unknown field "easProjectID" \(did you mean "easProjectId"\?\); the fields are name, /,
@@ -378,6 +429,7 @@ describe('a second shop', () => {
         const config: typeof import('../app/config') = require('../app/config');
         const bridge: typeof import('../app/shop_page/bridge') = require('../app/shop_page/bridge');
         const menu: typeof import('../app/shop_page/menu') = require('../app/shop_page/menu');
+        const shop: typeof import('../app/shop') = require('../app/shop');
         /* eslint-enable @typescript-eslint/no-require-imports */
         expect(config.HOME_ADDRESS).toBe(fixture.homeAddress);
         expect(config.PRODUCT_LIST_ADDRESS).toBe(`${fixture.homeAddress}/Urunler`);
@@ -391,6 +443,9 @@ describe('a second shop', () => {
           signInHosts: fixture.signInHosts,
           appHosts: fixture.appHosts,
         });
+        // the strip's first colour, and the shortcuts the preview opens with ?shortcut=N
+        expect(shop.SHOP_STRIP_COLOR).toBe(0xff1b5e20);
+        expect(shop.SHOP_SHORTCUT_PATHS).toEqual(['/straeusse']);
       } finally {
         if (previous !== undefined) process.env.EXPO_PUBLIC_HOME_ADDRESS = previous;
       }
@@ -503,6 +558,65 @@ describe('push notifications', () => {
       "  use_expo_modules!(exclude: ['expo-notifications', 'expo-application'])",
     );
     expect(() => plugin.excludeFromSettingsGradle('include ":app"')).toThrow(/cannot be left out/);
+  });
+});
+
+describe('launcher shortcuts', () => {
+  const shortcuts = [
+    { label: 'Sträuße', path: '/straeusse' },
+    { label: 'Kunde\'s "Liste"', path: '/liste?a=1&b=2' },
+  ];
+
+  it('are Android static shortcuts opening the page on the build’s home, and iOS quick actions', () => {
+    const result = expoConfigCli(project({ ...fixture, shortcuts }), {}, 'introspect');
+    expect(result.status).toBe(0);
+    const config = JSON.parse(result.stdout);
+    const android = config._internal.modResults.android;
+    const activity = android.manifest.manifest.application[0].activity.find(
+      (a: { $: Record<string, string> }) => a.$['android:name'] === '.MainActivity',
+    );
+    expect(activity['meta-data']).toContainEqual({
+      $: { 'android:name': 'android.app.shortcuts', 'android:resource': '@xml/launcher_shortcuts' },
+    });
+    expect(android.strings.resources.string).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ $: { name: 'launcher_shortcut_1' }, _: 'Sträuße' }),
+        expect.objectContaining({ $: { name: 'launcher_shortcut_2' }, _: shortcuts[1]!.label }),
+      ]),
+    );
+    expect(config.ios.infoPlist.UIApplicationShortcutItems).toEqual([
+      {
+        UIApplicationShortcutItemType: 'shortcut_1',
+        UIApplicationShortcutItemTitle: 'Sträuße',
+        UIApplicationShortcutItemUserInfo: { href: '/straeusse' },
+      },
+      {
+        UIApplicationShortcutItemType: 'shortcut_2',
+        UIApplicationShortcutItemTitle: shortcuts[1]!.label,
+        UIApplicationShortcutItemUserInfo: { href: '/liste?a=1&b=2' },
+      },
+    ]);
+  });
+
+  it('open the full address in the main activity, with the address escaped for XML', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
+    const { shortcutsXml } = require('../plugins/withLauncherShortcuts');
+    const xml: string = shortcutsXml(shortcuts, {
+      packageName: 'de.lindenhof.blumen',
+      homeAddress: 'http://127.0.0.1:8091',
+    });
+    expect(xml).toContain('android:data="http://127.0.0.1:8091/liste?a=1&amp;b=2"');
+    expect(xml).toContain('android:targetClass="de.lindenhof.blumen.MainActivity"');
+    expect(xml).toContain('android:shortcutShortLabel="@string/launcher_shortcut_2"');
+    expect(xml.match(/<shortcut\s/g)).toHaveLength(2);
+  });
+
+  it('none: no plugin, nothing in the native projects', () => {
+    const { shortcuts: _none, ...withoutShortcuts } = fixture;
+    const names = (expoConfigFor(appWide, withoutShortcuts, {}).plugins ?? []).map((plugin) =>
+      typeof plugin === 'string' ? plugin : plugin[0],
+    );
+    expect(names).not.toContain('./plugins/withLauncherShortcuts');
   });
 });
 

@@ -4,6 +4,7 @@
 import type { ShopFile } from '../app.config';
 import { DEFAULT_CHANNEL_NAME } from '../platform/push/channel';
 import type { PushSettings } from './page_features/push/app';
+import { DEFAULT_BAR_COLOR } from './shop_page/color';
 import shopFile from '../shop.json';
 import { DEFAULT_SIGN_IN_HOSTS } from './signInHosts';
 
@@ -33,6 +34,16 @@ export const ShopPush: PushSettings = {
   channelName: shop.notificationChannelName ?? DEFAULT_CHANNEL_NAME,
   easProjectId: shop.easProjectId ?? null,
 };
+
+/** The paths of the launcher's shortcuts, in the shop file's order (the preview's ?shortcut=N). */
+export const SHOP_SHORTCUT_PATHS: readonly string[] = (shop.shortcuts ?? []).map(
+  (shortcut) => shortcut.path,
+);
+
+/** The strip's colour (opaque ARGB) before the shop's page has said its banner's. */
+export const SHOP_STRIP_COLOR: number = shop.stripColor
+  ? 0xff000000 + Number.parseInt(shop.stripColor.slice(1), 16)
+  : DEFAULT_BAR_COLOR;
 
 /** The largest file a page of the shop may hand the app, in MB; undefined: the app's default. */
 export const SHOP_DOWNLOAD_MAX_MB = shop.downloadMaxMB;

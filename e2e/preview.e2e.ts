@@ -82,15 +82,26 @@ test('a ColorChannel message recolours the strip and the theme colour, and the c
   expect(await app.backgroundColor(app.topStrip)).toBe(COLOR_TEXT);
 });
 
-test.describe('the start address in the preview’s own address (?open=), as a link to the shop', () => {
-  for (const [name, open, loaded] of [
-    ['a shop page opens on that page', '/Urunler', '/Urunler'],
-    ['a full shop address opens on that page', '{shop}Urunler?q=balon', '/Urunler?q=balon'],
-    ['another site opens the shop’s home instead', 'http://example.invalid/Urunler', '/'],
+test.describe('the start address in the preview’s own address (?open=, ?shortcut=), as a link to the shop or a launcher shortcut', () => {
+  for (const [name, query, loaded] of [
+    ['a shop page opens on that page', `open=${encodeURIComponent('/Urunler')}`, '/Urunler'],
+    [
+      'a full shop address opens on that page',
+      `open=${encodeURIComponent('{shop}Urunler?q=balon')}`,
+      '/Urunler?q=balon',
+    ],
+    [
+      'another site opens the shop’s home instead',
+      `open=${encodeURIComponent('http://example.invalid/Urunler')}`,
+      '/',
+    ],
+    // shop.json's second shortcut, as a tap on it in the launcher's list
+    ['a launcher shortcut opens its page', 'shortcut=2', '/Urunler?kampanya=1'],
+    ['a shortcut the shop does not have opens home', 'shortcut=9', '/'],
   ] as const) {
     test(name, async ({ app, page }) => {
       await page.goto(
-        `${app.appUrl}?open=${encodeURIComponent(open.replace('{shop}', app.shopUrl))}`,
+        `${app.appUrl}?${query.replace(encodeURIComponent('{shop}'), encodeURIComponent(app.shopUrl))}`,
       );
       const shop = await app.shopFrame();
       await expect

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
 import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
+import { launcherShortcuts } from '../../platform/start_link/launcherShortcuts';
 import { mergeStartLinks } from '../../platform/start_link/merge';
 import { notificationTaps } from '../../platform/start_link/notificationTaps';
 import { startLink } from '../../platform/start_link/startLink';
@@ -15,8 +16,14 @@ import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
 import { LaterParts, loadLaterParts, type LaterParts as LaterModule } from '../laterParts';
 import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
-import { GOOGLE_PAY_IN_WEB_VIEW, SHOP_DOWNLOAD_MAX_MB, ShopPush } from '../shop';
-import { colorToCss, DEFAULT_BAR_COLOR, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
+import {
+  GOOGLE_PAY_IN_WEB_VIEW,
+  SHOP_DOWNLOAD_MAX_MB,
+  SHOP_SHORTCUT_PATHS,
+  SHOP_STRIP_COLOR,
+  ShopPush,
+} from '../shop';
+import { colorToCss, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
 import { ENGINE_DOWNLOAD_TEXTS } from '../page_features/download/app';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';
@@ -43,7 +50,10 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     exitApp: () => backKey.exitApp(),
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
-    startLink: mergeStartLinks(startLink, notificationTaps),
+    startLink: mergeStartLinks(
+      mergeStartLinks(startLink, launcherShortcuts(SHOP_SHORTCUT_PATHS)),
+      notificationTaps,
+    ),
     inAppBrowser,
     pushSettings: ShopPush,
     homeAddress: HOME_ADDRESS,
@@ -88,7 +98,7 @@ export function WebViewPage({
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardFit();
-  const stripColor = snapshot.appBarColor ?? DEFAULT_BAR_COLOR;
+  const stripColor = snapshot.appBarColor ?? SHOP_STRIP_COLOR;
   const barColor = colorToCss(stripColor);
   const stripStyle = statusBarStyleFor(stripColor);
   const stripHeight = insets.top > 0 ? insets.top : STRIP_HEIGHT_WITHOUT_STATUS_BAR;

@@ -1,6 +1,6 @@
 // Colour texts as the shop's page reports them, turned into the strip's 32-bit ARGB colour.
 
-/** Drawn wherever no colour is known yet. */
+/** Drawn wherever no colour is known yet, unless shop.json names its own (`stripColor`). */
 export const DEFAULT_BAR_COLOR = 0xff424242;
 
 /** The result for a text that holds no rgb(r, g, b) form, such as rgba(0, 0, 0, 0). */
