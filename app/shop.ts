@@ -2,6 +2,7 @@
 // app as constants of the build; app.config.ts has checked the file before any bundle is made.
 // The app's own texts stay in the code beside the screens.
 import type { ShopFile } from '../app.config';
+import type { PagePermissionSwitches } from '../platform/webview/pagePermissions';
 import { DEFAULT_CHANNEL_NAME } from '../platform/push/channel';
 import type { PushSettings } from './shop_page/push';
 import shopFile from '../shop.json';
@@ -36,3 +37,10 @@ export const ShopPush: PushSettings = {
 
 /** The largest file a page of the shop may hand the app, in MB; undefined: the app's default. */
 export const SHOP_DOWNLOAD_MAX_MB = shop.downloadMaxMB;
+
+/** What the shop's pages may ask of the phone (each also adds its permission to the build). */
+export const SHOP_PAGE_PERMISSIONS: PagePermissionSwitches = {
+  location: shop.pageLocation ?? false,
+  camera: shop.pageCamera ?? false,
+  microphone: shop.pageMicrophone ?? false,
+};

@@ -1,9 +1,17 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Linking,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
 import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
+import { pageLocation } from '../../platform/page_location/pageLocation';
 import { loadPush } from '../../platform/push/loadPush';
 import { mergeStartLinks } from '../../platform/start_link/merge';
 import { notificationTaps } from '../../platform/start_link/notificationTaps';
@@ -15,12 +23,18 @@ import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
 import { LaterParts, loadLaterParts, type LaterParts as LaterModule } from '../laterParts';
 import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
-import { GOOGLE_PAY_IN_WEB_VIEW, SHOP_DOWNLOAD_MAX_MB, ShopPush } from '../shop';
+import {
+  GOOGLE_PAY_IN_WEB_VIEW,
+  SHOP_DOWNLOAD_MAX_MB,
+  SHOP_PAGE_PERMISSIONS,
+  ShopPush,
+} from '../shop';
 import { colorToCss, DEFAULT_BAR_COLOR, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
 import { ENGINE_DOWNLOAD_TEXTS } from './downloads';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';
 import type { PageProgress } from './pageProgress';
+import { textZoomFor } from './textZoom';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
 /** The app's own dependencies; tests replace them. */
@@ -51,6 +65,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     isDevelopmentBuild: __DEV__,
     pageServices: async () => (await loadLaterParts()).pageServices,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
+    pageLocation,
   };
 }
 
@@ -88,6 +103,8 @@ export function WebViewPage({
   const [state] = useState(() => new _WebViewPageState(pageDeps));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
+  // The customer's font size, followed while the app runs (React Native reports a change).
+  const { fontScale } = useWindowDimensions();
   const keyboard = useKeyboardFit();
   const isCovered = useSyncExternalStore(
     pageStack.subscribe,
@@ -140,6 +157,8 @@ export function WebViewPage({
             channelOrigin={state.homeOrigin}
             downloadTexts={ENGINE_DOWNLOAD_TEXTS}
             paymentRequestEnabled={GOOGLE_PAY_IN_WEB_VIEW}
+            pagePermissions={SHOP_PAGE_PERMISSIONS}
+            textZoom={textZoomFor(fontScale)}
             style={StyleSheet.absoluteFill}
           />
           <PageProgressLine

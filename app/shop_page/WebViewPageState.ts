@@ -1,11 +1,18 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
 import type { InAppBrowser } from '../../platform/in_app_browser/types';
+import {
+  PositionErrorCode,
+  type PageLocation,
+  type PageLocationAnswer,
+} from '../../platform/page_location/types';
 import { push as pushOff } from '../../platform/push/push.off';
 import type { PushNotifications } from '../../platform/push/types';
 import type { StartLink } from '../../platform/start_link/types';
+import { mayAskForPage, NO_PAGE_PERMISSIONS } from '../../platform/webview/pagePermissions';
 import type {
   ChannelMessage,
   NavigationRequest,
+  PageLocationRequest,
   ProcessGone,
   WebEngine,
   WebViewController,
@@ -16,6 +23,7 @@ import { shouldLeaveShopPage } from './backRule';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
   Channels,
+  EXIT_FULL_SCREEN_SCRIPT,
   GREETING_TEXT,
   LOGIN_ITEM_SCRIPT,
   LOGOUT_SCRIPT,
@@ -128,6 +136,11 @@ export type WebViewPageDeps = {
   reportError?: HandlerErrorReporter;
   /** Push notifications: the seam, loaded when a page first registers, and the shop's settings. */
   push?: { load: () => Promise<PushNotifications>; settings: PushSettings };
+  /**
+   * The position for the shop's page where the view hands its requests to the app (the preview,
+   * which acts as a phone whose build has page location on); without it every request is refused.
+   */
+  pageLocation?: PageLocation;
 };
 
 /** What the screen draws from; a new object after every rebuild request. */
@@ -180,6 +193,8 @@ export class _WebViewPageState {
   private lastProcessGoneReload = -Infinity;
   private lastFinishedPage: FinishedPage | null = null;
   private colorFromPage = false;
+  /** The shop's page shows something full screen (a video): the back key leaves that first. */
+  private isPageFullScreen = false;
   private controllerOnce: WebViewController | undefined;
   private signInOnce: SignInBrowser | undefined;
   private snapshot: WebViewPageSnapshot;
@@ -284,6 +299,9 @@ export class _WebViewPageState {
       onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: (gone) => this._onProcessGone(gone),
       onWindowClose: (senderOrigin) => this._onWindowClose(senderOrigin),
+      onFullScreenChange: (isFullScreen, senderOrigin) =>
+        this._onFullScreenChange(isFullScreen, senderOrigin),
+      onLocationRequest: (request) => this._onLocationRequest(request),
     });
     this._controller = controller;
     controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
@@ -443,6 +461,8 @@ export class _WebViewPageState {
 
   _onPageFinished(address: string): void {
     this.pageProgress.ended();
+    // A new page starts out of full screen (the engine leaves it when the page goes).
+    this.isPageFullScreen = false;
     if (leavesAsWebPage(address)) {
       // The engine stopped waiting for the answer below and loaded a sign-in page (or a bank's
       // site) itself, which the in-app browser (or the bank's app) shows already: the customer
@@ -561,6 +581,36 @@ export class _WebViewPageState {
     });
   }
 
+  // ---- the phone's services for the page ----
+
+  _onFullScreenChange(isFullScreen: boolean, senderOrigin: string): void {
+    if (originOf(senderOrigin) !== this.homeOrigin) return;
+    this.isPageFullScreen = isFullScreen;
+  }
+
+  /**
+   * A page asks for the position: answered only for the shop's page in the main frame, and only
+   * where the location seam answers pages (the preview); the seam's own prompt comes then, never
+   * at start. Everything else is refused without a prompt.
+   */
+  async _onLocationRequest(request: PageLocationRequest): Promise<PageLocationAnswer> {
+    const location = this.deps.pageLocation;
+    const allowed =
+      location !== undefined &&
+      mayAskForPage(
+        {
+          what: 'location',
+          requestOrigin: request.senderOrigin,
+          mainFrameAddress: await this._controller.currentUrl(),
+          isMainFrame: request.isMainFrame,
+        },
+        { ...NO_PAGE_PERMISSIONS, location: location.answersPages },
+        this.homeOrigin,
+      );
+    if (!allowed) return { error: PositionErrorCode.permissionDenied };
+    return location.currentPosition({ highAccuracy: request.highAccuracy });
+  }
+
   // ---- the engine ended the page ----
 
   /**
@@ -672,6 +722,12 @@ export class _WebViewPageState {
    * closed first, as usual.
    */
   _onBackKey(): void {
+    // A video full screen covers everything: the key leaves that first, as in Chrome.
+    if (this.isPageFullScreen) {
+      this.isPageFullScreen = false;
+      this._controller.runJavaScript(EXIT_FULL_SCREEN_SCRIPT, { onlyOnOrigin: this.homeOrigin });
+      return;
+    }
     if (this.isAboutDialogOpen) {
       this._closeAboutDialog();
       return;

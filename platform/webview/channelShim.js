@@ -13,6 +13,7 @@
 
 const { originOf } = require('./origin.js');
 const { pageFeaturesScript } = require('./pageFeatures.js');
+const { frameRefusalPart, fullScreenPart, previewLocationPart } = require('./pageRequests.js');
 const { WINDOW_CLOSE_CHANNEL } = require('./windowClose.js');
 
 /**
@@ -59,6 +60,8 @@ function channelShimScript(options) {
 ${features}
   // An embedded web view's own window.close() does nothing; the app steps back instead.
   window.close = function () { send(${JSON.stringify(WINDOW_CLOSE_CHANNEL)}, ''); };
+${frameRefusalPart('window !== window.top')}
+${fullScreenPart('send')}
 })();
 true;`;
   }
@@ -83,6 +86,10 @@ true;`;
   if (location.origin === ${homeOrigin}) {
     window.close = function () { toApp({ shopBridge: 'close' }); };
 ${features}
+${frameRefusalPart('window.parent !== window.top')}
+    if (window.parent === window.top) {
+${previewLocationPart('toApp', appOrigin)}
+    }
   }
   if (window.__shopBridgeListening) return;
   window.__shopBridgeListening = true;

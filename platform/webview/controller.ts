@@ -1,4 +1,6 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
+import { PositionErrorCode, type PageLocationAnswer } from '../page_location/types';
+import { FULL_SCREEN_CHANNEL } from './pageRequests';
 import { WINDOW_CLOSE_CHANNEL } from './windowClose';
 import { wrapPageScript } from './scriptText';
 import type {
@@ -6,6 +8,7 @@ import type {
   ChannelOptions,
   NavigationDelegate,
   NavigationRequest,
+  PageLocationRequest,
   ProcessGone,
   RunScriptOptions,
   WebViewController,
@@ -225,6 +228,22 @@ export class SurfaceWebViewController implements WebViewController {
     }
   }
 
+  /**
+   * A page asks for the position (the preview hands such requests over); resolves with what the
+   * page gets: refused without a delegate, or when the delegate fails.
+   */
+  surfaceLocationRequest(request: PageLocationRequest): Promise<PageLocationAnswer> {
+    const refused: PageLocationAnswer = { error: PositionErrorCode.permissionDenied };
+    const decide = this.delegate?.onLocationRequest;
+    if (!decide) return Promise.resolve(refused);
+    return Promise.resolve()
+      .then(() => decide(request))
+      .catch((error: unknown) => {
+        this.report(error);
+        return refused;
+      });
+  }
+
   surfaceNavigationState(state: { address: string | null; canGoBack: boolean }): void {
     if (state.address) this.address = state.address;
     this.historyHasEarlierEntry = state.canGoBack;
@@ -236,6 +255,14 @@ export class SurfaceWebViewController implements WebViewController {
     if (!envelope) return;
     if (envelope.channel === WINDOW_CLOSE_CHANNEL) {
       this.surfaceWindowClose(senderOrigin);
+      return;
+    }
+    if (envelope.channel === FULL_SCREEN_CHANNEL) {
+      const delegate = this.delegate;
+      if (delegate?.onFullScreenChange) {
+        const on = envelope.text === 'on';
+        runGuarded(() => delegate.onFullScreenChange!(on, senderOrigin), this.report);
+      }
       return;
     }
     const handler = this.channels.get(envelope.channel);

@@ -121,18 +121,28 @@ describe("a page's camera, microphone and location requests", () => {
     }
     const code = (body: string) => body.replace(/\/\/.*$/gm, '').replace(/\/\*[\s\S]*?\*\//g, '');
 
-    it('deny every media request at once', () => {
+    it("refuse every page but the shop's own at once, and grant only after the system's answer", () => {
       const body = code(
         methodBody('public void onPermissionRequest(final PermissionRequest request)'),
       );
-      expect(body).toMatch(/\brequest\.deny\(\);/);
-      expect(body).not.toMatch(/\.grant\(/);
-      expect(body).not.toMatch(/requestPermissions|permissionRequest\s*=/);
+      // the first statement checks the origin (the request's and the main frame's) and refuses
+      expect(body.trim()).toMatch(/^if \(!isShopPage\(request\.getOrigin\(\)[^{]*\{\s*request\.deny\(\);\s*return;/);
+      // a grant only inside the answer to the system's prompt, for switched-on devices only
+      expect(body.indexOf('.grant(')).toBeGreaterThan(body.indexOf('askForShopPage('));
+      expect(body).toMatch(/RESOURCE_VIDEO_CAPTURE\) && isShopSwitchOn\(SHOP_PAGE_CAMERA\)/);
+      expect(body).toMatch(/RESOURCE_AUDIO_CAPTURE\) && isShopSwitchOn\(SHOP_PAGE_MICROPHONE\)/);
+      const isShopPage = code(methodBody('protected boolean isShopPage('));
+      expect(isShopPage).toContain('shopOrigin.equals(originOf(requestOrigin))');
+      expect(isShopPage).toContain('shopOrigin.equals(originOf(this.mWebView.getUrl()))');
     });
 
-    it('answer every location prompt with no, without remembering it', () => {
+    it("answer a location prompt with no unless it is on and the shop's page asks, never remembering it", () => {
       const body = code(methodBody('public void onGeolocationPermissionsShowPrompt('));
-      expect(body.replace(/\s+/g, ' ').trim()).toBe('callback.invoke(origin, false, false);');
+      expect(body.replace(/\s+/g, ' ').trim()).toMatch(
+        /^if \(!isShopSwitchOn\(SHOP_PAGE_LOCATION\) \|\| !isShopPage\(origin\)\) \{ callback\.invoke\(origin, false, false\); return; \}/,
+      );
+      expect(body).toMatch(/callback\.invoke\(origin, granted, false\)/);
+      expect(body).not.toMatch(/invoke\([^;]*,\s*true\s*\)/);
     });
 
     it('leave the library no other path to a grant', () => {
