@@ -422,7 +422,6 @@ export function microphonePurposeOf(shop: ShopFile): string {
   );
 }
 
-
 /** The splash logo's width in dp; Android 12+ shows it inside a circle on the background. */
 const SPLASH_IMAGE_WIDTH = 200;
 

@@ -427,7 +427,7 @@ describe("what the shop's pages may ask of the phone", () => {
       (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withPagePermissions',
     )?.[1];
 
-  it.each([
+  it.each<[string, Partial<ShopFile>, string[], Record<string, string>]>([
     ['nothing', {}, [], {}],
     [
       'location',

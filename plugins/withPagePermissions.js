@@ -49,7 +49,9 @@ function pagePermissionsOf(shop) {
  */
 function withPagePermissionStrings(strings, options) {
   if (!/^https?:\/\/[^/]+$/.test(options.origin)) {
-    throw new Error(`withPagePermissions: the origin must be scheme and host only; got ${options.origin}`);
+    throw new Error(
+      `withPagePermissions: the origin must be scheme and host only; got ${options.origin}`,
+    );
   }
   /** @type {[string, string][]} */
   const values = [

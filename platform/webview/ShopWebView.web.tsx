@@ -80,7 +80,10 @@ export function ShopWebView({
               highAccuracy: message.highAccuracy,
             })
             .then((answer) =>
-              source.postMessage({ shopBridge: 'location-answer', id: message.id, ...answer }, asker),
+              source.postMessage(
+                { shopBridge: 'location-answer', id: message.id, ...answer },
+                asker,
+              ),
             );
           break;
         }

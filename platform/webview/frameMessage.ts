@@ -45,7 +45,11 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
       return message.key === 'Escape' ? { kind: 'back-key' } : null;
     case 'location':
       return Number.isSafeInteger(message.id) && (message.id as number) > 0
-        ? { kind: 'location', id: message.id as number, highAccuracy: message.highAccuracy === true }
+        ? {
+            kind: 'location',
+            id: message.id as number,
+            highAccuracy: message.highAccuracy === true,
+          }
         : null;
     default:
       return null;

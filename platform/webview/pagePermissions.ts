@@ -58,5 +58,7 @@ export function iosMediaCaptureGrant(
   shopOrigin: string,
 ): 'grantIfSameHostElseDeny' | 'deny' {
   const onShopPage = pageAddress !== null && originOf(pageAddress) === originOf(shopOrigin);
-  return (switches.camera || switches.microphone) && onShopPage ? 'grantIfSameHostElseDeny' : 'deny';
+  return (switches.camera || switches.microphone) && onShopPage
+    ? 'grantIfSameHostElseDeny'
+    : 'deny';
 }

@@ -158,7 +158,9 @@ function withPageCameraAndMicrophone(projectDir) {
 /** The page switches of a copy's shop.json, for its heading line. */
 function pageSwitches(projectDir) {
   const shop = JSON.parse(readFileSync(path.join(projectDir, 'shop.json'), 'utf8'));
-  const on = ['pageLocation', 'pageCamera', 'pageMicrophone'].filter((field) => shop[field] === true);
+  const on = ['pageLocation', 'pageCamera', 'pageMicrophone'].filter(
+    (field) => shop[field] === true,
+  );
   return on.length === 0 ? 'no page permissions' : on.join(', ');
 }
 
@@ -208,8 +210,11 @@ async function main() {
       JSON.parse(readFileSync(path.join(dir, 'shop.json'), 'utf8')).pushNotifications === true;
     failed = !(await checkState(tempRoot, 'as committed', committed));
     failed =
-      !(await checkState(tempRoot, 'push the other way, page location on', flipPushNotifications)) ||
-      failed;
+      !(await checkState(
+        tempRoot,
+        'push the other way, page location on',
+        flipPushNotifications,
+      )) || failed;
     failed =
       !(await checkState(tempRoot, 'page camera and microphone on', withPageCameraAndMicrophone)) ||
       failed;

@@ -126,7 +126,9 @@ describe("a page's camera, microphone and location requests", () => {
         methodBody('public void onPermissionRequest(final PermissionRequest request)'),
       );
       // the first statement checks the origin (the request's and the main frame's) and refuses
-      expect(body.trim()).toMatch(/^if \(!isShopPage\(request\.getOrigin\(\)[^{]*\{\s*request\.deny\(\);\s*return;/);
+      expect(body.trim()).toMatch(
+        /^if \(!isShopPage\(request\.getOrigin\(\)[^{]*\{\s*request\.deny\(\);\s*return;/,
+      );
       // a grant only inside the answer to the system's prompt, for switched-on devices only
       expect(body.indexOf('.grant(')).toBeGreaterThan(body.indexOf('askForShopPage('));
       expect(body).toMatch(/RESOURCE_VIDEO_CAPTURE\) && isShopSwitchOn\(SHOP_PAGE_CAMERA\)/);

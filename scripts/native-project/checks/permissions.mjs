@@ -8,7 +8,9 @@ import { libraryManifest, linkedAndroidProjects, manifestPermissions } from '../
 
 // What each of shop.json's page switches adds (location: both location permissions; microphone:
 // RECORD_AUDIO; camera: nothing, the scanner holds it), from the plugin the build applies.
-const { pagePermissionsOf } = createRequire(import.meta.url)('../../../plugins/withPagePermissions.js');
+const { pagePermissionsOf } = createRequire(import.meta.url)(
+  '../../../plugins/withPagePermissions.js',
+);
 
 const base = ['android.permission.CAMERA', 'android.permission.INTERNET'];
 

@@ -27,7 +27,9 @@ export function javaProblems(java) {
   const onGeolocation = methodBody(java, 'onGeolocationPermissionsShowPrompt');
   const isShopPage = methodBody(java, 'isShopPage');
   if (onPermission === null || onGeolocation === null) {
-    return ['onPermissionRequest or onGeolocationPermissionsShowPrompt is missing from RNCWebChromeClient'];
+    return [
+      'onPermissionRequest or onGeolocationPermissionsShowPrompt is missing from RNCWebChromeClient',
+    ];
   }
   // The origin check comes first, and a grant happens only in the answer to the system's prompt.
   const firstCheck = onPermission.search(/if\s*\(\s*!isShopPage\(request\.getOrigin\(\)/);
@@ -59,7 +61,9 @@ export function javaProblems(java) {
     !isShopPage.includes('originOf(this.mWebView.getUrl())') ||
     !isShopPage.includes('SHOP_PAGE_ORIGIN')
   ) {
-    problems.push('isShopPage does not compare both the request and the main frame with the shop’s origin');
+    problems.push(
+      'isShopPage does not compare both the request and the main frame with the shop’s origin',
+    );
   }
   for (const [constant, name] of [
     ['SHOP_PAGE_ORIGIN', RESOURCE_NAMES.origin],
@@ -88,7 +92,9 @@ export default {
   run(ctx) {
     const problems = javaProblems(ctx.readRepo(source));
     const shop = JSON.parse(ctx.readRepo('shop.json'));
-    const home = originOf(resolveHomeAddress(process.env.EXPO_PUBLIC_HOME_ADDRESS, shop.homeAddress));
+    const home = originOf(
+      resolveHomeAddress(process.env.EXPO_PUBLIC_HOME_ADDRESS, shop.homeAddress),
+    );
     const strings = stringResources(ctx.read(STRINGS));
     const wanted = [
       [RESOURCE_NAMES.origin, home],
@@ -98,7 +104,9 @@ export default {
     ];
     for (const [name, value] of wanted) {
       if (strings.get(name) !== value) {
-        problems.push(`${STRINGS}: ${name} is ${JSON.stringify(strings.get(name))}, not "${value}"`);
+        problems.push(
+          `${STRINGS}: ${name} is ${JSON.stringify(strings.get(name))}, not "${value}"`,
+        );
       }
     }
     return problems;
