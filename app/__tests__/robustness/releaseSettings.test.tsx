@@ -1,12 +1,13 @@
-// What a release build gives the web engine: web contents cannot be inspected, and no page can be
-// granted the camera, the microphone or the location, although the app itself holds the camera
-// for its scanner. The Android bundle itself is checked by test/release/checkAndroidBundle.mjs.
-import { render, screen } from '@testing-library/react-native';
+// What a release build gives the web engine: web contents cannot be inspected, and no page but the
+// shop's own, with its switch in shop.json on, can be granted the camera, the microphone or the
+// location, although the app itself holds the camera for its scanner. The Android bundle itself is checked by test/release/checkAndroidBundle.mjs.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
+import type { PagePermissionSwitches } from '../../../platform/webview/pagePermissions';
 import { ShopWebView } from '../../../platform/webview/ShopWebView';
 import { webEngine } from '../../../platform/webview/engine';
 import { createStoreOpener } from '../../settings';
@@ -21,7 +22,10 @@ const CHROME_CLIENT =
   'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java';
 
 /** The web view element the shop page draws, on the real engine switches. */
-async function renderShopWebView(isDevelopmentBuild: boolean) {
+async function renderShopWebView(
+  isDevelopmentBuild: boolean,
+  pagePermissions?: PagePermissionSwitches,
+) {
   const state = new _WebViewPageState({
     engine: webEngine,
     openStore: createStoreOpener(new FakePreferenceDisk(), new FakeSecureStore()),
@@ -35,7 +39,13 @@ async function renderShopWebView(isDevelopmentBuild: boolean) {
     isDevelopmentBuild,
   });
   state.start();
-  render(<ShopWebView controller={state._controller} channelOrigin={state.homeOrigin} />);
+  render(
+    <ShopWebView
+      controller={state._controller}
+      channelOrigin={state.homeOrigin}
+      pagePermissions={pagePermissions}
+    />,
+  );
   // the element is drawn once the first load starts
   return (await screen.findByTestId('shop-web-view')).props;
 }
@@ -76,6 +86,30 @@ describe("a page's camera, microphone and location requests", () => {
   // user could grant a page the camera.
   it('are denied on iOS without asking the user', async () => {
     expect((await renderShopWebView(false)).mediaCapturePermissionGrantType).toBe('deny');
+  });
+
+  it.each([
+    ['location', { location: true, camera: false, microphone: false }, true],
+    ['the camera', { location: false, camera: true, microphone: false }, false],
+  ])(
+    "with %s on, Android's engine asks about location only if it is on",
+    async (_, switches, on) => {
+      expect((await renderShopWebView(false, switches)).geolocationEnabled).toBe(on);
+    },
+  );
+
+  it("with the camera on, iOS grants the shop's page only while it is shown", async () => {
+    await renderShopWebView(false, { location: false, camera: true, microphone: false });
+    const grant = () => screen.getByTestId('shop-web-view').props.mediaCapturePermissionGrantType;
+    const start = (url: string) =>
+      act(() =>
+        fireEvent(screen.getByTestId('shop-web-view'), 'loadStart', { nativeEvent: { url } }),
+      );
+    expect(grant()).toBe('deny');
+    start(`${HOME}/kamera`);
+    expect(grant()).toBe('grantIfSameHostElseDeny');
+    start('https://other.example/');
+    expect(grant()).toBe('deny');
   });
 
   describe('on Android, where react-native-webview would grant them by itself', () => {
