@@ -297,7 +297,8 @@ describe('a bad shop file stops the build with one line', () => {
     await expect(checkAppConfig(dir, 'http://127.0.0.1:8081')).rejects.toThrow(
       /^shop\.json: "version" must be MAJOR\.MINOR\.PATCH[^\n]*$/,
     );
-  });
+    // two child processes of Expo's command line: a busy machine may need a while
+  }, 60_000);
 
   it('the build-time address override is checked too', () => {
     expect(() =>
