@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { pagePermissionsOf } from './plugins/withPagePermissions';
 import { NOTIFICATION_CHANNEL_ID } from './platform/push/channel';
 import { originOf, resolveHomeAddress } from './platform/webview/origin';
 
@@ -59,6 +60,16 @@ export type ShopFile = {
   notificationIcon?: string;
   /** With push on: the name Android's settings show for the app's notifications ("Bildirimler"). */
   notificationChannelName?: string;
+  /** Whether the shop's pages may ask for the phone's location (`navigator.geolocation`); off unless true. */
+  pageLocation?: boolean;
+  /** With page location on: why the app asks for the location (iOS shows it); one in the shop's name when left out. */
+  locationPurpose?: string;
+  /** Whether the shop's pages may use the camera (`getUserMedia` video); off unless true. */
+  pageCamera?: boolean;
+  /** Whether the shop's pages may use the microphone (`getUserMedia` audio); off unless true. */
+  pageMicrophone?: boolean;
+  /** With the page microphone on: why the app asks for the microphone (iOS shows it). */
+  microphonePurpose?: string;
   /** What a long press on the app's icon lists: each opens the app on a page of the shop. */
   shortcuts?: LauncherShortcut[];
 };
@@ -98,6 +109,11 @@ const SHOP_FIELDS: readonly string[] = [
   'notificationIcon',
   'notificationChannelName',
   'downloadMaxMB',
+  'pageLocation',
+  'locationPurpose',
+  'pageCamera',
+  'pageMicrophone',
+  'microphonePurpose',
   'shortcuts',
 ] satisfies readonly (keyof ShopFile)[];
 
@@ -115,6 +131,8 @@ export class ShopFileError extends Error {
 const TEXT_FIELDS = ['name', 'cameraPermissionText', 'greetingText', 'aboutTitle'] as const;
 const COLOR_FIELDS = ['iconBackgroundColor', 'splashBackgroundColor'] as const;
 const HOST_LIST_FIELDS = ['signInHosts', 'appHosts'] as const;
+const PAGE_PERMISSION_SWITCHES = ['pageLocation', 'pageCamera', 'pageMicrophone'] as const;
+const PURPOSE_FIELDS = ['locationPurpose', 'microphonePurpose'] as const;
 
 // Lower case only: Android matches an App Link's host case-sensitively.
 const HOST_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
@@ -287,6 +305,13 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
     );
   }
   checkOptionalSwitch(shop, 'googlePayInWebView', 'left out');
+  for (const field of PAGE_PERMISSION_SWITCHES) checkOptionalSwitch(shop, field, 'left out (off)');
+  for (const field of PURPOSE_FIELDS) {
+    const purpose = shop[field];
+    if (purpose !== undefined && (typeof purpose !== 'string' || purpose.trim() === '')) {
+      throw new ShopFileError(`"${field}" must be a text, or left out (the app's own sentence)`);
+    }
+  }
   checkIcon(projectFile('icon', text('icon'), projectRoot));
   checkShortcuts(shop.shortcuts, homeAddress);
   checkPushFields(shop, projectRoot);
@@ -480,6 +505,22 @@ export function homeAddressOf(shop: ShopFile, override: string | undefined): str
 
 type Plugin = NonNullable<ExpoConfig['plugins']>[number];
 
+/** Why the app asks for the location, as iOS shows it: the shop's own text, or one in its name. */
+export function locationPurposeOf(shop: ShopFile): string {
+  return (
+    shop.locationPurpose ??
+    `«${shop.name}», yakınınızdaki mağazaları ve teslimat adresinizi göstermek için konumunuzu kullanır.`
+  );
+}
+
+/** Why the app asks for the microphone, as iOS shows it: the shop's own text, or one in its name. */
+export function microphonePurposeOf(shop: ShopFile): string {
+  return (
+    shop.microphonePurpose ??
+    `«${shop.name}», mağazanın sayfalarında (örneğin görüntülü destek görüşmelerinde) mikrofonunuzu kullanır.`
+  );
+}
+
 /** The splash logo's width in dp; Android 12+ shows it inside a circle on the background. */
 const SPLASH_IMAGE_WIDTH = 200;
 
@@ -516,8 +557,28 @@ export function expoConfigFor(
   const plugins = (base.plugins ?? []).map((plugin: Plugin): Plugin => {
     const [name, options] = typeof plugin === 'string' ? [plugin, undefined] : plugin;
     if (name !== 'expo-camera') return plugin;
-    return [name, { ...(options as object), cameraPermission: shop.cameraPermissionText }];
+    return [
+      name,
+      {
+        ...(options as object),
+        cameraPermission: shop.cameraPermissionText,
+        // Its plugin writes iOS's microphone text, or removes it when false.
+        ...(shop.pageMicrophone && { microphonePermission: microphonePurposeOf(shop) }),
+      },
+    ];
   });
+  // The native chrome client reads the shop's origin and the page switches from the app's
+  // resources; it grants nothing without them.
+  plugins.push([
+    './plugins/withPagePermissions',
+    {
+      origin: home.origin,
+      location: shop.pageLocation === true,
+      camera: shop.pageCamera === true,
+      microphone: shop.pageMicrophone === true,
+    },
+  ]);
+  const pagePermissions = pagePermissionsOf(shop);
   // The web view's Payment Request API finds payment apps only through these <queries>.
   if (shop.googlePayInWebView) plugins.push('./plugins/withPaymentQueries');
   plugins.push(...pushPlugins(shop));
@@ -546,6 +607,10 @@ export function expoConfigFor(
       ...base.android,
       package: shop.androidPackage,
       versionCode,
+      permissions: [...(base.android?.permissions ?? []), ...pagePermissions],
+      blockedPermissions: (base.android?.blockedPermissions ?? []).filter(
+        (permission) => !pagePermissions.includes(permission),
+      ),
       ...(shop.pushNotifications && { googleServicesFile: shop.googleServicesFile }),
       adaptiveIcon: {
         ...base.android?.adaptiveIcon,
@@ -574,7 +639,11 @@ export function expoConfigFor(
       ...base.ios,
       bundleIdentifier: shop.iosBundleIdentifier,
       buildNumber: String(versionCode),
-      infoPlist: { ...base.ios?.infoPlist, NSCameraUsageDescription: shop.cameraPermissionText },
+      infoPlist: {
+        ...base.ios?.infoPlist,
+        NSCameraUsageDescription: shop.cameraPermissionText,
+        ...(shop.pageLocation && { NSLocationWhenInUseUsageDescription: locationPurposeOf(shop) }),
+      },
       // applinks: the shop's links open the app. webcredentials: iOS 17.4+ lets the sign-in's
       // authentication session catch an https return on this host only for an app the host names
       // under that service.

@@ -45,6 +45,7 @@ function projectWithShop(shop: unknown): string {
     'plugins/withPaymentQueries.js',
     'plugins/withoutPushNotifications.js',
     'plugins/withLauncherShortcuts.js',
+    'plugins/withPagePermissions.js',
   ]) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
@@ -190,6 +191,18 @@ describe('a bad shop file stops the build with one line', () => {
       /"downloadMaxMB" must be a whole number of MB from 1 to 100/,
     ]),
     ['a list instead of an object', [fixture], /must be a JSON object/],
+    ...(['pageLocation', 'pageCamera', 'pageMicrophone'] as const).map(
+      (field): [string, unknown, RegExp] => [
+        `${field} as a text`,
+        { ...fixture, [field]: 'true' },
+        new RegExp(`"${field}" must be true or false, or left out \\(off\\)`),
+      ],
+    ),
+    [
+      'a blank location purpose',
+      { ...fixture, pageLocation: true, locationPurpose: ' ' },
+      /"locationPurpose" must be a text/,
+    ],
     [
       'sign-in hosts as a text',
       { ...fixture, signInHosts: 'accounts.google.com' },
@@ -469,6 +482,97 @@ describe('a second shop', () => {
       );
     },
   );
+});
+
+describe("what the shop's pages may ask of the phone", () => {
+  const LOCATION = [
+    'android.permission.ACCESS_COARSE_LOCATION',
+    'android.permission.ACCESS_FINE_LOCATION',
+  ];
+  const resources = (config: ReturnType<typeof expoConfigFor>) =>
+    config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withPagePermissions',
+    )?.[1];
+
+  it.each<[string, Partial<ShopFile>, string[], Record<string, string>]>([
+    ['nothing', {}, [], {}],
+    [
+      'location',
+      { pageLocation: true },
+      LOCATION,
+      {
+        NSLocationWhenInUseUsageDescription:
+          '«Lindenhof Blumen», yakınınızdaki mağazaları ve teslimat adresinizi göstermek için konumunuzu kullanır.',
+      },
+    ],
+    [
+      'location, in its own words',
+      { pageLocation: true, locationPurpose: 'Filialen in der Nähe.' },
+      LOCATION,
+      { NSLocationWhenInUseUsageDescription: 'Filialen in der Nähe.' },
+    ],
+    // the scanner holds the camera already; iOS's camera text is the scanner's
+    ['the camera', { pageCamera: true }, [], {}],
+    ['the microphone', { pageMicrophone: true }, ['android.permission.RECORD_AUDIO'], {}],
+  ])('%s: adds exactly its permissions and texts', (_, switches, added, infoPlist) => {
+    const config = expoConfigFor(appWide, { ...fixture, ...switches }, {});
+    expect(config.android?.permissions).toEqual([
+      ...(appWide.android?.permissions ?? []),
+      ...added,
+    ]);
+    // what it adds is no longer blocked; everything else stays blocked
+    expect(config.android?.blockedPermissions).toEqual(
+      appWide.android?.blockedPermissions?.filter((name) => !added.includes(name)),
+    );
+    expect(config.ios?.infoPlist).toEqual({
+      NSCameraUsageDescription: fixture.cameraPermissionText,
+      ...infoPlist,
+    });
+    const camera = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-camera',
+    );
+    expect((camera as [string, Record<string, unknown>])[1].microphonePermission).toBe(
+      'pageMicrophone' in switches
+        ? '«Lindenhof Blumen», mağazanın sayfalarında (örneğin görüntülü destek görüşmelerinde) mikrofonunuzu kullanır.'
+        : false,
+    );
+    // the native chrome client's inputs: the build's origin and the switches
+    expect(resources(config)).toEqual({
+      origin: fixture.homeAddress,
+      location: 'pageLocation' in switches,
+      camera: 'pageCamera' in switches,
+      microphone: 'pageMicrophone' in switches,
+    });
+  });
+
+  it("names the build's own origin to the chrome client, an override included", () => {
+    const config = expoConfigFor(appWide, fixture, {
+      EXPO_PUBLIC_HOME_ADDRESS: 'http://10.0.2.2:8081/',
+    });
+    expect(resources(config)).toMatchObject({ origin: 'http://10.0.2.2:8081' });
+  });
+
+  it('writes them into the string resources the Java reads, and refuses an address with a path', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
+    const { withPagePermissionStrings } = require('../plugins/withPagePermissions');
+    const strings = withPagePermissionStrings(
+      { resources: { string: [{ $: { name: 'app_name' }, _: 'Shop' }] } },
+      { origin: 'https://shop.example.com', location: true, camera: false, microphone: false },
+    );
+    expect(strings.resources.string).toEqual([
+      { $: { name: 'app_name' }, _: 'Shop' },
+      { $: { name: 'shop_page_origin', translatable: 'false' }, _: 'https://shop.example.com' },
+      { $: { name: 'shop_page_location', translatable: 'false' }, _: 'true' },
+      { $: { name: 'shop_page_camera', translatable: 'false' }, _: 'false' },
+      { $: { name: 'shop_page_microphone', translatable: 'false' }, _: 'false' },
+    ]);
+    expect(() =>
+      withPagePermissionStrings(
+        { resources: {} },
+        { origin: 'https://shop.example.com/x', location: false, camera: false, microphone: false },
+      ),
+    ).toThrow(/scheme and host only/);
+  });
 });
 
 it('Google Pay in the page adds the payment apps’ <queries> to the manifest, and nothing else', () => {

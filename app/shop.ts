@@ -2,6 +2,7 @@
 // app as constants of the build; app.config.ts has checked the file before any bundle is made.
 // The app's own texts stay in the code beside the screens.
 import type { ShopFile } from '../app.config';
+import type { PagePermissionSwitches } from '../platform/webview/pagePermissions';
 import { DEFAULT_CHANNEL_NAME } from '../platform/push/channel';
 import type { PushSettings } from './page_features/push/app';
 import { DEFAULT_BAR_COLOR } from './shop_page/color';
@@ -47,3 +48,10 @@ export const SHOP_STRIP_COLOR: number = shop.stripColor
 
 /** The largest file a page of the shop may hand the app, in MB; undefined: the app's default. */
 export const SHOP_DOWNLOAD_MAX_MB = shop.downloadMaxMB;
+
+/** What the shop's pages may ask of the phone (each also adds its permission to the build). */
+export const SHOP_PAGE_PERMISSIONS: PagePermissionSwitches = {
+  location: shop.pageLocation ?? false,
+  camera: shop.pageCamera ?? false,
+  microphone: shop.pageMicrophone ?? false,
+};

@@ -36,10 +36,11 @@ function createAppHandler({ port, buildDir, zxingWasmFile, iconFile }) {
   const appHeaders = {
     ...COMMON_HEADERS,
     // The app is never framed; it frames the shop, whose pages get no camera, microphone or
-    // location (the app itself keeps the camera for its scanner).
+    // location of their own. The app itself keeps the camera for its scanner, and the location
+    // for the shop's page's requests, which it answers by its own rule, as a phone's app does.
     'X-Frame-Options': 'DENY',
     'Content-Security-Policy': "frame-ancestors 'none'",
-    'Permissions-Policy': 'camera=(self), microphone=(), geolocation=()',
+    'Permissions-Policy': 'camera=(self), microphone=(), geolocation=(self)',
     'Cross-Origin-Opener-Policy': 'same-origin',
   };
   const pushRelay = createPushRelay(appHeaders);

@@ -11,6 +11,7 @@ const {
   CLOSE_WATCHERS,
   closeWatcherTrackingScript,
 } = require('../platform/webview/closeWatchers.js');
+const { frameRefusalPart, previewLocationPart } = require('../platform/webview/pageRequests.js');
 
 /**
  * @param {{ channels: readonly import('../platform/webview/types').ChannelSetting[], homeOrigin: string, appOrigin: string }} options
@@ -56,6 +57,10 @@ function frameChannelScript(options) {
     });
     ${CHANNEL_CORE}
     ${closeWatcherTrackingScript()}
+${previewLocationPart('toApp', 'appOrigin')}
+  }
+  if (location.origin === ${homeOrigin} && !isTopFrame) {
+${frameRefusalPart('true')}
   }
   if (window.__shopBridgeListening) return;
   window.__shopBridgeListening = true;

@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type LayoutChangeEvent,
+  Linking,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
 import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
 import { launcherShortcuts } from '../../platform/start_link/launcherShortcuts';
+import { pageLocation } from '../../platform/page_location/pageLocation';
 import { mergeStartLinks } from '../../platform/start_link/merge';
 import { notificationTaps } from '../../platform/start_link/notificationTaps';
 import { startLink } from '../../platform/start_link/startLink';
@@ -19,6 +27,7 @@ import { openStore } from '../settings';
 import {
   GOOGLE_PAY_IN_WEB_VIEW,
   SHOP_DOWNLOAD_MAX_MB,
+  SHOP_PAGE_PERMISSIONS,
   SHOP_SHORTCUT_PATHS,
   SHOP_STRIP_COLOR,
   ShopPush,
@@ -28,6 +37,7 @@ import { ENGINE_DOWNLOAD_TEXTS } from '../page_features/download/app';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';
 import type { PageProgress } from './pageProgress';
+import { textZoomFor } from './textZoom';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
 /** The app's own dependencies; tests replace them. */
@@ -60,6 +70,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
+    pageLocation,
   };
 }
 
@@ -97,6 +108,8 @@ export function WebViewPage({
   const [state] = useState(() => new _WebViewPageState(pageDeps));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const insets = useSafeAreaInsets();
+  // The customer's font size, followed while the app runs (React Native reports a change).
+  const { fontScale } = useWindowDimensions();
   const keyboard = useKeyboardFit();
   const stripColor = snapshot.appBarColor ?? SHOP_STRIP_COLOR;
   const barColor = colorToCss(stripColor);
@@ -143,6 +156,8 @@ export function WebViewPage({
             channelOrigin={state.homeOrigin}
             downloadTexts={ENGINE_DOWNLOAD_TEXTS}
             paymentRequestEnabled={GOOGLE_PAY_IN_WEB_VIEW}
+            pagePermissions={SHOP_PAGE_PERMISSIONS}
+            textZoom={textZoomFor(fontScale)}
             style={StyleSheet.absoluteFill}
           />
           <PageProgressLine

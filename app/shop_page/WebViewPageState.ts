@@ -1,11 +1,18 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
 import type { InAppBrowser } from '../../platform/in_app_browser/types';
+import {
+  PositionErrorCode,
+  type PageLocation,
+  type PageLocationAnswer,
+} from '../../platform/page_location/types';
 import type { StartLink } from '../../platform/start_link/types';
+import { mayAskForPage, NO_PAGE_PERMISSIONS } from '../../platform/webview/pagePermissions';
 import type {
   ChannelDrop,
   ChannelHandler,
   FileDownload,
   NavigationRequest,
+  PageLocationRequest,
   ProcessGone,
   WebEngine,
   WebViewController,
@@ -18,6 +25,7 @@ import {
   Channels,
   backKeyAnswerOf,
   closeOpenLayerScript,
+  EXIT_FULL_SCREEN_SCRIPT,
   GREETING_TEXT,
   LOGIN_ITEM_SCRIPT,
   LOGOUT_SCRIPT,
@@ -140,6 +148,11 @@ export type WebViewPageDeps = {
   reportError?: HandlerErrorReporter;
   /** The shop's push settings (shop.json). */
   pushSettings?: PushSettings;
+  /**
+   * The position for the shop's page where the view hands its requests to the app (the preview,
+   * which acts as a phone whose build has page location on); without it every request is refused.
+   */
+  pageLocation?: PageLocation;
 };
 
 /** What the screen draws from; a new object after every rebuild request. */
@@ -192,6 +205,8 @@ export class _WebViewPageState {
   private lastProcessGoneReload = -Infinity;
   private lastFinishedPage: FinishedPage | null = null;
   private colorFromPage = false;
+  /** The shop's page shows something full screen (a video): the back key leaves that first. */
+  private isPageFullScreen = false;
   private controllerOnce: WebViewController | undefined;
   private signInOnce: SignInBrowser | undefined;
   private snapshot: WebViewPageSnapshot;
@@ -314,6 +329,9 @@ export class _WebViewPageState {
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: (gone) => this._onProcessGone(gone),
+      onFullScreenChange: (isFullScreen, senderOrigin) =>
+        this._onFullScreenChange(isFullScreen, senderOrigin),
+      onLocationRequest: (request) => this._onLocationRequest(request),
     });
     this._controller = controller;
     controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
@@ -507,6 +525,8 @@ export class _WebViewPageState {
 
   _onPageFinished(address: string): void {
     this.pageProgress.ended();
+    // A new page starts out of full screen (the engine leaves it when the page goes).
+    this.isPageFullScreen = false;
     if (leavesAsWebPage(address)) {
       // The engine stopped waiting for the answer below and loaded a sign-in page (or a bank's
       // site) itself, which the in-app browser (or the bank's app) shows already: the customer
@@ -611,6 +631,48 @@ export class _WebViewPageState {
       },
     );
     return this.signInOnce;
+  }
+
+  /**
+   * A shop page closed its window (a popup that loaded here, a "you can close this window" page):
+   * one page back, or the home page when there is none.
+   */
+  _onWindowClose(senderOrigin: string): void {
+    if (originOf(senderOrigin) !== this.homeOrigin) return;
+    this.guarded(async () => {
+      if (await this._controller.canGoBack()) this._controller.goBack();
+      else this._controller.loadRequest(this.deps.homeAddress);
+    });
+  }
+
+  // ---- the phone's services for the page ----
+
+  _onFullScreenChange(isFullScreen: boolean, senderOrigin: string): void {
+    if (originOf(senderOrigin) !== this.homeOrigin) return;
+    this.isPageFullScreen = isFullScreen;
+  }
+
+  /**
+   * A page asks for the position: answered only for the shop's page in the main frame, and only
+   * where the location seam answers pages (the preview); the seam's own prompt comes then, never
+   * at start. Everything else is refused without a prompt.
+   */
+  async _onLocationRequest(request: PageLocationRequest): Promise<PageLocationAnswer> {
+    const location = this.deps.pageLocation;
+    const allowed =
+      location !== undefined &&
+      mayAskForPage(
+        {
+          what: 'location',
+          requestOrigin: request.senderOrigin,
+          mainFrameAddress: await this._controller.currentUrl(),
+          isMainFrame: request.isMainFrame,
+        },
+        { ...NO_PAGE_PERMISSIONS, location: location.answersPages },
+        this.homeOrigin,
+      );
+    if (!allowed) return { error: PositionErrorCode.permissionDenied };
+    return location.currentPosition({ highAccuracy: request.highAccuracy });
   }
 
   // ---- the engine ended the page ----
@@ -725,6 +787,12 @@ export class _WebViewPageState {
    * closed first, as usual.
    */
   _onBackKey(): void {
+    // A video full screen covers everything: the key leaves that first, as in Chrome.
+    if (this.isPageFullScreen) {
+      this.isPageFullScreen = false;
+      this._controller.runJavaScript(EXIT_FULL_SCREEN_SCRIPT, { onlyOnOrigin: this.homeOrigin });
+      return;
+    }
     if (this.isAboutDialogOpen) {
       this._closeAboutDialog();
       return;

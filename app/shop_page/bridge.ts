@@ -238,3 +238,10 @@ export function jsonObjectOf(text: string): Record<string, unknown> | null {
   if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
   return decoded as Record<string, unknown>;
 }
+
+/** Leaves the page's full screen (a video's), as the back key does in Chrome. */
+export const EXIT_FULL_SCREEN_SCRIPT = `if (document.fullscreenElement && document.exitFullscreen) {
+  document.exitFullscreen();
+} else if (document.webkitFullscreenElement && document.webkitExitFullscreen) {
+  document.webkitExitFullscreen();
+}`;

@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { PagePermissionSwitches } from './pagePermissions';
 import type { WebViewController } from './types';
 
 export type ShopWebViewProps = {
@@ -24,6 +25,16 @@ export type ShopWebViewProps = {
    * default, as the engine's is. iOS and the preview have no such switch.
    */
   paymentRequestEnabled?: boolean;
+  /**
+   * What the shop's own page (main frame only) may ask of the phone: location, the camera, the
+   * microphone; all refused when left out. The preview's frame asks the app for location instead.
+   */
+  pagePermissions?: PagePermissionSwitches;
+  /**
+   * The page's text size in percent (Android; the engine ignores the system's font size by
+   * itself). iOS and the preview leave text as the page sets it.
+   */
+  textZoom?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };

@@ -6,6 +6,8 @@ import { channelShimScript } from './channelShim';
 import { surfaceControllerOf } from './controller';
 import type { ShopWebViewProps } from './ShopWebView';
 import { nativeLoadStep } from './nativeLoad';
+import { originOf } from './origin';
+import { iosMediaCaptureGrant, NO_PAGE_PERMISSIONS } from './pagePermissions';
 import { jsLiteral } from './scriptText';
 
 /**
@@ -17,6 +19,8 @@ export function ShopWebView({
   channelOrigin,
   downloadTexts,
   paymentRequestEnabled = false,
+  pagePermissions = NO_PAGE_PERMISSIONS,
+  textZoom = 100,
   style,
   testID = 'shop-web-view',
 }: ShopWebViewProps) {
@@ -31,6 +35,11 @@ export function ShopWebView({
   // load an error page's own source again where the engine cannot reload it.
   const [viewGeneration, setViewGeneration] = useState(0);
   const processGone = useRef(false);
+  // The main frame's page, for iOS's camera and microphone answer, which follows the page shown.
+  const [pageAddress, setPageAddress] = useState<string | null>(null);
+  const followPage = (address: string | null | undefined) => {
+    if (address && originOf(address) !== originOf(pageAddress ?? '')) setPageAddress(address);
+  };
 
   // The secret goes only into the script run at document start, before the page's own scripts;
   // the one run after load makes no channel that needs a tap (see channelShim.js).
@@ -112,7 +121,10 @@ export function ShopWebView({
       injectedJavaScript={lateScript}
       injectedJavaScriptForMainFrameOnly={false}
       onMessage={({ nativeEvent }) => controller.surfaceMessage(nativeEvent.data, nativeEvent.url)}
-      onLoadStart={({ nativeEvent }) => controller.surfaceLoadStarted(nativeEvent.url)}
+      onLoadStart={({ nativeEvent }) => {
+        followPage(nativeEvent.url);
+        controller.surfaceLoadStarted(nativeEvent.url);
+      }}
       onLoadEnd={({ nativeEvent }) => controller.surfaceLoadFinished(nativeEvent.url)}
       onLoadProgress={({ nativeEvent }) => controller.surfaceLoadProgress(nativeEvent.progress)}
       // iOS hands over attachments and types it cannot show; Android's engine gives http(s)
@@ -146,24 +158,37 @@ export function ShopWebView({
       onRenderProcessGone={({ nativeEvent }) => onProcessGone(nativeEvent.didCrash)}
       onContentProcessDidTerminate={() => onProcessGone(false)}
       allowsBackForwardNavigationGestures
-      onNavigationStateChange={(navigation) =>
+      onNavigationStateChange={(navigation) => {
+        followPage(navigation.url);
         controller.surfaceNavigationState({
           address: navigation.url,
           canGoBack: navigation.canGoBack,
-        })
-      }
+        });
+      }}
       // target=_blank and window.open load in this same web view; multiple-window support stays
       // on, as turning it off reopens an old engine weakness.
       setSupportMultipleWindows
       onOpenWindow={({ nativeEvent }) => controller.surfaceOpenWindow(nativeEvent.targetUrl)}
-      // Pages get no camera, microphone or location, although the app holds the camera for its
-      // scanner: Android refuses them in the patched engine client, iOS here without asking.
-      mediaCapturePermissionGrantType="deny"
-      geolocationEnabled={false}
+      // Only the shop's own page gets location, the camera or the microphone, and only what
+      // shop.json turns on, although the app holds the camera for its scanner: Android decides in
+      // the patched chrome client (from the build's resources), iOS by this answer, which grants
+      // the page shown only while it is the shop's.
+      mediaCapturePermissionGrantType={iosMediaCaptureGrant(
+        pagePermissions,
+        pageAddress,
+        channelOrigin,
+      )}
+      geolocationEnabled={pagePermissions.location}
       allowFileAccess={false}
       allowsProtectedMedia={false}
       // Android only; the library sets it where androidx.webkit reports the PAYMENT_REQUEST feature.
       paymentRequestEnabled={paymentRequestEnabled}
+      // Android: the system's font size; the engine's own zoom stays at 100 % without it.
+      textZoom={textZoom}
+      // A video's full-screen button works on Android (the library's chrome client then shows it
+      // over the app); iOS plays in the page, so a product video does not jump to full screen.
+      allowsFullscreenVideo
+      allowsInlineMediaPlayback
     />
   );
 }

@@ -74,6 +74,26 @@ export function ShopWebView({
           // Asked as the phone's web view asks before a navigation; a web address loads here.
           controller.surfaceOpenWindow(message.address);
           break;
+        case 'location': {
+          // Only the frame's own page posts here (a frame inside it posts to that page), so the
+          // request is the main frame's; the app's rule decides, and the answer goes back only
+          // to the origin that asked.
+          const source = event.source as Window;
+          const asker = event.origin;
+          void controller
+            .surfaceLocationRequest({
+              senderOrigin: asker,
+              isMainFrame: true,
+              highAccuracy: message.highAccuracy,
+            })
+            .then((answer) =>
+              source.postMessage(
+                { shopBridge: 'location-answer', id: message.id, ...answer },
+                asker,
+              ),
+            );
+          break;
+        }
       }
     };
     // The frame is on another origin, so the browser's error page looks like any page without
@@ -146,7 +166,8 @@ const PROGRESS_ON_FIRST_BYTES = 0.5;
 
 /**
  * The frame, made like the app's web view from its settings: the page may not navigate the app
- * itself away, and camera, microphone and location requests are refused.
+ * itself away, camera and microphone requests are refused, and the browser's own location is kept
+ * from it (the channel script asks the app instead); a video may go full screen.
  */
 function shopFrame(address: string, settings: WebViewSettings, testID: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
@@ -164,6 +185,7 @@ function shopFrame(address: string, settings: WebViewSettings, testID: string): 
     "camera 'none'",
     "microphone 'none'",
     "geolocation 'none'",
+    'fullscreen *',
     ...(settings.mediaPlaybackRequiresUserGesture ? [] : ['autoplay *']),
   ].join('; ');
   frame.src = address;

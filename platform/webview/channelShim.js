@@ -18,6 +18,7 @@
 
 const { closeWatcherTrackingScript } = require('./closeWatchers.js');
 const { originOf } = require('./origin.js');
+const { frameRefusalPart, fullScreenPart } = require('./pageRequests.js');
 
 /** The activation part, shared by both transports; `deliver(name, text, gated)` sends. */
 // In it: an engine that cannot tell has no tap, so gated posts are refused there; the customer's
@@ -141,6 +142,8 @@ function channelShimScript(options) {
   }
   ${CHANNEL_CORE}
   ${closeWatcherTrackingScript()}
+${frameRefusalPart('!isTopFrame')}
+${fullScreenPart('deliver')}
 })();
 true;`;
 }

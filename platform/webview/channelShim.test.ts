@@ -64,6 +64,89 @@ describe('the channel script on the phone', () => {
     expect(sent).toEqual([{ channel: 'ColorChannel', text: 'rgb(1, 2, 3)' }]);
   });
 
+  describe("what the shop's page asks of the phone", () => {
+    /** The script in the shop's main frame or in a frame of the shop's origin inside it. */
+    function shopPage(inFrame: boolean) {
+      const listeners: Record<string, () => void> = {};
+      const document = {
+        fullscreenElement: null as object | null,
+        addEventListener: (type: string, listener: () => void) => (listeners[type] = listener),
+      };
+      const own = {
+        getCurrentPosition: jest.fn(),
+        watchPosition: jest.fn(),
+        getUserMedia: jest.fn(),
+      };
+      const navigator = {
+        geolocation: {
+          getCurrentPosition: own.getCurrentPosition,
+          watchPosition: own.watchPosition,
+        },
+        mediaDevices: { getUserMedia: own.getUserMedia },
+      };
+      const sent: unknown[] = [];
+      const page: Record<string, unknown> = {
+        location: { origin: HOME },
+        navigator,
+        document,
+        setTimeout: (callback: () => void) => callback(),
+        DOMException: class extends Error {
+          constructor(
+            message: string,
+            readonly name: string,
+          ) {
+            super(message);
+          }
+        },
+        ReactNativeWebView: { postMessage: (data: string) => sent.push(JSON.parse(data)) },
+        EventTarget: { prototype: { addEventListener: () => {} } },
+      };
+      page.window = page;
+      page.top = inFrame ? {} : page;
+      vm.runInNewContext(channelShimScript({ channels: [], homeOrigin: HOME }), page);
+      return { navigator, own, document, listeners, sent };
+    }
+
+    it('leaves location and the camera to the engine in the main frame', () => {
+      const { navigator, own } = shopPage(false);
+      expect(navigator.geolocation.getCurrentPosition).toBe(own.getCurrentPosition);
+      expect(navigator.mediaDevices.getUserMedia).toBe(own.getUserMedia);
+    });
+
+    it('refuses them in a frame of the shop, without asking', async () => {
+      const { navigator, own } = shopPage(true);
+      const failure = jest.fn();
+      navigator.geolocation.getCurrentPosition(() => {}, failure);
+      navigator.geolocation.watchPosition(() => {}, failure);
+      expect(failure.mock.calls).toEqual([
+        [expect.objectContaining({ code: 1, PERMISSION_DENIED: 1 })],
+        [expect.objectContaining({ code: 1, PERMISSION_DENIED: 1 })],
+      ]);
+      await expect(navigator.mediaDevices.getUserMedia({ video: true })).rejects.toMatchObject({
+        name: 'NotAllowedError',
+      });
+      for (const engineOwn of Object.values(own)) expect(engineOwn).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        false,
+        [
+          { channel: 'document.fullscreen', text: 'on' },
+          { channel: 'document.fullscreen', text: 'off' },
+        ],
+      ],
+      [true, []],
+    ])('in a frame %s, reports entering and leaving full screen: %j', (inFrame, reported) => {
+      const { document, listeners, sent } = shopPage(inFrame);
+      document.fullscreenElement = {};
+      listeners.fullscreenchange?.();
+      document.fullscreenElement = null;
+      listeners.fullscreenchange?.();
+      expect(sent).toEqual(reported);
+    });
+  });
+
   it('will not be made for an address that is not an http(s) origin', () => {
     expect(() => runOnPage(HOME, 'javascript:alert(1)//')).toThrow(/http\(s\) origin/);
   });

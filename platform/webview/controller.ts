@@ -1,5 +1,7 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
 import { bridgeInspector, shownChannelText, shownScriptText } from './bridgeInspector';
+import { PositionErrorCode, type PageLocationAnswer } from '../page_location/types';
+import { FULL_SCREEN_CHANNEL } from './pageRequests';
 import { wrapPageScript } from './scriptText';
 import { newTapSecret } from './tapSecret';
 import type {
@@ -9,6 +11,7 @@ import type {
   ChannelSetting,
   NavigationDelegate,
   NavigationRequest,
+  PageLocationRequest,
   ProcessGone,
   RunScriptOptions,
   WebViewController,
@@ -252,6 +255,22 @@ export class SurfaceWebViewController implements WebViewController {
     if (delegate?.onProcessGone) runGuarded(() => delegate.onProcessGone!(gone), this.report);
   }
 
+  /**
+   * A page asks for the position (the preview hands such requests over); resolves with what the
+   * page gets: refused without a delegate, or when the delegate fails.
+   */
+  surfaceLocationRequest(request: PageLocationRequest): Promise<PageLocationAnswer> {
+    const refused: PageLocationAnswer = { error: PositionErrorCode.permissionDenied };
+    const decide = this.delegate?.onLocationRequest;
+    if (!decide) return Promise.resolve(refused);
+    return Promise.resolve()
+      .then(() => decide(request))
+      .catch((error: unknown) => {
+        this.report(error);
+        return refused;
+      });
+  }
+
   surfaceNavigationState(state: { address: string | null; canGoBack: boolean }): void {
     if (state.address) this.address = state.address;
     this.historyHasEarlierEntry = state.canGoBack;
@@ -270,6 +289,17 @@ export class SurfaceWebViewController implements WebViewController {
         senderOrigin,
         outcome: { dropped: 'not a channel message ({channel, text} with two strings)' },
       });
+      return;
+    }
+    if (envelope.channel === FULL_SCREEN_CHANNEL) {
+      // The page's own report that it entered or left full screen, which the back key leaves
+      // first; any page may send it, and it opens nothing.
+      this.inspectPost(envelope.channel, envelope.text, { senderOrigin, outcome: 'accepted' });
+      const delegate = this.delegate;
+      if (delegate?.onFullScreenChange) {
+        const on = envelope.text === 'on';
+        runGuarded(() => delegate.onFullScreenChange!(on, senderOrigin), this.report);
+      }
       return;
     }
     const channel = this.channels.get(envelope.channel);

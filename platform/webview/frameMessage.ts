@@ -7,7 +7,9 @@ export type FrameMessage =
   | { kind: 'page-leaving' }
   /** A link the page followed to an origin the app opens elsewhere: the app decides, as on a phone. */
   | { kind: 'navigate'; address: string }
-  | { kind: 'back-key' };
+  | { kind: 'back-key' }
+  /** The page's `navigator.geolocation` asks; the answer goes back with its id. */
+  | { kind: 'location'; id: number; highAccuracy: boolean };
 
 /**
  * Reads what a page in the frame posted to the app. Any page may post anything, so a page report
@@ -23,6 +25,8 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
     tap?: unknown;
     url?: unknown;
     key?: unknown;
+    id?: unknown;
+    highAccuracy?: unknown;
   };
   switch (message.shopBridge) {
     case 'channel':
@@ -40,6 +44,14 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
       return typeof message.url === 'string' ? { kind: 'navigate', address: message.url } : null;
     case 'key':
       return message.key === 'Escape' ? { kind: 'back-key' } : null;
+    case 'location':
+      return Number.isSafeInteger(message.id) && (message.id as number) > 0
+        ? {
+            kind: 'location',
+            id: message.id as number,
+            highAccuracy: message.highAccuracy === true,
+          }
+        : null;
     default:
       return null;
   }

@@ -1,3 +1,5 @@
+import type { PageLocationAnswer } from '../page_location/types';
+
 /**
  * The embedded web view as the shop page drives it. The shop page talks to a
  * {@link WebViewController}; the view element (`ShopWebView`, one per platform) attaches a
@@ -79,6 +81,16 @@ export type NavigationRequest = {
   hasGesture: boolean;
 };
 
+/** A page's `navigator.geolocation` request that the view hands to the app (the web preview). */
+export type PageLocationRequest = {
+  /** The asking page's origin, as the platform reports it. */
+  senderOrigin: string;
+  /** Whether the page shown asks, not one of its frames. */
+  isMainFrame: boolean;
+  /** The page's `enableHighAccuracy`. */
+  highAccuracy: boolean;
+};
+
 export type NavigationDelegate = {
   /**
    * Runs once for each load of the main frame that ended, with its address: also for a load that
@@ -111,6 +123,16 @@ export type NavigationDelegate = {
    * a type it cannot show), from any page or frame. Android's engine keeps these downloads itself.
    */
   onFileDownload?: (download: FileDownload) => void;
+  /**
+   * The page shown entered or left full screen (a video's full-screen button). `senderOrigin` is
+   * the reporting page's origin as the platform reports it.
+   */
+  onFullScreenChange?: (isFullScreen: boolean, senderOrigin: string) => void;
+  /**
+   * A page asks for the position where the view hands such requests to the app (the preview);
+   * resolves with what the page gets. Without it every such request is refused.
+   */
+  onLocationRequest?: (request: PageLocationRequest) => Promise<PageLocationAnswer>;
 };
 
 export type RunScriptOptions = {

@@ -3,7 +3,8 @@
 // Prebuilds the project (`expo prebuild --platform android --no-install`, offline) into a
 // temporary copy of the committed tree, which is what CI's clean clone holds, with node_modules
 // linked, so the work tree never gets an android/ folder; then once more into a second copy whose
-// shop.json turns push notifications the other way, so both states are checked. For each it
+// shop.json turns push notifications the other way and page location on, and a third with the
+// page camera and microphone on, so each switch is checked in both states. For each it
 // imports every module in ./checks/*.mjs, in name order. Each module's default export is
 //
 //   { name: string, run(ctx): string[] | Promise<string[]> }
@@ -112,7 +113,7 @@ async function runCheck(check, ctx) {
 
 /**
  * A second copy whose shop.json has push notifications the other way round from the committed
- * one, so that both states of the app are checked. Turning them on needs a Firebase client file:
+ * one, so that both states of the app are checked, and the shop's pages' location on. Turning them on needs a Firebase client file:
  * a made-up one of the right shape for the shop's package (prebuild only copies it).
  */
 function flipPushNotifications(projectDir) {
@@ -140,8 +141,27 @@ function flipPushNotifications(projectDir) {
     );
     shop.googleServicesFile = `./${services}`;
   }
+  shop.pageLocation = true;
   writeFileSync(shopFile, JSON.stringify(shop, null, 2));
   return on;
+}
+
+/** A copy whose shop's pages may use the camera and the microphone (and nothing else turned on). */
+function withPageCameraAndMicrophone(projectDir) {
+  const shopFile = path.join(projectDir, 'shop.json');
+  const shop = JSON.parse(readFileSync(shopFile, 'utf8'));
+  Object.assign(shop, { pageCamera: true, pageMicrophone: true, pageLocation: false });
+  writeFileSync(shopFile, JSON.stringify(shop, null, 2));
+  return shop.pushNotifications === true;
+}
+
+/** The page switches of a copy's shop.json, for its heading line. */
+function pageSwitches(projectDir) {
+  const shop = JSON.parse(readFileSync(path.join(projectDir, 'shop.json'), 'utf8'));
+  const on = ['pageLocation', 'pageCamera', 'pageMicrophone'].filter(
+    (field) => shop[field] === true,
+  );
+  return on.length === 0 ? 'no page permissions' : on.join(', ');
 }
 
 /** Prebuilds one copy of the committed tree and runs every check on it; true when all passed. */
@@ -150,7 +170,9 @@ async function checkState(tempRoot, label, change) {
   mkdirSync(projectDir);
   copyCommittedTree(projectDir);
   const pushNotifications = change(projectDir);
-  console.log(`-- ${label}: push notifications ${pushNotifications ? 'on' : 'off'}`);
+  console.log(
+    `-- ${label}: push notifications ${pushNotifications ? 'on' : 'off'}, ${pageSwitches(projectDir)}`,
+  );
   try {
     prebuild(projectDir);
   } catch (error) {
@@ -187,7 +209,15 @@ async function main() {
     const committed = (dir) =>
       JSON.parse(readFileSync(path.join(dir, 'shop.json'), 'utf8')).pushNotifications === true;
     failed = !(await checkState(tempRoot, 'as committed', committed));
-    failed = !(await checkState(tempRoot, 'push the other way', flipPushNotifications)) || failed;
+    failed =
+      !(await checkState(
+        tempRoot,
+        'push the other way, page location on',
+        flipPushNotifications,
+      )) || failed;
+    failed =
+      !(await checkState(tempRoot, 'page camera and microphone on', withPageCameraAndMicrophone)) ||
+      failed;
   } catch (error) {
     console.log(`FAIL: ${error instanceof Error ? error.message : error}`);
     failed = true;

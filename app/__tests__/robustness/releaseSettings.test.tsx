@@ -1,12 +1,13 @@
-// What a release build gives the web engine: web contents cannot be inspected, and no page can be
-// granted the camera, the microphone or the location, although the app itself holds the camera
-// for its scanner. The Android bundle itself is checked by test/release/checkAndroidBundle.mjs.
-import { render, screen } from '@testing-library/react-native';
+// What a release build gives the web engine: web contents cannot be inspected, and no page but the
+// shop's own, with its switch in shop.json on, can be granted the camera, the microphone or the
+// location, although the app itself holds the camera for its scanner. The Android bundle itself is checked by test/release/checkAndroidBundle.mjs.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
+import type { PagePermissionSwitches } from '../../../platform/webview/pagePermissions';
 import { ShopWebView } from '../../../platform/webview/ShopWebView';
 import { webEngine } from '../../../platform/webview/engine';
 import { createStoreOpener } from '../../settings';
@@ -21,7 +22,10 @@ const CHROME_CLIENT =
   'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java';
 
 /** The web view element the shop page draws, on the real engine switches. */
-async function renderShopWebView(isDevelopmentBuild: boolean) {
+async function renderShopWebView(
+  isDevelopmentBuild: boolean,
+  pagePermissions?: PagePermissionSwitches,
+) {
   const state = new _WebViewPageState({
     engine: webEngine,
     openStore: createStoreOpener(new FakePreferenceDisk(), new FakeSecureStore()),
@@ -35,7 +39,13 @@ async function renderShopWebView(isDevelopmentBuild: boolean) {
     isDevelopmentBuild,
   });
   state.start();
-  render(<ShopWebView controller={state._controller} channelOrigin={state.homeOrigin} />);
+  render(
+    <ShopWebView
+      controller={state._controller}
+      channelOrigin={state.homeOrigin}
+      pagePermissions={pagePermissions}
+    />,
+  );
   // the element is drawn once the first load starts
   return (await screen.findByTestId('shop-web-view')).props;
 }
@@ -76,6 +86,30 @@ describe("a page's camera, microphone and location requests", () => {
   // user could grant a page the camera.
   it('are denied on iOS without asking the user', async () => {
     expect((await renderShopWebView(false)).mediaCapturePermissionGrantType).toBe('deny');
+  });
+
+  it.each([
+    ['location', { location: true, camera: false, microphone: false }, true],
+    ['the camera', { location: false, camera: true, microphone: false }, false],
+  ])(
+    "with %s on, Android's engine asks about location only if it is on",
+    async (_, switches, on) => {
+      expect((await renderShopWebView(false, switches)).geolocationEnabled).toBe(on);
+    },
+  );
+
+  it("with the camera on, iOS grants the shop's page only while it is shown", async () => {
+    await renderShopWebView(false, { location: false, camera: true, microphone: false });
+    const grant = () => screen.getByTestId('shop-web-view').props.mediaCapturePermissionGrantType;
+    const start = (url: string) =>
+      act(() =>
+        fireEvent(screen.getByTestId('shop-web-view'), 'loadStart', { nativeEvent: { url } }),
+      );
+    expect(grant()).toBe('deny');
+    start(`${HOME}/kamera`);
+    expect(grant()).toBe('grantIfSameHostElseDeny');
+    start('https://other.example/');
+    expect(grant()).toBe('deny');
   });
 
   describe('on Android, where react-native-webview would grant them by itself', () => {
@@ -121,18 +155,30 @@ describe("a page's camera, microphone and location requests", () => {
     }
     const code = (body: string) => body.replace(/\/\/.*$/gm, '').replace(/\/\*[\s\S]*?\*\//g, '');
 
-    it('deny every media request at once', () => {
+    it("refuse every page but the shop's own at once, and grant only after the system's answer", () => {
       const body = code(
         methodBody('public void onPermissionRequest(final PermissionRequest request)'),
       );
-      expect(body).toMatch(/\brequest\.deny\(\);/);
-      expect(body).not.toMatch(/\.grant\(/);
-      expect(body).not.toMatch(/requestPermissions|permissionRequest\s*=/);
+      // the first statement checks the origin (the request's and the main frame's) and refuses
+      expect(body.trim()).toMatch(
+        /^if \(!isShopPage\(request\.getOrigin\(\)[^{]*\{\s*request\.deny\(\);\s*return;/,
+      );
+      // a grant only inside the answer to the system's prompt, for switched-on devices only
+      expect(body.indexOf('.grant(')).toBeGreaterThan(body.indexOf('askForShopPage('));
+      expect(body).toMatch(/RESOURCE_VIDEO_CAPTURE\) && isShopSwitchOn\(SHOP_PAGE_CAMERA\)/);
+      expect(body).toMatch(/RESOURCE_AUDIO_CAPTURE\) && isShopSwitchOn\(SHOP_PAGE_MICROPHONE\)/);
+      const isShopPage = code(methodBody('protected boolean isShopPage('));
+      expect(isShopPage).toContain('shopOrigin.equals(originOf(requestOrigin))');
+      expect(isShopPage).toContain('shopOrigin.equals(originOf(this.mWebView.getUrl()))');
     });
 
-    it('answer every location prompt with no, without remembering it', () => {
+    it("answer a location prompt with no unless it is on and the shop's page asks, never remembering it", () => {
       const body = code(methodBody('public void onGeolocationPermissionsShowPrompt('));
-      expect(body.replace(/\s+/g, ' ').trim()).toBe('callback.invoke(origin, false, false);');
+      expect(body.replace(/\s+/g, ' ').trim()).toMatch(
+        /^if \(!isShopSwitchOn\(SHOP_PAGE_LOCATION\) \|\| !isShopPage\(origin\)\) \{ callback\.invoke\(origin, false, false\); return; \}/,
+      );
+      expect(body).toMatch(/callback\.invoke\(origin, granted, false\)/);
+      expect(body).not.toMatch(/invoke\([^;]*,\s*true\s*\)/);
     });
 
     it('leave the library no other path to a grant', () => {

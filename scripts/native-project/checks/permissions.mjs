@@ -2,7 +2,15 @@
 // linked library's manifest, minus what the app removes with tools:node="remove". Libraries that
 // come from Maven (androidx, CameraX, ML Kit) are not here to read; their manifests ask for no
 // dangerous permission today, which only a built APK (`aapt dump permissions`) can confirm.
+import { createRequire } from 'node:module';
+
 import { libraryManifest, linkedAndroidProjects, manifestPermissions } from '../lib/android.mjs';
+
+// What each of shop.json's page switches adds (location: both location permissions; microphone:
+// RECORD_AUDIO; camera: nothing, the scanner holds it), from the plugin the build applies.
+const { pagePermissionsOf } = createRequire(import.meta.url)(
+  '../../../plugins/withPagePermissions.js',
+);
 
 const base = ['android.permission.CAMERA', 'android.permission.INTERNET'];
 
@@ -17,9 +25,14 @@ export const PUSH_PERMISSIONS = [
 ];
 
 export default {
-  name: 'permissions after the merge (CAMERA and INTERNET; with push on, POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED)',
+  name: 'permissions after the merge (CAMERA and INTERNET; with push on, POST_NOTIFICATIONS and RECEIVE_BOOT_COMPLETED; with page location on, both location permissions; with the page microphone on, RECORD_AUDIO)',
   run(ctx) {
-    const allowed = ctx.pushNotifications ? [...base, ...PUSH_PERMISSIONS] : base;
+    const shop = JSON.parse(ctx.readRepo('shop.json'));
+    const allowed = [
+      ...base,
+      ...(ctx.pushNotifications ? PUSH_PERMISSIONS : []),
+      ...pagePermissionsOf(shop),
+    ];
     const app = manifestPermissions(ctx.read('app/src/main/AndroidManifest.xml'));
     const from = new Map([...app.asked].map((name) => [name, 'the app manifest']));
     for (const project of linkedAndroidProjects(ctx.projectDir)) {
