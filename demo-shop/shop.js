@@ -632,6 +632,10 @@ Object.assign(window, pageFunctions);
     document.getElementById('siteMenuButton')?.addEventListener('click', function () {
       siteMenu.showModal();
     });
+    document.getElementById('appMenuButton')?.addEventListener('click', function () {
+      siteMenu.close();
+      if (window.MenuChannel) window.MenuChannel.postMessage('open');
+    });
     document.getElementById('siteMenuClose')?.addEventListener('click', function () {
       siteMenu.close();
     });

@@ -139,6 +139,8 @@ interface Window extends Partial<ShopBridgePageFunctions> {
   VibrateChannel?: ShopBridgeGestureChannel;
   /** Takes `JSON.stringify({ title, html })`; behind `window.print()` in the shop's page. */
   PrintChannel?: ShopBridgeGestureChannel;
+  /** Takes "open" from the site's own menu button, during a tap: the app's side menu opens. */
+  MenuChannel?: ShopBridgeGestureChannel<'open'>;
   /**
    * The app's own: its back-key script answers on it whether it closed the page's open dialog,
    * popover or close watcher. A page need not call it.

@@ -82,6 +82,17 @@ function sameFrameScript({ appOrigin, homeOrigin, leavingOrigins }) {
     event.preventDefault();
     toApp({ shopBridge: 'navigate', url: address.href });
   });
+  // A script that sends the page to a sign-in host itself (location.href = …): the phone's web view
+  // asks the app, which hands it to the in-app browser, but no frame tells the preview of such a
+  // navigation before it happens; the developer hears of it here.
+  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
+    window.navigation.addEventListener('navigate', function (event) {
+      if (event.userInitiated) return;
+      var address = absolute(event.destination.url);
+      if (!leaves(address)) return;
+      console.warn('Shop app: a script navigation to ' + address.origin + ' opens the in-app browser on the phone, which the preview cannot show; go there from a link the customer taps (docs/bridge.md, "Pages that leave the web view").');
+    });
+  }
   window.open = function (url) {
     if (url === undefined || url === null || String(url) === '') return null;
     var address = absolute(url);

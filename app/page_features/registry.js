@@ -14,6 +14,7 @@ const PAGE_FEATURES = Object.freeze([
   require('./window_close/feature.js').feature,
   require('./vibrate/feature.js').feature,
   require('./print/feature.js').feature,
+  require('./menu/feature.js').feature,
 ]);
 
 /**

@@ -49,6 +49,8 @@ export type FeatureContext<Service> = {
     runScript(script: string, options?: RunScriptOptions): void;
   };
   showSnackbar(text: string, action?: SnackbarAction): void;
+  /** Opens the app's side menu, as its menu button does. */
+  openMenu(): void;
   /** One plain line to the platform log. */
   log(line: string): void;
   /** Where an error goes after the customer was told, if they need to be. */

@@ -34,6 +34,7 @@ import {
 } from '../shop';
 import { colorToCss, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
 import { ENGINE_DOWNLOAD_TEXTS } from '../page_features/download/app';
+import { MENU_BUTTON_BOX } from '../page_features/menu/feature';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';
 import type { PageProgress } from './pageProgress';
@@ -83,10 +84,11 @@ const MENU_BUTTON_BACKDROP = 'rgba(0, 0, 0, 0.45)';
 
 /** The height of the colour strip where the platform has no status bar to put it behind. */
 const STRIP_HEIGHT_WITHOUT_STATUS_BAR = 24;
-/** Below the strip, and as far in from the page's left edge as Paper's icon button puts it. */
-const MENU_BUTTON_TOP = 16;
-const MENU_BUTTON_LEFT = -5;
-const MENU_BUTTON_SIZE = 40;
+/**
+ * Below the strip, and as far in from the page's left edge as Paper's icon button puts it; the
+ * shop's page is told this box (the menu page feature), so it can make room for the button.
+ */
+const { y: MENU_BUTTON_TOP, x: MENU_BUTTON_LEFT, size: MENU_BUTTON_SIZE } = MENU_BUTTON_BOX;
 const PROGRESS_LINE_HEIGHT = 3;
 
 /**

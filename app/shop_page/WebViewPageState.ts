@@ -516,6 +516,7 @@ export class _WebViewPageState {
         runScript: (script, options) => this._controller.runJavaScript(script, options),
       },
       showSnackbar: (message, action) => this._showSnackbar(message, action),
+      openMenu: () => this._openDrawer(),
       log: this.deps.log,
       report: this.report,
     };

@@ -3,6 +3,7 @@ import { runInNewContext } from 'node:vm';
 import { wrapPageScript } from '../../platform/webview/scriptText';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
+  NO_BANNER_WARNING,
   GREETING_TEXT,
   greetingScript,
   loginFillScript,
@@ -39,7 +40,10 @@ function fakePage(options: { ids?: string[]; banner?: string | null; origin?: st
       }
     },
     ColorChannel: { postMessage: (text: string) => posted.push(text) },
-    console: { log: (line: string) => consoleLines.push(line) },
+    console: {
+      log: (line: string) => consoleLines.push(line),
+      warn: (line: string) => consoleLines.push(line),
+    },
     searchProducts: () => calls.push('searchProducts'),
     handleSearchButton: () => calls.push('handleSearchButton'),
     acilisMesajiGoster: (text: string) => calls.push(`greeting:${text}`),
@@ -137,11 +141,15 @@ describe('page scripts', () => {
   it.each([
     ['a banner', 'rgb(123, 31, 162)', 'rgb(123, 31, 162)'],
     ['no banner', null, 'rgb(0,0,0)'],
-  ])('the banner probe posts the colour of %s', (_, banner, posted) => {
-    const page = fakePage({ banner });
-    page.run(BANNER_COLOR_PROBE_SCRIPT);
-    expect(page.posted).toEqual([posted]);
-  });
+  ])(
+    'the banner probe posts the colour of %s, and says so in the console without one',
+    (_, banner, posted) => {
+      const page = fakePage({ banner });
+      page.run(BANNER_COLOR_PROBE_SCRIPT);
+      expect(page.posted).toEqual([posted]);
+      expect(page.consoleLines).toEqual(banner ? [] : [NO_BANNER_WARNING]);
+    },
+  );
 
   it.each([
     ['the welcome line', GREETING_TEXT],

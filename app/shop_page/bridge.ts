@@ -40,11 +40,19 @@ export const PageNames = {
 /** The welcome line the page shows through its greeting function: the shop's, from shop.json. */
 export const GREETING_TEXT = ShopTexts.greeting;
 
+/** The console line of a page without a banner. */
+export const NO_BANNER_WARNING =
+  'Shop app: no .banner element on this page, so the strip turns black (docs/bridge.md, "Names in the page: app to page").';
+
 /** The text the banner probe posts when the page has no banner. */
 export const NO_BANNER_COLOR = 'rgb(0,0,0)';
 
-/** Posts the banner's computed background colour, or "rgb(0,0,0)" when there is no banner. */
+/**
+ * Posts the banner's computed background colour, or "rgb(0,0,0)" when there is no banner; the
+ * page's console then says why the strip turned black, for the shop's web developer.
+ */
 export const BANNER_COLOR_PROBE_SCRIPT = `var banner = document.querySelector(${jsLiteral(PageNames.banner)});
+if (!banner) console.warn(${jsLiteral(NO_BANNER_WARNING)});
 ${Channels.color}.postMessage(banner ? window.getComputedStyle(banner).backgroundColor : ${jsLiteral(NO_BANNER_COLOR)});`;
 
 /**

@@ -1,0 +1,44 @@
+/**
+ * @jest-environment jsdom
+ * @jest-environment-options {"url": "https://www.velmora.com.tr/"}
+ */
+import { channelShimScript } from '../../../platform/webview/channelShim';
+import { createTestPage, settle } from '../../shop_page/__tests__/testPage';
+import { channelSettings } from '../../shop_page/channels';
+import { featureNamed } from '../registry';
+import { MENU_BUTTON_BOX } from './feature';
+
+const MENU = featureNamed('menu').channel;
+
+it("marks the shop's page with the app's menu button's box", () => {
+  Object.assign(window, { ReactNativeWebView: { postMessage: () => {} } });
+  window.eval(
+    channelShimScript({
+      channels: channelSettings({ downloadMaxMB: 20 }),
+      homeOrigin: 'https://www.velmora.com.tr',
+      tapSecret: '0123456789abcdef0123456789abcdef',
+    }),
+  );
+  const root = document.documentElement;
+  expect(root.hasAttribute('data-shop-app')).toBe(true);
+  expect(
+    ['x', 'y', 'size'].map((side) => root.style.getPropertyValue(`--shop-app-menu-${side}`)),
+  ).toEqual([`${MENU_BUTTON_BOX.x}px`, `${MENU_BUTTON_BOX.y}px`, `${MENU_BUTTON_BOX.size}px`]);
+});
+
+describe("the site's own menu button", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['"open" from a tap', 'open', true, true],
+    ['another text', 'toggle', true, false],
+    ['"open" without a tap', 'open', false, false],
+  ])('%s: the app menu opens %s', async (_case, text, tapped, opens) => {
+    const { state, web } = createTestPage();
+    if (tapped) web.post(MENU, text);
+    else web.postWithoutTap(MENU, text);
+    await settle();
+    expect(state.getSnapshot().isDrawerOpen).toBe(opens);
+  });
+});
