@@ -30,6 +30,11 @@ const shopFile = JSON.parse(fs.readFileSync(path.join(__dirname, 'shop.json'), '
 const PUSH_SEAM = path.join(__dirname, 'platform', 'push', 'push.native.ts');
 const PUSH_OFF = path.join(__dirname, 'platform', 'push', 'push.off.ts');
 
+// The page features' page-side scripts (page.js in each feature's folder) are written into the
+// shop's pages by the channel script on the phone, and by the preview's server on the web: the web
+// app itself never sends them, so its bundle leaves their text out.
+const PAGE_PART = /[\\/]app[\\/]page_features[\\/][^\\/]+[\\/]page\.js$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === MATERIAL_GLYPHS && context.originModulePath.endsWith(MATERIAL_SET)) {
     return { type: 'sourceFile', filePath: APP_GLYPHS };
@@ -39,6 +44,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     MATERIAL_IN_PLACE_OF.has(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName,
     platform,
   );
+  if (
+    platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    PAGE_PART.test(resolution.filePath)
+  ) {
+    return { type: 'empty' };
+  }
   if (
     shopFile.pushNotifications !== true &&
     resolution.type === 'sourceFile' &&

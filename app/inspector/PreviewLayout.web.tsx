@@ -1,8 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { bridgeInspector } from '../../platform/webview/bridgeInspector';
-import { BridgeInspectorPanel } from './BridgeInspectorPanel';
+
+// Drawn only with ?inspect: the panel's code stays out of the app's first chunk.
+const BridgeInspectorPanel = lazy(() =>
+  import('./BridgeInspectorPanel').then((module) => ({ default: module.BridgeInspectorPanel })),
+);
 
 /** The app's column beside the inspector: as wide as a common Android phone, in CSS pixels. */
 export const PHONE_WIDTH = 412;
@@ -29,7 +33,9 @@ export function PreviewLayout({ children }: { children: ReactNode }) {
       <View testID="phone-frame" style={styles.phone}>
         {children}
       </View>
-      <BridgeInspectorPanel />
+      <Suspense fallback={null}>
+        <BridgeInspectorPanel />
+      </Suspense>
     </View>
   );
 }

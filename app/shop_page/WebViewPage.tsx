@@ -33,7 +33,7 @@ import {
   ShopPush,
 } from '../shop';
 import { colorToCss, statusBarStyleFor, TEXT_COLOR_FOR_STYLE } from './color';
-import { ENGINE_DOWNLOAD_TEXTS } from '../page_features/download/app';
+import { ENGINE_DOWNLOAD_TEXTS } from '../page_features/download/feature';
 import { MENU_BUTTON_BOX } from '../page_features/menu/feature';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';

@@ -38,11 +38,6 @@ import {
   searchFillScript,
 } from './bridge';
 import { parseRGBColor } from './color';
-import {
-  downloadDepsOf,
-  featureApp as downloadFeature,
-  keepWebFileFromAddress,
-} from '../page_features/download/app';
 import type { PushSettings } from '../page_features/push/app';
 import { DEFAULT_DOWNLOAD_MAX_MB } from '../page_features/download/feature';
 import { PAGE_FEATURES } from '../page_features/registry';
@@ -318,7 +313,8 @@ export class _WebViewPageState {
         this.fromShop((text) => this._onFeatureMessage(feature, text), feature.problemOf),
         {
           tap: feature.tap,
-          ...(feature.pageScript ? { pageScript: feature.pageScript(pageSettings) } : {}),
+          // Written out only where the app writes the channel script (the phone's web view).
+          ...(feature.pageScript ? { pageScript: () => feature.pageScript!(pageSettings) } : {}),
         },
       );
     }
@@ -493,8 +489,11 @@ export class _WebViewPageState {
   _onFileDownload({ address, isMainFrame, pageAddress }: FileDownload): void {
     if (!isMainFrame || pageAddress === null) return;
     if (originOf(pageAddress) !== this.homeOrigin || originOf(address) !== this.homeOrigin) return;
-    const context = this.featureContext('download', downloadFeature.loadService);
-    this.guarded(() => keepWebFileFromAddress(address, downloadDepsOf(context)));
+    this.guarded(async () => {
+      const download = await import('../page_features/download/app');
+      const context = this.featureContext('download', download.featureApp.loadService);
+      await download.keepWebFileFromAddress(address, download.downloadDepsOf(context));
+    });
   }
 
   private featureContext<Name extends keyof FeatureServices>(

@@ -5,7 +5,7 @@
 // Values from outside (user name, password, scanned text) never become script code: each goes in
 // as one complete string literal made by JSON encoding (`jsLiteral`).
 
-import { CLOSE_WATCHERS } from '../../platform/webview/closeWatchers';
+import { CLOSE_WATCHERS } from '../../platform/webview/pageNames';
 import { jsLiteral } from '../../platform/webview/scriptText';
 import { ShopTexts } from '../shop';
 import { Channels } from './channels';

@@ -22,7 +22,7 @@ const Channels = Object.freeze({
  * shop's settings.
  *
  * @param {import('../page_features/types').PageScriptSettings} settings
- * @returns {import('../../platform/webview/types').ChannelSetting[]}
+ * @returns {import('../../platform/webview/types').ChannelScriptPart[]}
  */
 function channelSettings(settings) {
   return [

@@ -43,18 +43,21 @@ export async function pageFile({ appUrl, runs }) {
   const browser = await launchChromium();
   try {
     /**
-     * From the tap on the link to the saved file.
+     * From the tap on the link to the saved file; `open`, where the file waits for the customer
+     * (the app's snack bar), taps what saves it as soon as it shows.
      *
      * @param {import('playwright-core').Page} page
      * @param {import('playwright-core').Frame} frame where the link is
+     * @param {() => Promise<void>} [open]
      */
-    const tapAndSave = async (page, frame) => {
+    const tapAndSave = async (page, frame, open) => {
       await frame.evaluate(makeFileLink, { size: FILE_BYTES, name: FILE_NAME });
       const link = frame.locator('#benchFile');
       await link.waitFor();
       const saved = page.waitForEvent('download', { timeout: 60_000 });
       const tapped = performance.now();
       await link.click();
+      if (open) await open();
       const download = await saved;
       const path = await withTimeout(download.path(), 60_000, 'the saved file');
       const elapsed = performance.now() - tapped;
@@ -77,12 +80,15 @@ export async function pageFile({ appUrl, runs }) {
         if (!frame) throw new Error('the shop web view has no frame');
         // The channel script is in the shop's page once its download channel is there.
         await frame.waitForFunction(() => 'DownloadChannel' in window);
-        const elapsed = await tapAndSave(page, frame);
         const snackbar = page.getByTestId('snackbar');
-        await snackbar.waitFor();
-        const said = await snackbar.innerText();
-        if (!said.includes(`«${FILE_NAME}» indirildi`)) throw new Error(`the app said ${said}`);
-        return elapsed;
+        // The app keeps the file and says so; its "Aç" saves it (the preview's stand-in for
+        // opening it on the phone).
+        return await tapAndSave(page, frame, async () => {
+          await snackbar.waitFor({ timeout: 60_000 });
+          const said = await snackbar.innerText();
+          if (!said.includes(`«${FILE_NAME}» indirildi`)) throw new Error(`the app said ${said}`);
+          await snackbar.getByRole('button', { name: 'Aç' }).click();
+        });
       } finally {
         await context.close();
       }

@@ -28,7 +28,7 @@ export const downloads = {
     return { name: page.fileName, mimeType: page.mimeType, location: URL.createObjectURL(blob) };
   },
   // The preview's frame hands the app no engine download (the browser keeps those itself); an
-  // address given here is saved by the snack bar's "Paylaş", as on the phone.
+  // address given here is saved by the snack bar's "Aç", as on the phone.
   async keepWebFile(address) {
     const name = new URL(address).pathname.split('/').pop() || 'dosya';
     return { name, mimeType: 'application/octet-stream', location: address };

@@ -47,7 +47,9 @@ export function ShopWebView({
     () =>
       [settings.tapSecret, null].map((tapSecret) =>
         channelShimScript({
-          channels: settings.channels,
+          channels: settings.channels.map(({ name, tap, pageScript }) =>
+            pageScript ? { name, tap, pageScript: pageScript() } : { name, tap },
+          ),
           homeOrigin: channelOrigin,
           tapSecret,
         }),

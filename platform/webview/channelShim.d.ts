@@ -1,4 +1,4 @@
-import type { ChannelSetting } from './types';
+import type { ChannelScriptPart } from './types';
 
 /**
  * The phone's channel script: the channel objects, each with its tap rule, and each channel's
@@ -7,7 +7,7 @@ import type { ChannelSetting } from './types';
  * an http(s) origin.
  */
 export function channelShimScript(options: {
-  channels: readonly ChannelSetting[];
+  channels: readonly ChannelScriptPart[];
   homeOrigin: string;
   tapSecret?: string | null;
 }): string;
@@ -16,4 +16,4 @@ export function channelShimScript(options: {
 export const CHANNEL_CORE: string;
 
 /** The channels as a literal of the channel scripts. */
-export function channelList(channels: readonly ChannelSetting[]): string;
+export function channelList(channels: readonly ChannelScriptPart[]): string;

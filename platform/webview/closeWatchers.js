@@ -6,8 +6,7 @@
 
 'use strict';
 
-/** The window property holding the page's active close watchers, oldest first. */
-const CLOSE_WATCHERS = '__shopCloseWatchers';
+const { CLOSE_WATCHERS } = require('./pageNames.js');
 
 /**
  * Page-side statements that keep track of the page's active close watchers. The engine's own

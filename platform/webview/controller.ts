@@ -1,7 +1,7 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
 import { bridgeInspector, shownChannelText, shownScriptText } from './bridgeInspector';
 import { PositionErrorCode, type PageLocationAnswer } from '../page_location/types';
-import { FULL_SCREEN_CHANNEL } from './pageRequests';
+import { FULL_SCREEN_CHANNEL } from './pageNames';
 import { wrapPageScript } from './scriptText';
 import { newTapSecret } from './tapSecret';
 import type {

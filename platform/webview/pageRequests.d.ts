@@ -2,4 +2,3 @@
 export declare const FULL_SCREEN_CHANNEL: string;
 export declare function frameRefusalPart(isFrame: string): string;
 export declare function fullScreenPart(send: string): string;
-export declare function previewLocationPart(toApp: string, appOrigin: string): string;

@@ -50,12 +50,16 @@ export type ChannelOptions = {
    * Statements the channel script runs in the shop's pages once the channel exists, with
    * `channel` (this channel: `post(text)`, and `claim()` then `send(text)` for a post decided now
    * and sent later) and `bridge` (`isActive()`, `refusal(name, message)`, `isTopFrame`) in scope.
+   * Asked for only where the app writes the channel script itself (the phone's web view).
    */
-  pageScript?: string;
+  pageScript?: () => string;
 };
 
-/** A channel as the view element gives it to the channel script. */
-export type ChannelSetting = { name: string; tap: TapRule; pageScript?: string };
+/** A channel as the controller keeps it for the view element. */
+export type ChannelSetting = { name: string; tap: TapRule; pageScript?: () => string };
+
+/** A channel as the channel script takes it: its page part written out. */
+export type ChannelScriptPart = { name: string; tap: TapRule; pageScript?: string };
 
 /** How the page's process ended. */
 export type ProcessGone = {

@@ -24,12 +24,6 @@ export const DownloadTexts = {
   tooLarge: (maxMB: number) => `İndirme başarısız: dosya ${maxMB} MB'tan büyük`,
 } as const;
 
-/** Android's own notices for the engine's http(s) downloads (the system's download manager). */
-export const ENGINE_DOWNLOAD_TEXTS = {
-  downloading: 'Dosya indiriliyor…',
-  noPermission: 'Bu telefonda dosya indirmek için depolama izni gerekiyor; dosya indirilemedi.',
-} as const;
-
 /** The name a file gets when the page gave none that can be used. */
 const FALLBACK_NAME = 'dosya';
 const GENERIC_TYPE = 'application/octet-stream';

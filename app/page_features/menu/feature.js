@@ -12,28 +12,12 @@ const MENU_BUTTON_BOX = Object.freeze({ x: -5, y: 16, size: 40 });
 /** The one text the channel understands. */
 const OPEN_MENU_TEXT = 'open';
 
-const pageScript = `if (!bridge.isTopFrame) return;
-var box = { x: ${MENU_BUTTON_BOX.x}, y: ${MENU_BUTTON_BOX.y}, size: ${MENU_BUTTON_BOX.size} };
-var mark = function () {
-  var root = document.documentElement;
-  if (!root) return false;
-  root.setAttribute('data-shop-app', '');
-  root.style.setProperty('--shop-app-menu-x', box.x + 'px');
-  root.style.setProperty('--shop-app-menu-y', box.y + 'px');
-  root.style.setProperty('--shop-app-menu-size', box.size + 'px');
-  return true;
-};
-if (!mark() && typeof MutationObserver === 'function') {
-  var watch = new MutationObserver(function () { if (mark()) watch.disconnect(); });
-  watch.observe(document, { childList: true });
-}`;
-
 /** @type {import('../types').PageFeature} */
 const feature = {
   name: 'menu',
   channel: 'MenuChannel',
   tap: 'during-tap',
-  pageScript: () => pageScript,
+  pageScript: (settings) => require('./page.js').pageScript(settings),
   problemOf: (text) => (text === OPEN_MENU_TEXT ? null : `only "${OPEN_MENU_TEXT}" is understood`),
   app: () => import('./app'),
   summary:

@@ -4,15 +4,12 @@
 // window.close() stays the engine's, as a frame cannot close the page around it.
 'use strict';
 
-const pageScript = `if (!bridge.isTopFrame) return;
-window.close = function close() { channel.send(''); };`;
-
 /** @type {import('../types').PageFeature} */
 const feature = {
   name: 'windowClose',
   channel: 'WindowCloseChannel',
   tap: 'none',
-  pageScript: () => pageScript,
+  pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),
   summary:
     "What `window.close()` in the shop's page itself posts (any text): one page back, or home when there is none.",

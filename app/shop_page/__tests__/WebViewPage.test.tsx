@@ -12,7 +12,7 @@ import type { LaterParts } from '../../laterParts';
 import { pageStack, push } from '../../navigation';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
-import { ENGINE_DOWNLOAD_TEXTS } from '../../page_features/download/app';
+import { ENGINE_DOWNLOAD_TEXTS } from '../../page_features/download/feature';
 import { channelSettings } from '../channels';
 import { PROGRESS_LINE_DELAY_MS } from '../pageProgress';
 import { ShopErrorScreen } from '../ShopErrorScreen';
