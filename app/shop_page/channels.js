@@ -1,5 +1,5 @@
 // The bridge's channels from page to app, `window.<name>.postMessage(text)`, in the order the shop
-// page registers them: its three core channels, then the page features' (app/page_features). Plain
+// page registers them: its core channels, then the page features' (app/page_features). Plain
 // CommonJS so that the web preview's server, which puts the channel script into the shop's pages,
 // reads this very list.
 // @ts-check

@@ -145,7 +145,7 @@ export async function keepPageFileFromMessage(
 
 /**
  * Keeps an http(s) download the engine handed over (iOS), up to the same cap, with the same snack
- * bars; its "Paylaş" is the only way the file is offered, as nothing tapped started it.
+ * bars; its "Aç" is the only way the file is offered, as nothing tapped started it.
  */
 export async function keepWebFileFromAddress(
   address: string,
