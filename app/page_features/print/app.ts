@@ -2,6 +2,7 @@
 // dialog, one at a time.
 import type { Printing, PrintPage } from '../../../platform/print/types';
 import { jsonObjectOf } from '../../shop_page/bridge';
+import { oneAtATime } from '../oneAtATime';
 import type { FeatureApp } from '../types';
 import { MAX_PRINT_HTML_LENGTH } from './feature';
 
@@ -21,19 +22,14 @@ export function printPageOf(text: string): PrintPage | null {
   return { title, html };
 }
 
-/** Whether the print dialog is open: a page's second print while it is waits for nothing. */
-let printing = false;
+/** One print dialog at a time. */
+const dialog = oneAtATime();
 
 export const featureApp = {
   loadService: async () => (await import('../../../platform/print/printing')).printing,
   async handle(text, context) {
     const page = printPageOf(text);
-    if (page === null || printing) return;
-    printing = true;
-    try {
-      await (await context.service()).printPage(page);
-    } finally {
-      printing = false;
-    }
+    if (page === null) return;
+    await dialog(async () => (await context.service()).printPage(page));
   },
 } satisfies FeatureApp<Printing>;

@@ -3,6 +3,7 @@
 // post anything on the channel.
 import type { ShareContent, Sharing } from '../../../platform/sharing/types';
 import { jsonObjectOf } from '../../shop_page/bridge';
+import { oneAtATime } from '../oneAtATime';
 import type { FeatureApp } from '../types';
 import { SHARE_CLOSED_EVENT } from './feature';
 
@@ -30,8 +31,8 @@ export function shareContentOf(text: string): ShareContent | null {
 /** The script that tells the page its share has ended, so it may share again. */
 export const SHARE_CLOSED_SCRIPT = `window.dispatchEvent(new Event(${JSON.stringify(SHARE_CLOSED_EVENT)}));`;
 
-/** Whether a share sheet is open: one page request at a time, as the page is told. */
-let sheetOpen = false;
+/** One share sheet at a time, as the page is told. */
+const sheet = oneAtATime();
 
 export const featureApp = {
   loadService: async () => (await import('../../../platform/sharing/sharing')).sharing,
@@ -41,13 +42,13 @@ export const featureApp = {
    */
   async handle(text, context) {
     const content = shareContentOf(text);
-    if (content === null || sheetOpen) return;
-    sheetOpen = true;
-    try {
-      await (await context.service()).share(content);
-    } finally {
-      sheetOpen = false;
-      context.page.runScript(SHARE_CLOSED_SCRIPT, { onlyOnOrigin: context.homeOrigin });
-    }
+    if (content === null) return;
+    await sheet(async () => {
+      try {
+        await (await context.service()).share(content);
+      } finally {
+        context.page.runScript(SHARE_CLOSED_SCRIPT, { onlyOnOrigin: context.homeOrigin });
+      }
+    });
   },
 } satisfies FeatureApp<Sharing>;
