@@ -242,9 +242,11 @@ export class _WebViewPageState {
     const unsubscribe = links.subscribe((address) => this._onLinkOpened(address));
     if (!this.firstLoadAsked) {
       this.firstLoadAsked = true;
+      // The first load first: it starts the shop's page in this very task, before the stores'
+      // opening (whose answer the stored colour waits for anyway) takes its share of it.
+      this._loadStartAddress(links);
       this.guarded(() => this._loadSavedColor());
       this.timer(Delays.rebuildAfterStart, () => this.requestRebuild(() => {}));
-      this._loadStartAddress(links);
     }
     return () => {
       this.running = false;
