@@ -35,9 +35,22 @@ const PUSH_OFF = path.join(__dirname, 'platform', 'push', 'push.off.ts');
 // app itself never sends them, so its bundle leaves their text out.
 const PAGE_PART = /[\\/]app[\\/]page_features[\\/][^\\/]+[\\/]page\.js$/;
 
+// The app's own imports of the keyboard library get the two parts it uses (app/keyboardParts.js)
+// on the phone, not the library's index with all its components. The web preview keeps the index.
+const KEYBOARD_LIBRARY = 'react-native-keyboard-controller';
+const KEYBOARD_PARTS = path.join(__dirname, 'app', 'keyboardParts.js');
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === MATERIAL_GLYPHS && context.originModulePath.endsWith(MATERIAL_SET)) {
     return { type: 'sourceFile', filePath: APP_GLYPHS };
+  }
+  if (
+    moduleName === KEYBOARD_LIBRARY &&
+    platform !== 'web' &&
+    !context.originModulePath.includes(NODE_MODULES)
+  ) {
+    return { type: 'sourceFile', filePath: KEYBOARD_PARTS };
   }
   const resolution = context.resolveRequest(
     context,
