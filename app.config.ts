@@ -143,7 +143,7 @@ const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(?:\.[a-zA-Z0-9-]+)+$/;
 const SLUG = /^[a-z0-9][a-z0-9-]*$/;
 // Names the Java and Kotlin compilers refuse in a package (Java's keywords and literals, Kotlin's
 // hard keywords): the package names the native project's generated sources.
-const RESERVED_WORDS = new Set(
+export const RESERVED_WORDS: ReadonlySet<string> = new Set(
   (
     'abstract assert boolean break byte case catch char class const continue default do double ' +
     'else enum extends final finally float for goto if implements import instanceof int ' +
@@ -157,7 +157,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** Android and iOS both list at most four of an app's shortcuts. */
 export const MAX_SHORTCUTS = 4;
 /** Android's longest label for a shortcut (its long label; the short one is cut sooner). */
-const MAX_SHORTCUT_LABEL = 25;
+export const MAX_SHORTCUT_LABEL = 25;
 /** The App Store draws its listing's icon from the app's, which must be 1024 × 1024. */
 export const ICON_SIZE = 1024;
 // A page's file crosses the bridge as base64 text, a third larger and held in memory twice.

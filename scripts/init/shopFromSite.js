@@ -3,24 +3,11 @@
 // the shop file and the notes on what was missing out.
 'use strict';
 
+const { appConfig } = require('./shopRules');
 const { InitError } = require('./site');
 
 const ICON_FILE = './assets/icon.png';
 const DEFAULT_BACKGROUND = '#FFFFFF';
-const MAX_SHORTCUTS = 4;
-const MAX_SHORTCUT_LABEL = 25;
-
-// Names the Java and Kotlin compilers refuse as a package segment (the shop file check refuses
-// them too; here they get a suffix instead).
-const RESERVED = new Set(
-  (
-    'abstract assert boolean break byte case catch char class const continue default do double ' +
-    'else enum extends final finally float for goto if implements import instanceof int ' +
-    'interface long native new package private protected public return short static strictfp ' +
-    'super switch synchronized this throw throws transient try void volatile while true false ' +
-    'null as fun in is object typealias typeof val var when'
-  ).split(' '),
-);
 
 /**
  * The host's labels, most general first, without a leading "www": www.velmora.com.tr → tr, com,
@@ -45,7 +32,8 @@ function androidPackageFor(host) {
   const segments = reversedLabels(host).map((label) => {
     let name = label.replace(/[^a-z0-9_]/g, '_');
     if (!/^[a-z]/.test(name)) name = `x${name}`;
-    return RESERVED.has(name) ? `${name}_` : name;
+    // The names the shop file check refuses as a package segment get a suffix instead.
+    return appConfig().RESERVED_WORDS.has(name) ? `${name}_` : name;
   });
   return [...segments, 'app'].join('.');
 }
@@ -192,6 +180,7 @@ function shopFileFor({ pageUrl, page, manifest, home }) {
     );
   }
 
+  const { MAX_SHORTCUTS, MAX_SHORTCUT_LABEL } = appConfig();
   /** @type {{ label: string, path: string }[]} */
   const shortcuts = [];
   for (const shortcut of manifest?.shortcuts ?? []) {
