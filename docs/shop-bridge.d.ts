@@ -146,4 +146,6 @@ interface Window extends Partial<ShopBridgePageFunctions> {
    * popover or close watcher. A page need not call it.
    */
   BackKeyChannel?: ShopBridgeChannel;
+  /** The app's own: the channel script reports on it when the page enters or leaves full screen. */
+  FullScreenChannel?: ShopBridgeChannel<'on' | 'off'>;
 }

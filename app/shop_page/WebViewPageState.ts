@@ -308,6 +308,7 @@ export class _WebViewPageState {
     core(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
     core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
     core(Channels.backKey, (text) => this._onBackKeyAnswer(text));
+    core(Channels.fullScreen, (text) => this._onFullScreenMessage(text));
     const pageSettings = { downloadMaxMB: this.downloadMaxMB };
     for (const feature of PAGE_FEATURES) {
       controller.addJavaScriptChannel(
@@ -327,8 +328,6 @@ export class _WebViewPageState {
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: (gone) => this._onProcessGone(gone),
-      onFullScreenChange: (isFullScreen, senderOrigin) =>
-        this._onFullScreenChange(isFullScreen, senderOrigin),
       onLocationRequest: (request) => this._onLocationRequest(request),
     });
     this._controller = controller;
@@ -649,9 +648,9 @@ export class _WebViewPageState {
 
   // ---- the phone's services for the page ----
 
-  _onFullScreenChange(isFullScreen: boolean, senderOrigin: string): void {
-    if (originOf(senderOrigin) !== this.homeOrigin) return;
-    this.isPageFullScreen = isFullScreen;
+  /** The shop's page entered ("on") or left ("off") full screen. */
+  _onFullScreenMessage(text: string): void {
+    this.isPageFullScreen = text === 'on';
   }
 
   /**

@@ -6,6 +6,7 @@
 
 'use strict';
 
+const { FULL_SCREEN_CHANNEL } = require('../../platform/webview/pageNames.js');
 const { PAGE_FEATURES } = require('../page_features/registry.js');
 
 /** The core channels, whose handlers are the shop page's own. They post whenever the page likes. */
@@ -15,6 +16,8 @@ const Channels = Object.freeze({
   qr: 'QRChannel',
   // The answer of the app's back-key script: whether the page closed an open dialog (bridge.ts).
   backKey: 'BackKeyChannel',
+  // The channel script's report of the page's full screen, which the back key leaves first.
+  fullScreen: FULL_SCREEN_CHANNEL,
 });
 
 /**

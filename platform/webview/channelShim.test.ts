@@ -132,8 +132,8 @@ describe('the channel script on the phone', () => {
       [
         false,
         [
-          { channel: 'document.fullscreen', text: 'on' },
-          { channel: 'document.fullscreen', text: 'off' },
+          { channel: 'FullScreenChannel', text: 'on' },
+          { channel: 'FullScreenChannel', text: 'off' },
         ],
       ],
       [true, []],

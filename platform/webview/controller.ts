@@ -1,7 +1,6 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
 import { bridgeInspector, shownChannelText, shownScriptText } from './bridgeInspector';
 import { PositionErrorCode, type PageLocationAnswer } from '../page_location/types';
-import { FULL_SCREEN_CHANNEL } from './pageNames';
 import { wrapPageScript } from './scriptText';
 import { newTapSecret } from './tapSecret';
 import type {
@@ -289,17 +288,6 @@ export class SurfaceWebViewController implements WebViewController {
         senderOrigin,
         outcome: { dropped: 'not a channel message ({channel, text} with two strings)' },
       });
-      return;
-    }
-    if (envelope.channel === FULL_SCREEN_CHANNEL) {
-      // The page's own report that it entered or left full screen, which the back key leaves
-      // first; any page may send it, and it opens nothing.
-      this.inspectPost(envelope.channel, envelope.text, { senderOrigin, outcome: 'accepted' });
-      const delegate = this.delegate;
-      if (delegate?.onFullScreenChange) {
-        const on = envelope.text === 'on';
-        runGuarded(() => delegate.onFullScreenChange!(on, senderOrigin), this.report);
-      }
       return;
     }
     const channel = this.channels.get(envelope.channel);

@@ -6,7 +6,7 @@
 /** The window property holding the page's active close watchers, oldest first. */
 const CLOSE_WATCHERS = '__shopCloseWatchers';
 
-/** The envelope channel on which the shop's main frame reports entering and leaving full screen. */
-const FULL_SCREEN_CHANNEL = 'document.fullscreen';
+/** The channel on which the shop's main frame reports entering ("on") and leaving ("off") full screen. */
+const FULL_SCREEN_CHANNEL = 'FullScreenChannel';
 
 module.exports = { CLOSE_WATCHERS, FULL_SCREEN_CHANNEL };

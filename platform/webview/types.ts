@@ -128,11 +128,6 @@ export type NavigationDelegate = {
    */
   onFileDownload?: (download: FileDownload) => void;
   /**
-   * The page shown entered or left full screen (a video's full-screen button). `senderOrigin` is
-   * the reporting page's origin as the platform reports it.
-   */
-  onFullScreenChange?: (isFullScreen: boolean, senderOrigin: string) => void;
-  /**
    * A page asks for the position where the view hands such requests to the app (the preview);
    * resolves with what the page gets. Without it every such request is refused.
    */
