@@ -7,10 +7,8 @@
 
 const { originOf } = require('../platform/webview/origin.js');
 const { CHANNEL_CORE, channelList } = require('../platform/webview/channelShim.js');
-const {
-  CLOSE_WATCHERS,
-  closeWatcherTrackingScript,
-} = require('../platform/webview/closeWatchers.js');
+const { closeWatcherTrackingScript } = require('../platform/webview/closeWatchers.js');
+const { CLOSE_WATCHERS } = require('../platform/webview/pageNames.js');
 const { frameRefusalPart } = require('../platform/webview/pageRequests.js');
 
 /**

@@ -46,4 +46,4 @@ function closeWatcherTrackingScript() {
   })();`;
 }
 
-module.exports = { CLOSE_WATCHERS, closeWatcherTrackingScript };
+module.exports = { closeWatcherTrackingScript };

@@ -60,4 +60,4 @@ function fullScreenPart(send) {
   }`;
 }
 
-module.exports = { frameRefusalPart, FULL_SCREEN_CHANNEL, fullScreenPart };
+module.exports = { frameRefusalPart, fullScreenPart };

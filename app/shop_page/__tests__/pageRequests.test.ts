@@ -1,7 +1,7 @@
 // What the shop's page asks of the phone through the app: the position (where the view hands such
 // requests over, as the preview does) and leaving a video's full screen with the back key.
 import { FakePageLocation, TEST_POSITION } from '../../../platform/testing/fakePageLocation';
-import { FULL_SCREEN_CHANNEL } from '../../../platform/webview/pageRequests';
+import { FULL_SCREEN_CHANNEL } from '../../../platform/webview/pageNames';
 import { EXIT_FULL_SCREEN_SCRIPT } from '../bridge';
 import { createTestPage, HOME, PRODUCTS, settle } from './testPage';
 import { OPEN_LAYER_ANSWER_WAIT_MS } from '../backRule';
