@@ -1,6 +1,7 @@
 import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
 
 import { reportHandlerError } from '../platform/guarded';
+import { warmPageFeatures } from './page_features/warmUp';
 
 /**
  * What the app draws after the shop page's first frame: the drawer, the about dialog, the snack
@@ -18,7 +19,7 @@ let loading: Promise<LaterParts> | null = null;
 export function loadLaterParts(): Promise<LaterParts> {
   if (!loading) {
     loading = import('./later');
-    loading.catch(() => {
+    loading.then(warmPageFeatures, () => {
       loading = null;
     });
   }

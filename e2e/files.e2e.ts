@@ -51,6 +51,29 @@ test("a PDF the shop's page made is the app's download, with the page's bytes", 
   expect(csv.url().startsWith(`blob:${new URL(app.appUrl).origin}/`)).toBe(true);
   expect(csv.suggestedFilename()).toBe('siparisler.csv');
   expect((await readFile(await csv.path())).toString('utf8')).toBe('ürün,1\n');
+
+  // Bytes that are not base64 as the app reads it (the browser's own decoder would skip the line
+  // break) keep nothing, and the customer hears so.
+  await shop.evaluate(() => {
+    const button = document.createElement('button');
+    button.id = 'badFile';
+    button.textContent = 'Bozuk dosya';
+    button.addEventListener('click', () => {
+      const channel = (
+        window as unknown as { DownloadChannel: { postMessage(text: string): void } }
+      ).DownloadChannel;
+      channel.postMessage(
+        JSON.stringify({
+          fileName: 'bozuk.pdf',
+          mimeType: 'application/pdf',
+          base64: 'QUJD\r\nRA==\r\n',
+        }),
+      );
+    });
+    document.body.append(button);
+  });
+  await app.shop.locator('#badFile').click();
+  await expect(snackbar).toContainText('İndirme başarısız');
 });
 
 test("a share needs the customer's tap and shows the share sheet with its address; a copied coupon is on the app's clipboard", async ({

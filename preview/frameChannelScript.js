@@ -41,17 +41,24 @@ function frameChannelScript(options) {
     var tapSecret = null;
     var canGate = true;
     var channels = ${channels};
+    // The channel posts go over the port the app hands over with the secret once it is there:
+    // a browser hands a large text (a page-made file's bytes) from one origin's frame to another
+    // many times slower through window.postMessage than through a port of their own.
+    var appPort = null;
+    var portPost = window.MessagePort && MessagePort.prototype.postMessage;
     var deliver = function (name, text, gated) {
       var message = { shopBridge: 'channel', channel: name, text: text };
       if (gated && tapSecret !== null) message.tap = tapSecret;
-      toApp(message);
+      if (appPort) Reflect.apply(portPost, appPort, [message]);
+      else toApp(message);
     };
     window.addEventListener('message', function (event) {
       if (event.source !== parentWindow || event.origin !== appOrigin) return;
       var data = event.data;
-      if (data && data.shopBridge === 'tap-secret' && tapSecret === null && typeof data.secret === 'string') {
-        tapSecret = data.secret;
-      }
+      if (!data || data.shopBridge !== 'tap-secret' || typeof data.secret !== 'string') return;
+      if (tapSecret === null) tapSecret = data.secret;
+      // The app's newest port is the one it listens on.
+      if (portPost && event.ports && event.ports[0]) appPort = event.ports[0];
     });
     ${CHANNEL_CORE}
     ${closeWatcherTrackingScript()}

@@ -80,15 +80,16 @@ export async function pageFile({ appUrl, runs }) {
         if (!frame) throw new Error('the shop web view has no frame');
         // The channel script is in the shop's page once its download channel is there.
         await frame.waitForFunction(() => 'DownloadChannel' in window);
-        const snackbar = page.getByTestId('snackbar');
         // The app keeps the file and says so; its "Aç" saves it (the preview's stand-in for
-        // opening it on the phone).
-        return await tapAndSave(page, frame, async () => {
-          await snackbar.waitFor({ timeout: 60_000 });
-          const said = await snackbar.innerText();
-          if (!said.includes(`«${FILE_NAME}» indirildi`)) throw new Error(`the app said ${said}`);
-          await snackbar.getByRole('button', { name: 'Aç' }).click();
-        });
+        // opening it on the phone). It is tapped as soon as it shows, as a customer can while the
+        // snack bar is still growing in: Playwright's own wait for the button's box to stop
+        // moving (the entrance animation, about 200 ms) is no time of the app's path. The snack
+        // bar must say the file was kept, or no button is found.
+        const kept = page
+          .getByTestId('snackbar')
+          .filter({ hasText: `«${FILE_NAME}» indirildi` })
+          .getByRole('button', { name: 'Aç' });
+        return await tapAndSave(page, frame, () => kept.click({ force: true, timeout: 60_000 }));
       } finally {
         await context.close();
       }
@@ -133,7 +134,7 @@ export async function pageFile({ appUrl, runs }) {
       pass: ratio <= GOAL,
       notes: [
         `A blob of ${FILE_BYTES / (1024 * 1024)} MB of random bytes behind a[download], tapped; end: Playwright's download saved. Fresh context per run, ${WARM_UP_PAIRS} warm-up pair not counted.`,
-        "The app's path: the channel script reads the blob and posts base64 text over postMessage; the app parses and checks it and saves the bytes as its own blob download (the web preview's seam). On a phone the text also crosses the native bridge.",
+        "The app's path: the channel script reads the blob and posts base64 text on the port the app gave the page; the app parses and checks it (the browser's own decoder) and keeps the bytes as a blob, which the snack bar's \"Aç\", tapped as soon as it shows, saves. On a phone the text also crosses the native bridge, and the phone's own code writes the file.",
       ],
       data: { app, baseline, appTimes, baseTimes, perPair },
     };

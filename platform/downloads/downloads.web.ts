@@ -14,6 +14,7 @@ function saveInBrowser(file: KeptFile): void {
   link.remove();
 }
 
+/** Checked base64's bytes, where the check did not decode them already (no decoder of its own). */
 function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
   const text = atob(base64);
   const bytes = new Uint8Array(text.length);
@@ -23,7 +24,7 @@ function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
 
 export const downloads = {
   async keepPageFile(page) {
-    const blob = new Blob([bytesOf(page.base64)], { type: page.mimeType });
+    const blob = new Blob([page.bytes ?? bytesOf(page.base64)], { type: page.mimeType });
     // Kept for the snack bar's "Aç" (a download of the app) for as long as the app runs.
     return { name: page.fileName, mimeType: page.mimeType, location: URL.createObjectURL(blob) };
   },

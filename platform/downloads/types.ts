@@ -11,6 +11,8 @@ export type PageFile = {
   mimeType: string;
   /** The bytes, base64 (standard alphabet, padded). */
   base64: string;
+  /** The bytes themselves, where checking the text decoded them (an engine with its own decoder). */
+  bytes?: Uint8Array<ArrayBuffer>;
 };
 
 /** A file the app has kept, to be offered again. */

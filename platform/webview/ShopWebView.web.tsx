@@ -41,6 +41,23 @@ export function ShopWebView({
     const post = (script: string, targetOrigin: string) =>
       frameWindow()?.postMessage({ shopBridge: 'script', script }, targetOrigin);
 
+    // The shop's page posts on its channels over a port of its own, handed over with the secret
+    // to that page's origin only: a browser hands a large text (a page-made file's bytes) from
+    // one origin's frame to another many times slower through window.postMessage. A new page
+    // gets a new port; the last page's is closed, its posts having arrived before the new page
+    // could report itself.
+    let pagePort: MessagePort | null = null;
+    const openPagePort = (pageOrigin: string): MessagePort => {
+      pagePort?.close();
+      const { port1, port2 } = new MessageChannel();
+      port1.onmessage = (event: MessageEvent) => {
+        const message = readFrameMessage(event.data, pageOrigin);
+        if (message?.kind === 'channel') controller.surfaceMessage(message.envelope, pageOrigin);
+      };
+      pagePort = port1;
+      return port2;
+    };
+
     const onMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== frameWindow()) return;
       const message = readFrameMessage(event.data, event.origin);
@@ -58,7 +75,7 @@ export function ShopWebView({
           if (originOf(message.address) === homeOrigin) {
             event.source.postMessage(
               { shopBridge: 'tap-secret', secret: controller.settings.tapSecret },
-              { targetOrigin: event.origin },
+              { targetOrigin: event.origin, transfer: [openPagePort(event.origin)] },
             );
           }
           history.shimPageStarted(message.address);
@@ -150,6 +167,7 @@ export function ShopWebView({
     return () => {
       detach();
       window.removeEventListener('message', onMessage);
+      pagePort?.close();
       onFrameLoad.current = () => {};
     };
   }, [controller, history, testID, homeOrigin]);

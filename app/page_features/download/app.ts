@@ -72,13 +72,35 @@ export function safeFileName(name: string, mediaType: string): string {
 // free of the backtracking stack a pattern of repeated groups runs out of (V8 at a few MB, Hermes
 // at its own depth limit).
 const NOT_BASE64 = /[^A-Za-z0-9+/]/;
+/** ASCII white space, which the engines' own decoders skip and this check does not allow. */
+const WHITE_SPACE = [' ', '\t', '\n', '\f', '\r'];
 
-/** Whether `text` is padded base64 of at least one byte (groups of four, "=" only at the end). */
-function isBase64(text: string): boolean {
-  if (text.length === 0 || text.length % 4 !== 0) return false;
+/** The engine's own base64 decoder (Chromium 140, Safari 18.2); Hermes and Node 20 have none. */
+export type Base64Decoder = (text: string) => Uint8Array<ArrayBuffer>;
+const builtInDecoder = (Uint8Array as { fromBase64?: Base64Decoder }).fromBase64;
+
+/**
+ * Checks that `text` is padded base64 of at least one byte (groups of four, "=" only at the end):
+ * null when it is not. Where the engine decodes base64 itself, its decoder is the check, several
+ * times quicker than a search over megabytes of text, and the bytes it made come back with the
+ * answer, so that nothing decodes them again.
+ */
+export function checkBase64(
+  text: string,
+  decode: Base64Decoder | undefined = builtInDecoder,
+): { bytes?: Uint8Array<ArrayBuffer> } | null {
+  if (text.length === 0 || text.length % 4 !== 0) return null;
+  if (decode) {
+    if (WHITE_SPACE.some((space) => text.includes(space))) return null;
+    try {
+      return { bytes: decode.call(Uint8Array, text) };
+    } catch {
+      return null;
+    }
+  }
   const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const firstOther = text.search(NOT_BASE64);
-  return firstOther === -1 || firstOther >= text.length - padding;
+  return firstOther === -1 || firstOther >= text.length - padding ? {} : null;
 }
 
 /** The number of bytes a well-formed base64 text holds. */
@@ -105,10 +127,13 @@ export function checkPageFile(text: string, maxBytes: number): PageFileCheck {
   if (typeof fileName !== 'string' || typeof mimeType !== 'string' || typeof base64 !== 'string') {
     return { kind: 'refused', reason: 'malformed' };
   }
-  if (!isBase64(base64)) return { kind: 'refused', reason: 'malformed' };
+  const checked = checkBase64(base64);
+  if (checked === null) return { kind: 'refused', reason: 'malformed' };
   if (byteLengthOf(base64) > maxBytes) return { kind: 'refused', reason: 'too-large' };
   const type = mediaTypeOf(mimeType);
-  return { kind: 'file', file: { fileName: safeFileName(fileName, type), mimeType: type, base64 } };
+  const file: PageFile = { fileName: safeFileName(fileName, type), mimeType: type, base64 };
+  if (checked.bytes) file.bytes = checked.bytes;
+  return { kind: 'file', file };
 }
 
 export type DownloadHandlerDeps = {

@@ -64,6 +64,7 @@ describe('a page-made file', () => {
     ],
     ['bytes that are not text', message({ base64: 12 }), { reason: 'malformed' }],
     ['bad base64', message({ base64: 'JVBER!0x' }), { reason: 'malformed' }],
+    ['base64 broken into lines', message({ base64: 'JVBE\r\nRi0x' }), { reason: 'malformed' }],
     ['base64 cut short', message({ base64: 'JVBERi0xLjQ' }), { reason: 'malformed' }],
     ['padding inside the bytes', message({ base64: 'JV==BERi' }), { reason: 'malformed' }],
     ['three padding characters', message({ base64: 'JVBERi0x===' }), { reason: 'malformed' }],

@@ -20,30 +20,62 @@ var isPageFile = function (link) {
 var refused = function () {
   console.warn('Shop app: a file the page makes needs the customer\\'s tap first (docs/bridge.md, "Files, share and copy").');
 };
+// The engine's own encoder where it has one (Chromium 140, Safari 18.2) reads the bytes once
+// and encodes them natively; older engines take FileReader's data address.
+var base64Of = function (blob) {
+  if (typeof Uint8Array.prototype.toBase64 === 'function') {
+    return blob.arrayBuffer().then(function (buffer) { return new Uint8Array(buffer).toBase64(); });
+  }
+  return new Promise(function (resolve, reject) {
+    var reader = new FileReader();
+    reader.onload = function () {
+      var url = String(reader.result);
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = function () { reject(reader.error); };
+    reader.readAsDataURL(blob);
+  });
+};
+// Base64 needs no escaping in JSON, so the message is put together around the bytes instead of
+// stringifying (and scanning) megabytes of text once more.
+var fileMessage = function (fileName, mimeType, base64) {
+  return '{"fileName":' + JSON.stringify(fileName) + ',"mimeType":' + JSON.stringify(mimeType) +
+    ',"base64":"' + base64 + '"}';
+};
+// The page's own blobs by their blob: addresses, so a tapped link's file is read straight from
+// its blob rather than fetched through its address first. The address keeps the blob's bytes
+// alive until it is revoked anyway; the entry goes with it.
+var pageBlobs = new Map();
+var createAddress = URL.createObjectURL;
+var revokeAddress = URL.revokeObjectURL;
+URL.createObjectURL = function createObjectURL(object) {
+  var address = createAddress.call(URL, object);
+  if (object instanceof Blob) pageBlobs.set(address, object);
+  return address;
+};
+URL.revokeObjectURL = function revokeObjectURL(address) {
+  pageBlobs.delete(String(address));
+  return revokeAddress.call(URL, address);
+};
+var blobOf = function (address) {
+  var blob = pageBlobs.get(address);
+  if (blob) return Promise.resolve(blob);
+  return fetch(address).then(function (response) { return response.blob(); });
+};
 var keep = function (link) {
   var fileName = link.getAttribute('download') || '';
   var typeOfLink = link.type || '';
-  fetch(link.href)
-    .then(function (response) { return response.blob(); })
+  blobOf(link.href)
     .then(function (blob) {
       if (blob.size > maxBytes) return { tooLarge: true };
-      return new Promise(function (resolve, reject) {
-        var reader = new FileReader();
-        reader.onload = function () { resolve({ blob: blob, url: String(reader.result) }); };
-        reader.onerror = function () { reject(reader.error); };
-        reader.readAsDataURL(blob);
-      });
+      return base64Of(blob).then(function (base64) { return { blob: blob, base64: base64 }; });
     })
     .then(function (read) {
       if (read.tooLarge) {
         channel.send(JSON.stringify({ fileName: fileName, tooLarge: true }));
         return;
       }
-      channel.send(JSON.stringify({
-        fileName: fileName,
-        mimeType: read.blob.type || typeOfLink,
-        base64: read.url.slice(read.url.indexOf(',') + 1)
-      }));
+      channel.send(fileMessage(fileName, read.blob.type || typeOfLink, read.base64));
     }, function () {
       channel.send(JSON.stringify({ fileName: fileName, failed: true }));
     });
