@@ -11,11 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backKey } from '../../platform/back_key/backKey';
 import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
-import { launcherShortcuts } from '../../platform/start_link/launcherShortcuts';
 import { pageLocation } from '../../platform/page_location/pageLocation';
-import { mergeStartLinks } from '../../platform/start_link/merge';
-import { notificationTaps } from '../../platform/start_link/notificationTaps';
-import { startLink } from '../../platform/start_link/startLink';
 import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import type { StatusBarColorProps } from '../../platform/status_bar/types';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
@@ -28,7 +24,6 @@ import {
   GOOGLE_PAY_IN_WEB_VIEW,
   SHOP_DOWNLOAD_MAX_MB,
   SHOP_PAGE_PERMISSIONS,
-  SHOP_SHORTCUT_PATHS,
   SHOP_STRIP_COLOR,
   ShopPush,
 } from '../shop';
@@ -37,6 +32,7 @@ import { ENGINE_DOWNLOAD_TEXTS } from '../page_features/download/feature';
 import { MENU_BUTTON_BOX } from '../page_features/menu/feature';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';
+import { shopStartLinks } from './startLinks';
 import type { PageProgress } from './pageProgress';
 import { textZoomFor } from './textZoom';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
@@ -61,10 +57,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     exitApp: () => backKey.exitApp(),
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
-    startLink: mergeStartLinks(
-      mergeStartLinks(startLink, launcherShortcuts(SHOP_SHORTCUT_PATHS)),
-      notificationTaps,
-    ),
+    startLink: shopStartLinks(),
     inAppBrowser,
     pushSettings: ShopPush,
     homeAddress: HOME_ADDRESS,

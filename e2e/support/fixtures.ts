@@ -142,12 +142,14 @@ export const test = base.extend<Fixtures>({
       webView,
       shop: page.frameLocator(SHOP_WEB_VIEW),
       topStrip: page.getByTestId('top-strip'),
+      // Until the app's document has been read: its load event also waits for the shop's first
+      // page (the frame starts before the app is drawn), which some tests hold back.
       async open() {
-        await page.goto(appUrl);
+        await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
         await waitForWebView();
       },
       async restart() {
-        await page.reload();
+        await page.reload({ waitUntil: 'domcontentloaded' });
         await waitForWebView();
       },
       async shopFrame() {

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { triggerBackKey } from '../back_key/backKey.web';
 import type { ShopWebViewProps } from './ShopWebView';
-import type { WebViewSettings } from './types';
 import { surfaceControllerOf } from './controller';
+import { shopFrame, takeEarlyShopFrame } from './earlyShopFrame';
 import { FrameHistory } from './frameHistory';
 import { readFrameMessage } from './frameMessage';
 import { originOf } from './origin';
@@ -132,10 +132,18 @@ export function ShopWebView({
         frameRef.current.src = address;
         return;
       }
-      const frame = shopFrame(address, controller.settings, testID);
+      // The first page may have been started before the app was drawn: its frame is taken over
+      // with what it reported meanwhile, as if the app had heard it then.
+      const early = takeEarlyShopFrame(container, address, controller.settings, testID);
+      const frame = early?.frame ?? shopFrame(address, controller.settings, testID);
       frame.addEventListener('load', () => onFrameLoad.current());
       frameRef.current = frame;
-      container.appendChild(frame);
+      if (!early) {
+        container.appendChild(frame);
+        return;
+      }
+      for (const message of early.messages) onMessage(message);
+      if (early.loaded) onFrameLoad.current();
     };
 
     window.addEventListener('message', onMessage);
@@ -181,34 +189,6 @@ export function ShopWebView({
 const PROGRESS_ON_REQUEST = 0.1;
 /** The new page's first script ran. */
 const PROGRESS_ON_FIRST_BYTES = 0.5;
-
-/**
- * The frame, made like the app's web view from its settings: the page may not navigate the app
- * itself away, camera and microphone requests are refused, and the browser's own location is kept
- * from it (the channel script asks the app instead); a video may go full screen.
- */
-function shopFrame(address: string, settings: WebViewSettings, testID: string): HTMLIFrameElement {
-  const frame = document.createElement('iframe');
-  frame.dataset.testid = testID;
-  frame.title = 'Mağaza';
-  Object.assign(frame.style, { border: 'none', display: 'block', width: '100%', height: '100%' });
-  frame.setAttribute(
-    'sandbox',
-    [
-      ...(settings.javaScriptEnabled ? ['allow-scripts'] : []),
-      'allow-same-origin allow-forms allow-modals allow-popups allow-downloads',
-    ].join(' '),
-  );
-  frame.allow = [
-    "camera 'none'",
-    "microphone 'none'",
-    "geolocation 'none'",
-    'fullscreen *',
-    ...(settings.mediaPlaybackRequiresUserGesture ? [] : ['autoplay *']),
-  ].join('; ');
-  frame.src = address;
-  return frame;
-}
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden' },

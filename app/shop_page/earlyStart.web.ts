@@ -1,0 +1,24 @@
+import { startShopFrameEarly, type FrameSettings } from '../../platform/webview/earlyShopFrame';
+import { HOME_ADDRESS } from '../config';
+import { startAddressFor } from './startAddress';
+import { shopStartLinks } from './startLinks';
+
+/**
+ * What the shop page's state sets on its web view: scripts on, media playing without a tap. The
+ * frame started early is taken over only when the view's settings turn out the same.
+ */
+export const SHOP_FRAME_SETTINGS: FrameSettings = {
+  javaScriptEnabled: true,
+  mediaPlaybackRequiresUserGesture: false,
+};
+
+/**
+ * The preview's frame starts loading the first page as the bundle has run, instead of after
+ * React's first drawing of the app (about 25 ms of script on a desktop), with the same address
+ * the shop page's state will ask for: the start link if it names a page of the shop, else home.
+ */
+export function startShopPageEarly(): void {
+  const opened = shopStartLinks().initialAddress();
+  if (opened instanceof Promise) return;
+  startShopFrameEarly(startAddressFor(opened, HOME_ADDRESS), SHOP_FRAME_SETTINGS, 'shop-web-view');
+}
