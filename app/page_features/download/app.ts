@@ -76,8 +76,8 @@ const NOT_BASE64 = /[^A-Za-z0-9+/]/;
 const WHITE_SPACE = [' ', '\t', '\n', '\f', '\r'];
 
 /** The engine's own base64 decoder (Chromium 140, Safari 18.2); Hermes and Node 20 have none. */
-export type Base64Decoder = (text: string) => Uint8Array<ArrayBuffer>;
-const builtInDecoder = (Uint8Array as { fromBase64?: Base64Decoder }).fromBase64;
+const builtInDecoder = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> })
+  .fromBase64;
 
 /**
  * Checks that `text` is padded base64 of at least one byte (groups of four, "=" only at the end):
@@ -85,15 +85,12 @@ const builtInDecoder = (Uint8Array as { fromBase64?: Base64Decoder }).fromBase64
  * times quicker than a search over megabytes of text, and the bytes it made come back with the
  * answer, so that nothing decodes them again.
  */
-export function checkBase64(
-  text: string,
-  decode: Base64Decoder | undefined = builtInDecoder,
-): { bytes?: Uint8Array<ArrayBuffer> } | null {
+function checkBase64(text: string): { bytes?: Uint8Array<ArrayBuffer> } | null {
   if (text.length === 0 || text.length % 4 !== 0) return null;
-  if (decode) {
+  if (builtInDecoder) {
     if (WHITE_SPACE.some((space) => text.includes(space))) return null;
     try {
-      return { bytes: decode.call(Uint8Array, text) };
+      return { bytes: builtInDecoder.call(Uint8Array, text) };
     } catch {
       return null;
     }
