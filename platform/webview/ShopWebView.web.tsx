@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { triggerBackKey } from '../back_key/backKey.web';
@@ -24,6 +24,9 @@ export function ShopWebView({
   const controller = surfaceControllerOf(shopController);
   // What the frame's load event runs, for the attached surface of the moment.
   const onFrameLoad = useRef<() => void>(() => {});
+  // The shop page's port, kept with the frame, and what its posts run for the attached surface.
+  const pagePort = useRef<MessagePort | null>(null);
+  const onPortMessage = useRef<(data: unknown, pageOrigin: string) => void>(() => {});
   const containerRef = useRef<View>(null);
   // Made by the first load, with its address as its src: the browser then starts on it as the
   // frame is inserted, instead of committing a blank page first and navigating after. Kept for
@@ -46,15 +49,11 @@ export function ShopWebView({
     // one origin's frame to another many times slower through window.postMessage. A new page
     // gets a new port; the last page's is closed, its posts having arrived before the new page
     // could report itself.
-    let pagePort: MessagePort | null = null;
     const openPagePort = (pageOrigin: string): MessagePort => {
-      pagePort?.close();
+      pagePort.current?.close();
       const { port1, port2 } = new MessageChannel();
-      port1.onmessage = (event: MessageEvent) => {
-        const message = readFrameMessage(event.data, pageOrigin);
-        if (message?.kind === 'channel') controller.surfaceMessage(message.envelope, pageOrigin);
-      };
-      pagePort = port1;
+      port1.onmessage = (event: MessageEvent) => onPortMessage.current(event.data, pageOrigin);
+      pagePort.current = port1;
       return port2;
     };
 
@@ -148,6 +147,10 @@ export function ShopWebView({
 
     window.addEventListener('message', onMessage);
     onFrameLoad.current = onLoad;
+    onPortMessage.current = (data, pageOrigin) => {
+      const message = readFrameMessage(data, pageOrigin);
+      if (message?.kind === 'channel') controller.surfaceMessage(message.envelope, pageOrigin);
+    };
     const detach = controller.attach({
       load(address) {
         history.loadRequested(address);
@@ -175,10 +178,13 @@ export function ShopWebView({
     return () => {
       detach();
       window.removeEventListener('message', onMessage);
-      pagePort?.close();
       onFrameLoad.current = () => {};
+      onPortMessage.current = () => {};
     };
   }, [controller, history, testID, homeOrigin]);
+
+  // The frame goes with the view, and the page's port with it.
+  useEffect(() => () => pagePort.current?.close(), []);
 
   return <View ref={containerRef} style={[styles.container, style]} />;
 }
