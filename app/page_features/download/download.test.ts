@@ -146,6 +146,19 @@ describe('the shop page with files, share and copy', () => {
     return { ...page, downloads, sharing };
   }
 
+  /** A page whose downloads seam can be made to fail, with what it reported. */
+  function pageReportingErrors() {
+    const reported: unknown[] = [];
+    const downloads = new FakeDownloads();
+    const page = createTestPage({
+      deps: {
+        featureServices: { download: async () => downloads },
+        reportError: (error) => reported.push(error),
+      },
+    });
+    return { ...page, downloads, reported };
+  }
+
   it('keeps a file of the shop, says so, and opens it only from the snack bar', async () => {
     const { state, web, downloads } = pageWithServices();
     web.post(Channels.download, message({ fileName: '../fatura.pdf' }));
@@ -176,14 +189,7 @@ describe('the shop page with files, share and copy', () => {
   });
 
   it('says the download failed when the file cannot be kept, and reports why', async () => {
-    const reported: unknown[] = [];
-    const downloads = new FakeDownloads();
-    const { state, web } = createTestPage({
-      deps: {
-        featureServices: { download: async () => downloads },
-        reportError: (error) => reported.push(error),
-      },
-    });
+    const { state, web, downloads, reported } = pageReportingErrors();
     downloads.failNext();
     web.post(Channels.download, message({}));
     await settle();
@@ -192,14 +198,7 @@ describe('the shop page with files, share and copy', () => {
   });
 
   it('says the download failed when "Aç" cannot open the kept file', async () => {
-    const reported: unknown[] = [];
-    const downloads = new FakeDownloads();
-    const { state, web } = createTestPage({
-      deps: {
-        featureServices: { download: async () => downloads },
-        reportError: (error) => reported.push(error),
-      },
-    });
+    const { state, web, downloads, reported } = pageReportingErrors();
     web.post(Channels.download, message({}));
     await settle();
     downloads.failNext(new Error('no share sheet'));

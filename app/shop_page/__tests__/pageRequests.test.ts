@@ -11,6 +11,13 @@ afterEach(() => jest.useRealTimers());
 
 describe("a page's location request", () => {
   const DENIED = { error: 1 };
+  /** The shop's page itself asks, without high accuracy. */
+  const askAsShopPage = (web: ReturnType<typeof createTestPage>['web']) =>
+    web.controller.surfaceLocationRequest({
+      senderOrigin: HOME,
+      isMainFrame: true,
+      highAccuracy: false,
+    });
 
   it.each<[string, { sender?: string; shown?: string; isMainFrame?: boolean }, boolean]>([
     ["the shop's page", {}, true],
@@ -44,13 +51,7 @@ describe("a page's location request", () => {
     location.answer = DENIED as typeof location.answer;
     const { web } = createTestPage({ deps: { pageLocation: location } });
     web.finishPage(HOME);
-    await expect(
-      web.controller.surfaceLocationRequest({
-        senderOrigin: HOME,
-        isMainFrame: true,
-        highAccuracy: false,
-      }),
-    ).resolves.toEqual(DENIED);
+    await expect(askAsShopPage(web)).resolves.toEqual(DENIED);
   });
 
   it.each([
@@ -62,13 +63,7 @@ describe("a page's location request", () => {
   ])('is refused with %s', async (_, pageLocation) => {
     const { web } = createTestPage({ deps: { pageLocation } });
     web.finishPage(HOME);
-    await expect(
-      web.controller.surfaceLocationRequest({
-        senderOrigin: HOME,
-        isMainFrame: true,
-        highAccuracy: false,
-      }),
-    ).resolves.toEqual(DENIED);
+    await expect(askAsShopPage(web)).resolves.toEqual(DENIED);
     expect(pageLocation?.requests ?? []).toEqual([]);
   });
 
