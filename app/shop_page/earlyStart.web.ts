@@ -1,4 +1,8 @@
-import { startShopFrameEarly, type FrameSettings } from '../../platform/webview/earlyShopFrame';
+import {
+  SHOP_FRAME_TEST_ID,
+  startShopFrameEarly,
+  type FrameSettings,
+} from '../../platform/webview/earlyShopFrame';
 import { HOME_ADDRESS } from '../config';
 import { startAddressFor } from './startAddress';
 import { shopStartLinks } from './startLinks';
@@ -20,5 +24,9 @@ export const SHOP_FRAME_SETTINGS: FrameSettings = {
 export function startShopPageEarly(): void {
   const opened = shopStartLinks().initialAddress();
   if (opened instanceof Promise) return;
-  startShopFrameEarly(startAddressFor(opened, HOME_ADDRESS), SHOP_FRAME_SETTINGS, 'shop-web-view');
+  startShopFrameEarly(
+    startAddressFor(opened, HOME_ADDRESS),
+    SHOP_FRAME_SETTINGS,
+    SHOP_FRAME_TEST_ID,
+  );
 }

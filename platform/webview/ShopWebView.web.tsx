@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { triggerBackKey } from '../back_key/backKey.web';
 import type { ShopWebViewProps } from './ShopWebView';
 import { surfaceControllerOf } from './controller';
-import { shopFrame, takeEarlyShopFrame } from './earlyShopFrame';
+import { SHOP_FRAME_TEST_ID, shopFrame, takeEarlyShopFrame } from './earlyShopFrame';
 import { FrameHistory } from './frameHistory';
 import { readFrameMessage } from './frameMessage';
 import { originOf } from './origin';
@@ -19,7 +19,7 @@ export function ShopWebView({
   controller: shopController,
   channelOrigin,
   style,
-  testID = 'shop-web-view',
+  testID = SHOP_FRAME_TEST_ID,
 }: ShopWebViewProps) {
   const controller = surfaceControllerOf(shopController);
   // What the frame's load event runs, for the attached surface of the moment.

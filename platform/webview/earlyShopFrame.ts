@@ -1,5 +1,8 @@
 import type { WebViewSettings } from './types';
 
+/** The frame's test id unless the page gives the view another. */
+export const SHOP_FRAME_TEST_ID = 'shop-web-view';
+
 /**
  * The web preview's shop frame, made like the app's web view from its settings: the page may not
  * navigate the app itself away, camera and microphone requests are refused, and the browser's own
