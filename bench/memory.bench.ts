@@ -44,6 +44,7 @@ class DiscardingSurface implements WebViewSurface {
   }
   goBack(): void {}
   reload(): void {}
+  async print(): Promise<void> {}
 }
 
 function session(openStore: OpenStore) {

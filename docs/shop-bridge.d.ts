@@ -137,8 +137,11 @@ interface Window extends Partial<ShopBridgePageFunctions> {
    * before the customer has tapped the page since it loaded.
    */
   VibrateChannel?: ShopBridgeGestureChannel;
-  /** Takes `JSON.stringify({ title, html })`; behind `window.print()` in the shop's page. */
-  PrintChannel?: ShopBridgeGestureChannel;
+  /**
+   * Takes `JSON.stringify({ title })` (the shop's page prints itself) or
+   * `JSON.stringify({ title, html })` (a frame's document); behind `window.print()`, no tap needed.
+   */
+  PrintChannel?: ShopBridgeChannel;
   /** Takes "open" from the site's own menu button, during a tap: the app's side menu opens. */
   MenuChannel?: ShopBridgeGestureChannel<'open'>;
   /**

@@ -45,7 +45,7 @@ export type FeatureContext<Service> = {
   /** The origin of the shop's pages: scripts with an answer for the page run only there. */
   homeOrigin: string;
   /** The shop page's web view: its scripts, history and loads. */
-  page: Pick<WebViewController, 'canGoBack' | 'goBack' | 'loadRequest'> & {
+  page: Pick<WebViewController, 'canGoBack' | 'goBack' | 'loadRequest' | 'print'> & {
     runScript(script: string, options?: RunScriptOptions): void;
   };
   showSnackbar(text: string, action?: SnackbarAction): void;

@@ -513,6 +513,7 @@ export class _WebViewPageState {
         canGoBack: () => this._controller.canGoBack(),
         goBack: () => this._controller.goBack(),
         loadRequest: (address) => this._controller.loadRequest(address),
+        print: (job) => this._controller.print(job),
         runScript: (script, options) => this._controller.runJavaScript(script, options),
       },
       showSnackbar: (message, action) => this._showSnackbar(message, action),

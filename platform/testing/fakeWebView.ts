@@ -1,13 +1,16 @@
 import type { HandlerErrorReporter } from '../guarded';
 import { SurfaceWebViewController } from '../webview/controller';
-import type { RunScriptOptions, WebEngine, WebViewSurface } from '../webview/types';
+import type { PrintJob, RunScriptOptions, WebEngine, WebViewSurface } from '../webview/types';
 
 /** A view element that records what the controller asked of it. */
 export class RecordingSurface implements WebViewSurface {
   readonly loads: string[] = [];
   readonly scripts: { script: string; options: RunScriptOptions }[] = [];
+  /** What the print dialog was opened with; it stays open until {@link closePrintDialog}. */
+  readonly prints: PrintJob[] = [];
   backs = 0;
   reloads = 0;
+  private printClosed: (() => void) | null = null;
 
   load(address: string): void {
     this.loads.push(address);
@@ -20,6 +23,15 @@ export class RecordingSurface implements WebViewSurface {
   }
   reload(): void {
     this.reloads++;
+  }
+  print(job: PrintJob): Promise<void> {
+    this.prints.push(job);
+    return new Promise((resolve) => (this.printClosed = resolve));
+  }
+  /** The customer closes the print dialog. */
+  closePrintDialog(): void {
+    this.printClosed?.();
+    this.printClosed = null;
   }
 }
 

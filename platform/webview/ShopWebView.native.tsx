@@ -7,6 +7,7 @@ import { surfaceControllerOf } from './controller';
 import type { ShopWebViewProps } from './ShopWebView';
 import { nativeLoadStep } from './nativeLoad';
 import { originOf } from './origin';
+import { nativePrinter, type PrintableView } from './nativePrint';
 import { iosMediaCaptureGrant, NO_PAGE_PERMISSIONS } from './pagePermissions';
 import { jsLiteral } from './scriptText';
 
@@ -27,6 +28,7 @@ export function ShopWebView({
   const controller = surfaceControllerOf(shopController);
   const { settings } = controller;
   const webView = useRef<WebView>(null);
+  const [printer] = useState(nativePrinter);
   const [source, setSource] = useState<{ uri: string } | null>(null);
   // The source as this render set it, for the next load's decision before React draws again.
   const sourceNow = useRef<string | null>(null);
@@ -91,8 +93,9 @@ export function ShopWebView({
         injectScript: (script) => webView.current?.injectJavaScript(script),
         goBack: () => webView.current?.goBack(),
         reload: () => webView.current?.reload(),
+        print: (job) => printer.print(webView.current as PrintableView | null, job),
       }),
-    [controller],
+    [controller, printer],
   );
 
   // Android says whether the page crashed its renderer; iOS's content process ends for memory.
@@ -122,7 +125,10 @@ export function ShopWebView({
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
       injectedJavaScript={lateScript}
       injectedJavaScriptForMainFrameOnly={false}
-      onMessage={({ nativeEvent }) => controller.surfaceMessage(nativeEvent.data, nativeEvent.url)}
+      onMessage={({ nativeEvent }) =>
+        printer.tookMessage(nativeEvent.url) ||
+        controller.surfaceMessage(nativeEvent.data, nativeEvent.url)
+      }
       onLoadStart={({ nativeEvent }) => {
         followPage(nativeEvent.url);
         controller.surfaceLoadStarted(nativeEvent.url);

@@ -8,6 +8,7 @@ import { SHOP_FRAME_TEST_ID, shopFrame, takeEarlyShopFrame } from './earlyShopFr
 import { FrameHistory } from './frameHistory';
 import { readFrameMessage } from './frameMessage';
 import { originOf } from './origin';
+import { showPrintStandIn } from './printStandIn';
 
 /**
  * The shop's pages on the web preview: an iframe. The shop is on another origin than the app, so
@@ -174,6 +175,7 @@ export function ShopWebView({
         if (page.hasShim && origin) post('location.reload();', origin);
         else show(page.address);
       },
+      print: (job) => showPrintStandIn(job, history.currentPage?.address ?? null),
     });
     return () => {
       detach();

@@ -11,6 +11,7 @@ import type {
   NavigationDelegate,
   NavigationRequest,
   PageLocationRequest,
+  PrintJob,
   ProcessGone,
   RunScriptOptions,
   WebViewController,
@@ -124,6 +125,12 @@ export class SurfaceWebViewController implements WebViewController {
   reload(): void {
     if (!this.viewGone) this.surface?.reload();
     else if (this.address !== null) this.loadRequest(this.address);
+  }
+
+  /** Prints in the view shown; a view whose process is gone, or none yet, prints nothing. */
+  async print(job: PrintJob): Promise<void> {
+    if (this.viewGone || !this.surface) return;
+    await this.surface.print(job);
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): void {

@@ -144,6 +144,12 @@ export type RunScriptOptions = {
   secrets?: readonly string[];
 };
 
+/**
+ * What a page asked to print: without `html`, the page shown, which the engine prints itself as it
+ * is rendered; with it, a frame's document, copied by the page (a `<base>` of its address first).
+ */
+export type PrintJob = { title: string; html?: string };
+
 /** Operations the shop page uses. All return at once; the queries resolve from the last known state. */
 export interface WebViewController {
   /** Lets page scripts run without restriction. */
@@ -167,6 +173,11 @@ export interface WebViewController {
    * page last shown; scripts and back steps asked for until then are dropped.
    */
   reload(): void;
+  /**
+   * Opens the phone's print dialog for `job` (Android's print service, which also saves a PDF;
+   * iOS's print panel); resolves once the dialog has closed, at once where the view cannot print.
+   */
+  print(job: PrintJob): Promise<void>;
   /** Whether page audio and video need a user gesture before they play. */
   setMediaPlaybackRequiresUserGesture(required: boolean): void;
   /**
@@ -189,6 +200,8 @@ export interface WebViewSurface {
   injectScript(script: string, options: RunScriptOptions): void;
   goBack(): void;
   reload(): void;
+  /** Opens the print dialog; resolves once it has closed. */
+  print(job: PrintJob): Promise<void>;
 }
 
 /** The settings a view element reads from its controller when it draws. */

@@ -1,35 +1,55 @@
-// window.print() of the shop's pages (feature.js): the page's copy goes to the phone's print
-// dialog, one at a time.
-import type { Printing, PrintPage } from '../../../platform/print/types';
+// window.print() of the shop's pages (feature.js): the phone's print dialog for the live page or
+// a frame's document, one at a time, never while the app is in the background.
+import { AppState } from 'react-native';
+
+import type { PrintJob } from '../../../platform/webview/types';
 import { jsonObjectOf } from '../../shop_page/bridge';
 import { oneAtATime } from '../oneAtATime';
 import type { FeatureApp } from '../types';
-import { MAX_PRINT_HTML_LENGTH } from './feature';
+import { MAX_PRINT_HTML_LENGTH, PRINT_CLOSED_EVENT } from './feature';
 
 declare module '../types' {
   interface FeatureServices {
-    print: Printing;
+    print: null;
   }
 }
 
-/** A PrintChannel text as the page to print; null when it is not one. */
-export function printPageOf(text: string): PrintPage | null {
+/**
+ * A PrintChannel text as what to print: `{ title }` for the page shown, `{ title, html }` for a
+ * frame's document; null when it is neither.
+ */
+export function printJobOf(text: string): PrintJob | null {
   const decoded = jsonObjectOf(text);
   if (decoded === null) return null;
   const { title, html } = decoded;
-  if (typeof title !== 'string' || typeof html !== 'string') return null;
-  if (html === '' || html.length > MAX_PRINT_HTML_LENGTH) return null;
+  if (typeof title !== 'string') return null;
+  if (html === undefined) return { title };
+  if (typeof html !== 'string' || html === '' || html.length > MAX_PRINT_HTML_LENGTH) return null;
   return { title, html };
 }
 
-/** One print dialog at a time. */
+/** The script that tells the page its print dialog has closed (its `afterprint`). */
+export const PRINT_CLOSED_SCRIPT = `window.dispatchEvent(new Event(${JSON.stringify(PRINT_CLOSED_EVENT)}));`;
+
+/** One print dialog at a time, as Chrome shows it. */
 const dialog = oneAtATime();
 
 export const featureApp = {
-  loadService: async () => (await import('../../../platform/print/printing')).printing,
+  loadService: async () => null,
+  /**
+   * Opens the print dialog for a page's request. Dropped: a malformed one, one while the dialog
+   * is open (the page's own check can be got around by its scripts), one while the app is in the
+   * background (a page's timer, as Chrome prints nothing from a hidden tab).
+   */
   async handle(text, context) {
-    const page = printPageOf(text);
-    if (page === null) return;
-    await dialog(async () => (await context.service()).printPage(page));
+    const job = printJobOf(text);
+    if (job === null || AppState.currentState === 'background') return;
+    await dialog(async () => {
+      try {
+        await context.page.print(job);
+      } finally {
+        context.page.runScript(PRINT_CLOSED_SCRIPT, { onlyOnOrigin: context.homeOrigin });
+      }
+    });
   },
-} satisfies FeatureApp<Printing>;
+} satisfies FeatureApp<null>;

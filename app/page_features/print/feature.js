@@ -1,24 +1,27 @@
 // @ts-check
-// window.print(), which does nothing in an embedded web view: the shop's page goes to the phone's
-// print dialog as the customer sees it (an order, an invoice; Android's dialog also saves a PDF).
-// The page part hands over a copy of the document: its scripts removed, what the customer typed
-// into the form fields kept, a <base> so its stylesheets and images load from the shop's
-// addresses, with the page's `beforeprint` and `afterprint` events around it as a browser fires
-// them. The printout is drawn for print media, so the page's `@media print` rules apply.
+// window.print(), which does nothing in an embedded web view. The shop's own page goes to the
+// phone's print dialog as the live web view: drawn by the engine for print media, with its
+// cookies, canvases, shadow roots and script-made styles, as Chrome prints it (Android's dialog
+// also saves a PDF). A frame of the shop's origin (the hidden frame a print library fills) prints
+// its own document, handed over as a copy (page.js says what it holds). No tap is needed; one
+// dialog at a time; `beforeprint` and `afterprint` fire around the dialog.
 'use strict';
 
-/** The largest page the app takes to print, in characters of HTML. */
+/** The largest frame document the app takes to print, in characters of HTML. */
 const MAX_PRINT_HTML_LENGTH = 5_000_000;
+
+/** The event the app dispatches in the shop's page when its print dialog has closed. */
+const PRINT_CLOSED_EVENT = 'shopappprintclosed';
 
 /** @type {import('../types').PageFeature} */
 const feature = {
   name: 'print',
   channel: 'PrintChannel',
-  tap: 'during-tap',
+  tap: 'none',
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),
   summary:
-    "`window.print()` in the shop's page: JSON `{ title, html }` of the page as the customer sees it; opens the phone's print dialog (Android's also saves a PDF). Needs a tap.",
+    "`window.print()`: JSON `{ title }` from the shop's page, which prints the live page; `{ title, html }` from a frame of the shop's origin (print-js, react-to-print), which prints that frame's document. No tap needed; one dialog at a time.",
 };
 
-module.exports = { feature, MAX_PRINT_HTML_LENGTH };
+module.exports = { feature, MAX_PRINT_HTML_LENGTH, PRINT_CLOSED_EVENT };

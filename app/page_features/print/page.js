@@ -4,51 +4,150 @@
 // the preview's server): the web app's bundle leaves it out.
 'use strict';
 
-const { MAX_PRINT_HTML_LENGTH } = require('./feature.js');
+const { MAX_PRINT_HTML_LENGTH, PRINT_CLOSED_EVENT } = require('./feature.js');
+
+// The shop's own page prints itself: the app hands the live web view to the phone's print
+// dialog. A frame of the shop's origin prints its own document, as a copy: the libraries that
+// print part of a page (print-js, react-to-print) fill an about:blank or srcdoc frame, which no
+// injected script reaches, and call its contentWindow.print(); the frame's print is put in place
+// as the frame is reached, from the page around it. The copy holds what the frame shows at that
+// moment: its styles as the engine holds them (also those a script inserted rule by rule), what
+// was typed into its fields, its canvases as images, its open shadow roots.
+//
+// As in Chrome: no tap is needed, a second print() while the dialog is open returns at once, a
+// hidden page prints nothing; beforeprint and afterprint fire once each on the printing window,
+// around the dialog.
 
 /** @param {import('../types').PageScriptSettings} _settings */
-const pageScript = (_settings) => `if (!bridge.isTopFrame) return;
-var snapshot = function () {
-  var copy = document.documentElement.cloneNode(true);
-  var fields = document.querySelectorAll('input, textarea, select');
-  var copies = copy.querySelectorAll('input, textarea, select');
-  for (var index = 0; index < fields.length && index < copies.length; index++) {
-    var field = fields[index];
-    var twin = copies[index];
-    if (field.tagName === 'TEXTAREA') twin.textContent = field.value;
-    else if (field.tagName === 'SELECT') {
-      for (var option = 0; option < field.options.length; option++) {
-        if (field.options[option].selected) twin.options[option].setAttribute('selected', '');
+const pageScript = (_settings) => `var printing = null;
+// The print functions put into frames: a frame keeps its window object across its loads, but each
+// new document there starts with the engine's own print again.
+var framePrints = new WeakSet();
+var copyOf = function (doc) {
+  var originals = doc.documentElement.querySelectorAll('*');
+  var copy = doc.documentElement.cloneNode(true);
+  var twins = copy.querySelectorAll('*');
+  for (var index = 0; index < originals.length && index < twins.length; index++) {
+    var element = originals[index];
+    var twin = twins[index];
+    var tag = element.tagName;
+    if (tag === 'STYLE' && element.sheet) {
+      // A script's insertRule changes the sheet, not the element's text.
+      try {
+        var rules = element.sheet.cssRules;
+        var text = '';
+        for (var rule = 0; rule < rules.length; rule++) text += rules[rule].cssText + '\\n';
+        twin.textContent = text;
+      } catch (error) {}
+    } else if (tag === 'TEXTAREA') {
+      twin.textContent = element.value;
+    } else if (tag === 'SELECT') {
+      for (var option = 0; option < element.options.length; option++) {
+        if (element.options[option].selected) twin.options[option].setAttribute('selected', '');
         else twin.options[option].removeAttribute('selected');
       }
-    } else if (field.type === 'checkbox' || field.type === 'radio') {
-      if (field.checked) twin.setAttribute('checked', '');
-      else twin.removeAttribute('checked');
-    } else if (field.type !== 'password' && field.type !== 'hidden') {
-      twin.setAttribute('value', field.value);
+    } else if (tag === 'INPUT') {
+      if (element.type === 'checkbox' || element.type === 'radio') {
+        if (element.checked) twin.setAttribute('checked', '');
+        else twin.removeAttribute('checked');
+      } else if (element.type !== 'password' && element.type !== 'hidden' && element.type !== 'file') {
+        twin.setAttribute('value', element.value);
+      }
+    } else if (tag === 'CANVAS') {
+      try {
+        var image = doc.createElement('img');
+        image.src = element.toDataURL();
+        image.setAttribute('style', element.getAttribute('style') || '');
+        image.width = element.width;
+        image.height = element.height;
+        twin.replaceWith(image);
+      } catch (error) {}
+    }
+    if (element.shadowRoot && element.shadowRoot.mode === 'open') {
+      var template = doc.createElement('template');
+      template.setAttribute('shadowrootmode', 'open');
+      template.innerHTML = element.shadowRoot.innerHTML;
+      twin.insertBefore(template, twin.firstChild);
     }
   }
   copy.querySelectorAll('script, noscript, base').forEach(function (element) { element.remove(); });
   var head = copy.querySelector('head');
   if (!head) {
-    head = document.createElement('head');
+    head = doc.createElement('head');
     copy.insertBefore(head, copy.firstChild);
   }
-  var base = document.createElement('base');
-  base.href = location.href;
+  var sheets = doc.adoptedStyleSheets || [];
+  for (var sheet = 0; sheet < sheets.length; sheet++) {
+    var adopted = doc.createElement('style');
+    var adoptedText = '';
+    for (var item = 0; item < sheets[sheet].cssRules.length; item++) {
+      adoptedText += sheets[sheet].cssRules[item].cssText + '\\n';
+    }
+    adopted.textContent = adoptedText;
+    head.appendChild(adopted);
+  }
+  var base = doc.createElement('base');
+  base.href = doc.baseURI;
   head.insertBefore(base, head.firstChild);
   return '<!DOCTYPE html>' + copy.outerHTML;
 };
-window.print = function print() {
-  window.dispatchEvent(new Event('beforeprint'));
+var tooLong = function () {
+  console.warn('Shop app: print() takes a frame of at most ${MAX_PRINT_HTML_LENGTH / 1_000_000} MB of HTML (docs/bridge.md, "Printing").');
+};
+var printFrom = function (printWindow, asCopy) {
+  if (printing || document.visibilityState === 'hidden') return;
+  var request;
+  printWindow.dispatchEvent(new Event('beforeprint'));
   try {
-    var html = snapshot();
-    if (html.length > ${MAX_PRINT_HTML_LENGTH} || !channel.post(JSON.stringify({ title: document.title, html: html }))) {
-      console.warn('Shop app: window.print() needs the customer\\'s tap, on a page of at most ${MAX_PRINT_HTML_LENGTH / 1_000_000} MB of HTML (docs/bridge.md, "Printing").');
-    }
-  } finally {
-    window.dispatchEvent(new Event('afterprint'));
+    var doc = printWindow.document;
+    request = { title: doc.title || document.title };
+    if (asCopy) request.html = copyOf(doc);
+  } catch (error) {
+    request = null;
   }
-};`;
+  if (request && request.html && request.html.length > ${MAX_PRINT_HTML_LENGTH}) {
+    tooLong();
+    request = null;
+  }
+  if (request && channel.post(JSON.stringify(request))) {
+    printing = printWindow;
+    return;
+  }
+  printWindow.dispatchEvent(new Event('afterprint'));
+};
+var printClosed = function () {
+  var printWindow = printing;
+  printing = null;
+  if (printWindow) printWindow.dispatchEvent(new Event('afterprint'));
+};
+// The app says so in the shop's own page; a frame of it listens there.
+try { window.top.addEventListener(${JSON.stringify(PRINT_CLOSED_EVENT)}, printClosed); } catch (error) {}
+var asCopy = !bridge.isTopFrame;
+window.print = function print() { printFrom(window, asCopy); };
+var fitFramePrint = function (frameWindow) {
+  if (!frameWindow || frameWindow === window) return;
+  try {
+    // Only a frame of the page's own origin lets the page read it.
+    if (!frameWindow.document || framePrints.has(frameWindow.print)) return;
+    var framePrint = function print() { printFrom(frameWindow, true); };
+    framePrints.add(framePrint);
+    frameWindow.print = framePrint;
+  } catch (error) {}
+};
+var frameType = window.HTMLIFrameElement && HTMLIFrameElement.prototype;
+['contentWindow', 'contentDocument'].forEach(function (name) {
+  var descriptor = frameType && Object.getOwnPropertyDescriptor(frameType, name);
+  if (!descriptor || typeof descriptor.get !== 'function') return;
+  var read = descriptor.get;
+  Object.defineProperty(frameType, name, {
+    configurable: true,
+    enumerable: descriptor.enumerable,
+    get: function () {
+      var value = read.call(this);
+      fitFramePrint(name === 'contentWindow' ? value : value && value.defaultView);
+      return value;
+    }
+  });
+});`;
 
 module.exports = { pageScript };

@@ -2,39 +2,31 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "https://www.velmora.com.tr/siparis/42"}
  */
-import { FakePrinting } from '../../../platform/testing/fakePrinting';
+import { AppState } from 'react-native';
+
 import { channelShimScript } from '../../../platform/webview/channelShim';
 import { createTestPage, settle } from '../../shop_page/__tests__/testPage';
 import { channelSettings } from '../../shop_page/channels';
 import { featureNamed } from '../registry';
-import { printPageOf } from './app';
-import { MAX_PRINT_HTML_LENGTH } from './feature';
+import { PRINT_CLOSED_SCRIPT, printJobOf } from './app';
+import { MAX_PRINT_HTML_LENGTH, PRINT_CLOSED_EVENT } from './feature';
 
 const PRINT = featureNamed('print').channel;
 
 describe("window.print() in the shop's page", () => {
   const sent: { channel: string; text: string }[] = [];
-  const activation = { isActive: false };
+  const events: string[] = [];
+  const closeDialog = () => window.dispatchEvent(new Event(PRINT_CLOSED_EVENT));
+  const watch = (target: Window, name: string) => {
+    target.addEventListener('beforeprint', () => events.push(`${name} beforeprint`));
+    target.addEventListener('afterprint', () => events.push(`${name} afterprint`));
+  };
   beforeAll(() => {
-    // The engine's own user activation, which jsdom lacks.
-    class UserActivation {
-      get isActive() {
-        return activation.isActive;
-      }
-      get hasBeenActive() {
-        return activation.isActive;
-      }
-    }
     Object.assign(window, {
-      UserActivation,
       ReactNativeWebView: { postMessage: (data: string) => sent.push(JSON.parse(data)) },
     });
-    Object.defineProperty(navigator, 'userActivation', { value: new UserActivation() });
     document.title = 'Sipariş 42';
-    document.body.innerHTML = `<h1>Sipariş 42</h1>
-      <script>window.tracked = true;</script>
-      <input id="note" value=""><input id="secret" type="password">
-      <textarea id="message"></textarea><input id="gift" type="checkbox">`;
+    document.body.innerHTML = '<h1>Sipariş 42</h1>';
     window.eval(
       channelShimScript({
         channels: channelSettings({ downloadMaxMB: 20 }),
@@ -42,79 +34,114 @@ describe("window.print() in the shop's page", () => {
         tapSecret: '0123456789abcdef0123456789abcdef',
       }),
     );
+    watch(window, 'page');
   });
-  beforeEach(() => sent.splice(0));
+  beforeEach(() => {
+    sent.splice(0);
+    events.splice(0);
+  });
+  const prints = () => sent.filter(({ channel }) => channel === PRINT);
 
-  it('hands over the page as the customer sees it, without its scripts or passwords', () => {
-    (document.getElementById('note') as HTMLInputElement).value = 'Kapıya bırakın';
-    (document.getElementById('secret') as HTMLInputElement).value = 'gizli';
-    (document.getElementById('message') as HTMLTextAreaElement).value = 'İyi ki doğdun';
-    (document.getElementById('gift') as HTMLInputElement).checked = true;
-    const events: string[] = [];
-    window.addEventListener('beforeprint', () => events.push('beforeprint'));
-    window.addEventListener('afterprint', () => events.push('afterprint'));
-    activation.isActive = true;
+  it('asks for the live page without a tap, one dialog at a time, with its events around the dialog', () => {
     window.print();
-    expect(events).toEqual(['beforeprint', 'afterprint']);
-    expect(sent).toHaveLength(1);
-    const { title, html } = JSON.parse(sent[0]!.text);
-    expect(title).toBe('Sipariş 42');
-    const printed = new DOMParser().parseFromString(html, 'text/html');
+    window.print();
+    expect(prints().map(({ text }) => JSON.parse(text))).toEqual([{ title: 'Sipariş 42' }]);
+    expect(events).toEqual(['page beforeprint']);
+    closeDialog();
+    closeDialog();
+    expect(events).toEqual(['page beforeprint', 'page afterprint']);
+    window.print();
+    expect(prints()).toHaveLength(2);
+    closeDialog();
+  });
+
+  it("prints a print library's frame as its own document, with script-made styles and typed values", () => {
+    // What print-js and react-to-print do: an about:blank frame of the page's origin, filled
+    // by the page's script, then its contentWindow's print().
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const frameDocument = frame.contentDocument!;
+    frameDocument.title = 'Fatura 42';
+    frameDocument.body.innerHTML = `<p class="total">Toplam 120 TL</p><input id="note">
+      <input id="secret" type="password"><script>window.tracked = true;</script>`;
+    const style = frameDocument.createElement('style');
+    frameDocument.head.appendChild(style);
+    style.sheet!.insertRule('.total { color: rgb(200, 0, 0); }');
+    (frameDocument.getElementById('note') as HTMLInputElement).value = 'Kapıya bırakın';
+    (frameDocument.getElementById('secret') as HTMLInputElement).value = 'gizli';
+    const frameWindow = frame.contentWindow!;
+    watch(frameWindow, 'frame');
+    frameWindow.print();
+    expect(events).toEqual(['frame beforeprint']);
+    const [request] = prints().map(({ text }) => JSON.parse(text));
+    expect(request.title).toBe('Fatura 42');
+    const printed = new DOMParser().parseFromString(request.html, 'text/html');
     expect(printed.querySelector('base')?.getAttribute('href')).toBe(
       'https://www.velmora.com.tr/siparis/42',
     );
+    expect(printed.querySelector('style')?.textContent).toContain('color: rgb(200, 0, 0)');
     expect(printed.querySelectorAll('script')).toHaveLength(0);
     expect(printed.getElementById('note')?.getAttribute('value')).toBe('Kapıya bırakın');
     expect(printed.getElementById('secret')?.hasAttribute('value')).toBe(false);
-    expect(printed.getElementById('message')?.textContent).toBe('İyi ki doğdun');
-    expect(printed.getElementById('gift')?.hasAttribute('checked')).toBe(true);
+    closeDialog();
+    expect(events).toEqual(['frame beforeprint', 'frame afterprint']);
+    frame.remove();
   });
 
-  it("prints nothing without the customer's tap", () => {
-    activation.isActive = false;
+  it('prints nothing from a hidden page', () => {
+    const visibility = jest.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     window.print();
-    expect(sent).toEqual([]);
+    visibility.mockRestore();
+    expect(prints()).toEqual([]);
+    expect(events).toEqual([]);
   });
 });
 
 describe('the app prints a page', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  const page = JSON.stringify({ title: 'Fatura' });
+  const frameDocument = JSON.stringify({ title: 'Fatura', html: '<p>1</p>' });
 
-  it.each<[string, boolean, string]>([
-    ['a page', true, JSON.stringify({ title: 'Fatura', html: '<p>1</p>' })],
-    ['no HTML', false, JSON.stringify({ title: 'Fatura', html: '' })],
+  it.each<[string, string, object | null]>([
+    ['the page shown', page, { title: 'Fatura' }],
+    ["a frame's document", frameDocument, { title: 'Fatura', html: '<p>1</p>' }],
+    ['empty HTML', JSON.stringify({ title: 'Fatura', html: '' }), null],
+    ['HTML that is no text', JSON.stringify({ title: 'Fatura', html: 1 }), null],
     [
-      'a page too long',
-      false,
+      'a document too long',
       JSON.stringify({ title: 'x', html: 'x'.repeat(MAX_PRINT_HTML_LENGTH + 1) }),
+      null,
     ],
-    ['no title', false, JSON.stringify({ html: '<p>1</p>' })],
-    ['no JSON', false, '<p>1</p>'],
-  ])('%s: taken %s', (_case, taken, text) => {
-    expect(printPageOf(text) !== null).toBe(taken);
+    ['no title', JSON.stringify({ html: '<p>1</p>' }), null],
+    ['no JSON', '<p>1</p>', null],
+  ])('%s', (_case, text, job) => {
+    expect(printJobOf(text)).toEqual(job);
   });
 
-  it("opens the print dialog for the shop's page, one at a time, and for no other site", async () => {
-    let close: () => void = () => {};
-    class DialogThatStaysOpen extends FakePrinting {
-      override printPage(page: Parameters<FakePrinting['printPage']>[0]) {
-        void super.printPage(page);
-        return new Promise<void>((resolve) => (close = resolve));
-      }
-    }
-    const printing = new DialogThatStaysOpen();
-    const { web } = createTestPage({ deps: { featureServices: { print: async () => printing } } });
-    const page = JSON.stringify({ title: 'Fatura', html: '<p>1</p>' });
+  it("opens one dialog at a time, for the shop's pages only, and tells the page when it closed", async () => {
+    const { web } = createTestPage();
     web.post(PRINT, page, 'https://evil.example');
     web.post(PRINT, page);
+    web.post(PRINT, frameDocument);
+    await settle();
+    expect(web.surface.prints).toEqual([{ title: 'Fatura' }]);
+    const closed = () => web.scriptTexts.filter((script) => script.includes(PRINT_CLOSED_SCRIPT));
+    expect(closed()).toEqual([]);
+    web.surface.closePrintDialog();
+    await settle();
+    expect(closed()).toHaveLength(1);
+    web.post(PRINT, frameDocument);
+    await settle();
+    expect(web.surface.prints).toHaveLength(2);
+  });
+
+  it('prints nothing while the app is in the background', async () => {
+    const { web } = createTestPage();
+    const appState = AppState as { currentState: unknown };
+    const before = appState.currentState;
+    appState.currentState = 'background';
     web.post(PRINT, page);
     await settle();
-    expect(printing.printed).toEqual([{ title: 'Fatura', html: '<p>1</p>' }]);
-    close();
-    await settle();
-    web.post(PRINT, page);
-    await settle();
-    expect(printing.printed).toHaveLength(2);
+    appState.currentState = before;
+    expect(web.surface.prints).toEqual([]);
   });
 });
