@@ -2,40 +2,12 @@
 // runs at load (as a third party's tag does) gets nothing by claiming a tap or posting the
 // envelope itself; a file the page makes needs a tap since the load and is kept only through the
 // snack bar; one share at a time; a vibration and a print show their stand-ins.
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './support/fixtures';
-import { openShop } from './support/shopHelpers';
+import { atLoad, openShop, resultOf } from './support/shopHelpers';
 
 // No trace: its page snapshots look into every frame as it loads, which Chromium counts as the
 // customer's gesture there, and these tests need pages without one.
 test.use({ trace: 'off' });
-
-/**
- * Runs `script` in the shop's pages once they have loaded (after the channel script, which is the
- * first thing in the page), when the address has `?marker`; its result comes back as one console
- * line. Nothing of the test looks into the frame before then, so the page has had no tap.
- */
-async function atLoad(page: Page, marker: string, script: string): Promise<void> {
-  await page.addInitScript(
-    ([marker, script]) => {
-      if (location.search !== `?${marker}`) return;
-      window.addEventListener('load', () => {
-        const run = new Function(`return (async () => { ${script} })();`) as () => Promise<unknown>;
-        run().then(
-          (result) => console.log(`${marker}: ${JSON.stringify(result)}`),
-          (error: Error) => console.log(`${marker}: threw ${error.name}`),
-        );
-      });
-    },
-    [marker, script],
-  );
-}
-
-const resultOf = (page: Page, marker: string) =>
-  page
-    .waitForEvent('console', { predicate: (message) => message.text().startsWith(`${marker}: `) })
-    .then((message) => JSON.parse(message.text().slice(marker.length + 2)));
 
 test('a script that claims a tap, or posts the envelope itself, at load gets no share and no push', async ({
   app,

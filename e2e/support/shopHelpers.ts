@@ -138,3 +138,29 @@ export async function openShop(app: ShopApp): Promise<void> {
   await app.open();
   await expect(app.shop.locator('.banner')).toBeVisible();
 }
+
+/**
+ * Runs `script` in the shop's pages once they have loaded (after the channel script, which is the
+ * first thing in the page), when the address has `?marker`; its result comes back as one console
+ * line. Nothing of the test looks into the frame before then, so the page has had no tap.
+ */
+export async function atLoad(page: Page, marker: string, script: string): Promise<void> {
+  await page.addInitScript(
+    ([marker, script]) => {
+      if (location.search !== `?${marker}`) return;
+      window.addEventListener('load', () => {
+        const run = new Function(`return (async () => { ${script} })();`) as () => Promise<unknown>;
+        run().then(
+          (result) => console.log(`${marker}: ${JSON.stringify(result)}`),
+          (error: Error) => console.log(`${marker}: threw ${error.name}`),
+        );
+      });
+    },
+    [marker, script],
+  );
+}
+
+export const resultOf = (page: Page, marker: string) =>
+  page
+    .waitForEvent('console', { predicate: (message) => message.text().startsWith(`${marker}: `) })
+    .then((message) => JSON.parse(message.text().slice(marker.length + 2)));

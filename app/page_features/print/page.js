@@ -121,7 +121,9 @@ var printClosed = function () {
   if (printWindow) printWindow.dispatchEvent(new Event('afterprint'));
 };
 // The app says so in the shop's own page; a frame of it listens there.
-try { window.top.addEventListener(${JSON.stringify(PRINT_CLOSED_EVENT)}, printClosed); } catch (error) {}
+try {
+  (bridge.isTopFrame ? window : window.top).addEventListener(${JSON.stringify(PRINT_CLOSED_EVENT)}, printClosed);
+} catch (error) {}
 var asCopy = !bridge.isTopFrame;
 window.print = function print() { printFrom(window, asCopy); };
 var fitFramePrint = function (frameWindow) {
