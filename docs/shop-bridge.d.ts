@@ -95,6 +95,8 @@ interface ShopBridgeShareMessage {
   text?: string;
   /** An absolute http(s) address. */
   url?: string;
+  /** One file: an image, PDF, text, audio or video within the download cap; its bytes in base64. */
+  files?: [{ fileName: string; mimeType: string; base64: string }];
 }
 
 /** A channel that takes a post only after the customer's tap: `false` when it dropped the text. */

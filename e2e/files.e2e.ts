@@ -203,3 +203,45 @@ test('a slow page shows the progress line until it has loaded; a fast one never 
   await expect(page.getByTestId('top-strip')).toBeVisible();
   expect(await seen()).toBe(false);
 });
+
+test("a product page shares its image: canShare says yes for one, the sheet gets the file's name, type and size", async ({
+  app,
+  page,
+}) => {
+  await app.open();
+  const shop = await app.shopFrame();
+  await shop.goto(`${app.shopUrl}Urunler`);
+  await expect(app.shop.locator('#productList')).toBeVisible();
+  // The product's picture as the page has it: an image it drew, as a PNG file.
+  const checked = await shop.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 40;
+    canvas.height = 30;
+    canvas.getContext('2d')!.fillRect(0, 0, 40, 30);
+    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made!)));
+    const image = new File([blob], 'kirmizi-balon.png', { type: 'image/png' });
+    const archive = new File(['x'], 'katalog.zip', { type: 'application/zip' });
+    (window as unknown as { productImage: File }).productImage = image;
+    return {
+      one: navigator.canShare({ files: [image] }),
+      two: navigator.canShare({ files: [image, image] }),
+      archive: navigator.canShare({ files: [archive] }),
+      size: image.size,
+    };
+  });
+  expect(checked).toMatchObject({ one: true, two: false, archive: false });
+  // From the customer's tap (Playwright's call into the frame carries one).
+  await shop.evaluate(() =>
+    navigator.share({
+      title: 'Kırmızı balon',
+      files: [(window as unknown as { productImage: File }).productImage],
+    }),
+  );
+  const sheet = page.getByTestId('share-sheet');
+  await expect(sheet).toContainText('Kırmızı balon');
+  await expect(page.getByTestId('share-sheet-file')).toHaveText(
+    `kirmizi-balon.png · image/png · ${checked.size} B`,
+  );
+  await sheet.getByRole('button', { name: 'Kapat' }).click();
+  await expect(sheet).toBeHidden();
+});

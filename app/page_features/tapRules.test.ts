@@ -85,7 +85,7 @@ describe('navigator.share where the engine has none', () => {
     ['nothing to share', {}, 'TypeError'],
     ['no data', undefined, 'TypeError'],
     ['an address of another scheme', { url: 'javascript:alert(1)' }, 'TypeError'],
-    ['files', { files: [{}], text: 'x' }, 'NotSupportedError'],
+    ['files that are no File objects', { files: [{}], text: 'x' }, 'TypeError'],
   ])('with %s: %s', async (_case, data, outcome) => {
     const page = scriptPage();
     page.tap();
@@ -111,6 +111,58 @@ describe('navigator.share where the engine has none', () => {
     expect(await outcomeOf(nav.share({ text: 'ikinci' }))).toBe('NotAllowedError');
     page.tap();
     expect(await outcomeOf(nav.share({ text: 'ikinci' }))).toBe('resolved');
+  });
+
+  describe('with files', () => {
+    // Node's own File and a FileReader over it: the page's part reads the bytes as a page-made
+    // download's are.
+    class PageFileReader {
+      result: string | null = null;
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      readAsDataURL(blob: Blob) {
+        void blob.arrayBuffer().then((buffer) => {
+          this.result = `data:${blob.type};base64,${Buffer.from(buffer).toString('base64')}`;
+          this.onload?.();
+        });
+      }
+    }
+    const MB = 1024 * 1024;
+    const fileOf = (name: string, type: string, size = 3) =>
+      new File([new Uint8Array(size).fill(7)], name, { type });
+    const png = fileOf('urun.png', 'image/png');
+    const filesPage = () => {
+      const page = scriptPage({ globals: { File, FileReader: PageFileReader }, downloadMaxMB: 1 });
+      page.tap();
+      return { page, nav: page.nav as unknown as Nav };
+    };
+
+    it.each<[string, File[], string]>([
+      ['an image', [png], 'resolved'],
+      ['a PDF', [fileOf('fatura.pdf', 'application/pdf')], 'resolved'],
+      ['a video', [fileOf('tanitim.mp4', 'video/mp4')], 'resolved'],
+      ['an archive', [fileOf('katalog.zip', 'application/zip')], 'NotAllowedError'],
+      ['a file of no type', [fileOf('dosya', '')], 'NotAllowedError'],
+      ['an image over the cap', [fileOf('buyuk.png', 'image/png', MB + 1)], 'NotAllowedError'],
+      ['an empty file', [fileOf('bos.png', 'image/png', 0)], 'NotAllowedError'],
+      ['two images, where the sheet takes one', [png, png], 'NotSupportedError'],
+    ])('%s: %s, and canShare says so', async (_case, files, outcome) => {
+      const { page, nav } = filesPage();
+      expect(nav.canShare({ files })).toBe(outcome === 'resolved');
+      expect(await outcomeOf(nav.share({ files, title: 'Balon' }))).toBe(outcome);
+      expect(page.sent.length).toBe(outcome === 'resolved' ? 1 : 0);
+    });
+
+    it("sends the file's bytes with the request, and uses the tap", async () => {
+      const { page, nav } = filesPage();
+      await nav.share({ title: 'Balon', files: [png] });
+      expect(JSON.parse(page.sent[0]!.text)).toEqual({
+        title: 'Balon',
+        files: [{ fileName: 'urun.png', mimeType: 'image/png', base64: 'BwcH' }],
+      });
+      (page.page.dispatchEvent as (event: object) => void)({ type: 'shopappshareclosed' });
+      expect(await outcomeOf(nav.share({ files: [png] }))).toBe('NotAllowedError');
+    });
   });
 
   it("leaves the engine's own share alone", () => {

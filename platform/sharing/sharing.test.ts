@@ -1,10 +1,32 @@
 import { setStringAsync } from 'expo-clipboard';
+import { shareAsync } from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
 import { shareSheetContent } from './shareSheetContent';
 import { sharing } from './sharing';
+import { typeIdentifierOf } from './sharing.native';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => {}) }));
+jest.mock('expo-file-system', () => {
+  const written: { uri: string; content: string; options: unknown }[] = [];
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | Directory)[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    create() {}
+  }
+  class File extends Directory {
+    exists = false;
+    delete() {}
+    write(content: string, options: unknown) {
+      written.push({ uri: this.uri, content, options });
+    }
+  }
+  return { Directory, File, Paths: { cache: new Directory('file:///cache') }, written };
+});
+const { written } = jest.requireMock<{ written: unknown[] }>('expo-file-system');
 
 describe('the share sheet content', () => {
   const url = 'https://shop.example/urun/1';
@@ -35,6 +57,28 @@ describe('the phone side of share and copy', () => {
       { title: 'Balon', message: 'Bak\nhttps://shop.example/1' },
       { dialogTitle: 'Balon' },
     );
+  });
+
+  it("hands a page's file to the share sheet from the app's cache, with its type", async () => {
+    Platform.OS = 'android';
+    const png = { fileName: 'urun.png', mimeType: 'image/png', base64: 'BwcH' };
+    await sharing.share({ title: 'Balon', text: 'Bak', files: [png] });
+    const uri = 'file:///cache/shared/urun.png';
+    expect(written).toEqual([{ uri, content: 'BwcH', options: { encoding: 'base64' } }]);
+    expect(jest.mocked(shareAsync).mock.calls).toEqual([
+      [uri, { mimeType: 'image/png', dialogTitle: 'Balon', UTI: 'public.image' }],
+    ]);
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['application/pdf', 'com.adobe.pdf'],
+    ['video/mp4', 'public.movie'],
+    ['audio/mpeg', 'public.audio'],
+    ['text/csv', 'public.text'],
+    ['application/octet-stream', 'public.data'],
+  ])('names %s to iOS as %s', (mimeType, identifier) => {
+    expect(typeIdentifierOf(mimeType)).toBe(identifier);
   });
 
   it('writes the clipboard with expo-clipboard', async () => {

@@ -118,6 +118,15 @@ export function checkPageFile(text: string, maxBytes: number): PageFileCheck {
   }
   const decoded = jsonObjectOf(text);
   if (decoded === null) return { kind: 'refused', reason: 'malformed' };
+  return pageFileOf(decoded, maxBytes);
+}
+
+/**
+ * Checks one file as a page's part sends it, `{ fileName, mimeType, base64 }` (or `tooLarge`),
+ * already decoded from JSON: each member a text, the bytes well-formed base64 of one to
+ * `maxBytes` bytes.
+ */
+export function pageFileOf(decoded: Record<string, unknown>, maxBytes: number): PageFileCheck {
   // The page's part refused a file over the cap before reading it.
   if (decoded.tooLarge === true) return { kind: 'refused', reason: 'too-large' };
   const { fileName, mimeType, base64 } = decoded;

@@ -10,19 +10,13 @@
 // event, as file-saving libraries do), which no listener of the document hears: the anchor's own
 // click and dispatchEvent catch those.
 
-/** @param {import('../types').PageScriptSettings} settings */
-const pageScript = ({
-  downloadMaxMB,
-}) => `var maxBytes = ${Math.floor(downloadMaxMB) * 1024 * 1024};
-var isPageFile = function (link) {
-  return link.hasAttribute('download') && /^(blob|data):/i.test(link.href);
-};
-var refused = function () {
-  console.warn('Shop app: a file the page makes needs the customer\\'s tap first (docs/bridge.md, "Files, share and copy").');
-};
-// The engine's own encoder where it has one (Chromium 140, Safari 18.2) reads the bytes once
-// and encodes them natively; older engines take FileReader's data address.
-var base64Of = function (blob) {
+/**
+ * `base64Of(blob)`, a promise of the blob's bytes as base64: how the page parts read a file the
+ * page made (also the files it shares). The engine's own encoder where it has one (Chromium 140,
+ * Safari 18.2) reads the bytes once and encodes them natively; older engines take FileReader's
+ * data address.
+ */
+const BASE64_OF = `var base64Of = function (blob) {
   if (typeof Uint8Array.prototype.toBase64 === 'function') {
     return blob.arrayBuffer().then(function (buffer) { return new Uint8Array(buffer).toBase64(); });
   }
@@ -35,7 +29,19 @@ var base64Of = function (blob) {
     reader.onerror = function () { reject(reader.error); };
     reader.readAsDataURL(blob);
   });
+};`;
+
+/** @param {import('../types').PageScriptSettings} settings */
+const pageScript = ({
+  downloadMaxMB,
+}) => `var maxBytes = ${Math.floor(downloadMaxMB) * 1024 * 1024};
+var isPageFile = function (link) {
+  return link.hasAttribute('download') && /^(blob|data):/i.test(link.href);
 };
+var refused = function () {
+  console.warn('Shop app: a file the page makes needs the customer\\'s tap first (docs/bridge.md, "Files, share and copy").');
+};
+${BASE64_OF}
 // Base64 needs no escaping in JSON, so the message is put together around the bytes instead of
 // stringifying (and scanning) megabytes of text once more.
 var fileMessage = function (fileName, mimeType, base64) {
@@ -108,4 +114,4 @@ anchor.dispatchEvent = function dispatchEvent(event) {
   return ownDispatch.call(this, event);
 };`;
 
-module.exports = { pageScript };
+module.exports = { pageScript, BASE64_OF };

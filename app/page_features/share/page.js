@@ -4,17 +4,47 @@
 // the preview's server): the web app's bundle leaves it out.
 'use strict';
 
-const { SHARE_CLOSED_EVENT } = require('./feature.js');
+const { MAX_SHARED_FILES, SHARE_CLOSED_EVENT, SHAREABLE_FILE_TYPES } = require('./feature.js');
+const { BASE64_OF } = require('../download/page.js');
 
-/** @param {import('../types').PageScriptSettings} _settings */
-const pageScript = (_settings) => `if (typeof navigator.share === 'function') return;
+// The checks Chrome makes before it shares, in its order: data to share at all (TypeError), then
+// files it will not share (NotAllowedError, as Chrome's "Permission denied"), and more files than
+// the phone's sheet takes (NotSupportedError); canShare answers the same checks without the tap.
+// The tap is taken when share() is called; the files' bytes are read after, as a page-made
+// download's are, and sent in one message.
+
+/** @param {import('../types').PageScriptSettings} settings */
+const pageScript = ({ downloadMaxMB }) => `if (typeof navigator.share === 'function') return;
+var maxBytes = ${Math.floor(downloadMaxMB) * 1024 * 1024};
+var shareableTypes = ${JSON.stringify(SHAREABLE_FILE_TYPES)};
 var sheetOpen = false;
 window.addEventListener(${JSON.stringify(SHARE_CLOSED_EVENT)}, function () { sheetOpen = false; });
+${BASE64_OF}
+var typeOfFile = function (file) { return String(file.type).split(';')[0].trim().toLowerCase(); };
+var filesOf = function (files) {
+  if (files === undefined) return [];
+  if (files === null || typeof files !== 'object' || typeof files.length !== 'number') {
+    throw new TypeError('share() takes files as a list of File objects');
+  }
+  var list = Array.prototype.slice.call(files);
+  list.forEach(function (file) {
+    if (typeof File !== 'function' || !(file instanceof File)) throw new TypeError('share() takes files as a list of File objects');
+  });
+  list.forEach(function (file) {
+    if (shareableTypes.indexOf(typeOfFile(file)) < 0) {
+      throw bridge.refusal('NotAllowedError', 'Permission denied: a file of type "' + file.type + '" cannot be shared');
+    }
+    if (file.size === 0 || file.size > maxBytes) {
+      throw bridge.refusal('NotAllowedError', 'Permission denied: a shared file holds 1 byte to ${Math.floor(downloadMaxMB)} MB');
+    }
+  });
+  if (list.length > ${MAX_SHARED_FILES}) {
+    throw bridge.refusal('NotSupportedError', 'This phone shares ${MAX_SHARED_FILES} file at a time');
+  }
+  return list;
+};
 var shareRequestOf = function (data) {
   if (data === null || typeof data !== 'object') throw new TypeError('share() needs an object');
-  if (data.files && data.files.length > 0) {
-    throw bridge.refusal('NotSupportedError', 'Sharing files is not supported');
-  }
   var request = {};
   ['title', 'text'].forEach(function (key) {
     if (data[key] !== undefined) request[key] = String(data[key]);
@@ -27,21 +57,46 @@ var shareRequestOf = function (data) {
     }
     request.url = address.href;
   }
-  if (!('title' in request) && !('text' in request) && !('url' in request)) {
-    throw new TypeError('share() needs a title, a text or a url');
+  var files = filesOf(data.files);
+  if (!('title' in request) && !('text' in request) && !('url' in request) && files.length === 0) {
+    throw new TypeError('share() needs a title, a text, a url or files');
   }
-  return request;
+  return { request: request, files: files };
+};
+// Base64 needs no escaping in JSON, so the message is put together around the bytes instead of
+// stringifying (and scanning) megabytes of text once more, as a page-made download's is.
+var messageOf = function (request, files) {
+  var head = JSON.stringify(request);
+  var parts = files.map(function (file) {
+    return '{"fileName":' + JSON.stringify(file.name) + ',"mimeType":' + JSON.stringify(file.mimeType) +
+      ',"base64":"' + file.base64 + '"}';
+  });
+  return head.slice(0, -1) + (head === '{}' ? '' : ',') + '"files":[' + parts.join(',') + ']}';
 };
 var share = function share(data) {
   return new Promise(function (resolve) {
     if (sheetOpen) throw bridge.refusal('InvalidStateError', 'A share is already in progress');
-    var request = shareRequestOf(data);
-    if (!channel.post(JSON.stringify(request))) {
+    var checked = shareRequestOf(data);
+    if (!channel.claim()) {
       console.warn('Shop app: navigator.share() needs the customer\\'s tap (docs/bridge.md, "Files, share and copy").');
       throw bridge.refusal('NotAllowedError', 'share() needs a user gesture');
     }
     sheetOpen = true;
-    resolve();
+    if (checked.files.length === 0) {
+      channel.send(JSON.stringify(checked.request));
+      resolve();
+      return;
+    }
+    resolve(Promise.all(checked.files.map(function (file) {
+      return base64Of(file).then(function (base64) {
+        return { name: file.name, mimeType: typeOfFile(file), base64: base64 };
+      });
+    })).then(function (files) {
+      channel.send(messageOf(checked.request, files));
+    }, function () {
+      sheetOpen = false;
+      throw bridge.refusal('DataError', 'A shared file could not be read');
+    }));
   });
 };
 var canShare = function canShare(data) {

@@ -5,6 +5,7 @@ import { featureNamed } from '../registry';
 import { SHARE_CLOSED_SCRIPT, shareContentOf } from './app';
 
 const SHARE = featureNamed('share').channel;
+const MAX_BYTES = 3 * 1024;
 const CLIPBOARD = featureNamed('clipboard').channel;
 
 describe('a share request of a page', () => {
@@ -16,11 +17,38 @@ describe('a share request of a page', () => {
     ['an address that is not http(s)', { url: 'javascript:alert(1)' }, false],
     ['an address with a space', { url: 'https://a.example/a b' }, false],
   ])('with %s is taken: %s', (_case, request, taken) => {
-    expect(shareContentOf(JSON.stringify(request))).toEqual(taken ? request : null);
+    expect(shareContentOf(JSON.stringify(request), MAX_BYTES)).toEqual(taken ? request : null);
   });
 
   it.each(['not json', 'null', '["x"]'])('%s is no request', (text) => {
-    expect(shareContentOf(text)).toBeNull();
+    expect(shareContentOf(text, MAX_BYTES)).toBeNull();
+  });
+
+  const png = { fileName: 'urun.png', mimeType: 'image/png', base64: 'BwcH' };
+  it.each<[string, unknown, object[] | null]>([
+    ['an image', [png], [png]],
+    [
+      'a file with a type to tidy and a name that leaves its folder',
+      [{ ...png, fileName: '../../urun.png', mimeType: 'IMAGE/PNG; q=1' }],
+      [png],
+    ],
+    ['an archive', [{ ...png, fileName: 'k.zip', mimeType: 'application/zip' }], null],
+    ['a file over the cap', [{ ...png, base64: 'A'.repeat(((MAX_BYTES + 3) / 3) * 4) }], null],
+    ['bytes that are no base64', [{ ...png, base64: 'B*cH' }], null],
+    ['two files', [png, png], null],
+    ['no files at all', [], null],
+    ['files that are no list', png, null],
+  ])('with %s', (_case, files, taken) => {
+    const content = shareContentOf(JSON.stringify({ title: 'Balon', files }), MAX_BYTES);
+    expect(content?.files?.map(({ bytes: _bytes, ...file }) => file) ?? null).toEqual(taken);
+  });
+
+  it('refuses a text too long for the files it may hold before parsing it', () => {
+    const parse = jest.spyOn(JSON, 'parse');
+    const text = JSON.stringify({ files: [{ ...png, base64: 'A'.repeat(80 * 1024) }] });
+    expect(shareContentOf(text, MAX_BYTES)).toBeNull();
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
   });
 });
 
