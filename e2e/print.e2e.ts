@@ -140,3 +140,25 @@ test('react-to-print prints its content from its srcdoc frame, between its own c
     .poll(() => shop.evaluate(() => (window as unknown as { printCalls: string[] }).printCalls))
     .toEqual(['onBeforePrint', 'onAfterPrint']);
 });
+
+test("a frame of the shop's origin prints its own document when it calls print() itself", async ({
+  app,
+  page,
+}) => {
+  await openShop(app);
+  const shop = await app.shopFrame();
+  // An invoice frame of the page's making; its own script calls print(), as a button in it would.
+  await shop.evaluate(async (invoice) => {
+    const frame = document.createElement('iframe');
+    frame.name = 'invoice';
+    frame.srcdoc = `<!DOCTYPE html><title>Fatura 1001</title>${invoice}`;
+    await new Promise((resolve) => {
+      frame.addEventListener('load', resolve);
+      document.body.append(frame);
+    });
+  }, INVOICE);
+  await page.frame({ name: 'invoice' })!.evaluate(() => window.print());
+  await expect(page.getByTestId('print-dialog-title')).toHaveText('Fatura 1001');
+  await expect(page.getByTestId('print-dialog-what')).toContainText('Çerçevenin belgesi');
+  await expect(page.getByTestId('print-dialog-text')).toHaveText('Fatura 1001 Toplam 120,00 TL');
+});

@@ -10,7 +10,7 @@ const { MAX_PRINT_HTML_LENGTH, PRINT_CLOSED_EVENT } = require('./feature.js');
 // dialog. A frame of the shop's origin prints its own document, as a copy: the libraries that
 // print part of a page (print-js, react-to-print) fill an about:blank or srcdoc frame, which no
 // injected script reaches, and call its contentWindow.print(); the frame's print is put in place
-// as the frame is reached, from the page around it. The copy holds what the frame shows at that
+// from the page around it, as the frame is reached and after each of its loads. The copy holds what the frame shows at that
 // moment: its styles as the engine holds them (also those a script inserted rule by rule), what
 // was typed into its fields, its canvases as images, its open shadow roots.
 //
@@ -136,6 +136,12 @@ var fitFramePrint = function (frameWindow) {
     frameWindow.print = framePrint;
   } catch (error) {}
 };
+// A frame's own print() (a button inside an invoice frame) is the one put in place after each of
+// its loads, which the page hears as the frame element's load event.
+document.addEventListener('load', function (event) {
+  var target = event.target;
+  if (target && target.tagName === 'IFRAME') fitFramePrint(target.contentWindow);
+}, true);
 var frameType = window.HTMLIFrameElement && HTMLIFrameElement.prototype;
 ['contentWindow', 'contentDocument'].forEach(function (name) {
   var descriptor = frameType && Object.getOwnPropertyDescriptor(frameType, name);
