@@ -27,7 +27,7 @@ export default {
       if (!/\[UIPrintInteractionController sharedPrintController\]/.test(print)) {
         problems.push('printPage does not use the system print panel');
       }
-      if (!/: \[_webView viewPrintFormatter\];/.test(print)) {
+      if (!/printController\.printFormatter = \[_webView viewPrintFormatter\];/.test(print)) {
         problems.push(
           "the page shown is not printed through the web view's own viewPrintFormatter",
         );

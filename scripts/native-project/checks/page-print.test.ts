@@ -76,8 +76,8 @@ describe('native-project checks: page print', () => {
     [
       'page-print-ios.mjs',
       IOS_VIEW,
-      ': [_webView viewPrintFormatter];',
-      ': nil;',
+      'printController.printFormatter = [_webView viewPrintFormatter];',
+      'printController.printFormatter = nil;',
       /viewPrintFormatter/,
     ],
     [
