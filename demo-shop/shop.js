@@ -512,6 +512,46 @@ function shareShop() {
     );
 }
 
+/**
+ * Shares the product's picture as a file, as a product page shares its image: drawn here (a red
+ * balloon), checked with canShare first.
+ */
+function shareProductImage() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 240;
+  canvas.height = 240;
+  const context = canvas.getContext('2d');
+  if (!context) return;
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, 240, 240);
+  context.fillStyle = '#c8102e';
+  context.beginPath();
+  context.ellipse(120, 100, 70, 85, 0, 0, Math.PI * 2);
+  context.fill();
+  context.strokeStyle = '#555';
+  context.beginPath();
+  context.moveTo(120, 185);
+  context.lineTo(120, 235);
+  context.stroke();
+  canvas.toBlob(function (blob) {
+    if (!blob) return;
+    const image = new File([blob], 'kirmizi-balon.png', { type: 'image/png' });
+    if (typeof navigator.canShare !== 'function' || !navigator.canShare({ files: [image] })) {
+      showMoreStatus('Bu tarayıcı görsel paylaşamıyor.');
+      return;
+    }
+    navigator.share({ title: 'Kırmızı balon', files: [image] }).then(
+      function () {
+        showMoreStatus('Görsel paylaşıldı.');
+      },
+      /** @param {Error} error */
+      function (error) {
+        showMoreStatus('Paylaşılamadı: ' + error.name);
+      },
+    );
+  }, 'image/png');
+}
+
 /** A short double buzz: the web's own vibration, which the app plays on the phone's haptics. */
 function vibrateOnce() {
   const played = typeof navigator.vibrate === 'function' && navigator.vibrate([60, 80, 160]);
@@ -647,6 +687,7 @@ Object.assign(window, pageFunctions);
   }
   document.getElementById('invoiceButton')?.addEventListener('click', downloadInvoice);
   document.getElementById('shareButton')?.addEventListener('click', shareShop);
+  document.getElementById('shareImageButton')?.addEventListener('click', shareProductImage);
   document.getElementById('copyCouponButton')?.addEventListener('click', copyCoupon);
   document.getElementById('vibrateButton')?.addEventListener('click', vibrateOnce);
   document.getElementById('printButton')?.addEventListener('click', () => window.print());

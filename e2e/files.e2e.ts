@@ -244,4 +244,10 @@ test("a product page shares its image: canShare says yes for one, the sheet gets
   );
   await sheet.getByRole('button', { name: 'Kapat' }).click();
   await expect(sheet).toBeHidden();
+
+  // The demo shop's own button does the same from a tap.
+  await shop.goto(app.shopUrl);
+  await app.shop.locator('#shareImageButton').click();
+  await expect(page.getByTestId('share-sheet-file')).toContainText('kirmizi-balon.png · image/png');
+  await expect(app.shop.locator('#moreStatus')).toHaveText('Görsel paylaşıldı.');
 });
