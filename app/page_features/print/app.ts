@@ -37,18 +37,24 @@ const dialog = oneAtATime();
 export const featureApp = {
   loadService: async () => null,
   /**
-   * Opens the print dialog for a page's request. Dropped: a malformed one, one while the dialog
-   * is open (the page's own check can be got around by its scripts), one while the app is in the
-   * background (a page's timer, as Chrome prints nothing from a hidden tab).
+   * Opens the print dialog for a page's request. Dropped: a malformed one, one while the app is
+   * in the background (a page's timer, as Chrome prints nothing from a hidden tab), and one while
+   * the dialog is open (the page's own check can be got around by its scripts). The page hears
+   * the end of its print also when nothing opened, or its next print() would wait for ever.
    */
   async handle(text, context) {
     const job = printJobOf(text);
-    if (job === null || AppState.currentState === 'background') return;
+    const ended = () =>
+      context.page.runScript(PRINT_CLOSED_SCRIPT, { onlyOnOrigin: context.homeOrigin });
+    if (job === null || AppState.currentState === 'background') {
+      ended();
+      return;
+    }
     await dialog(async () => {
       try {
         await context.page.print(job);
       } finally {
-        context.page.runScript(PRINT_CLOSED_SCRIPT, { onlyOnOrigin: context.homeOrigin });
+        ended();
       }
     });
   },

@@ -134,7 +134,7 @@ describe('the app prints a page', () => {
     expect(web.surface.prints).toHaveLength(2);
   });
 
-  it('prints nothing while the app is in the background', async () => {
+  it('prints nothing while the app is in the background, and tells the page its print ended', async () => {
     const { web } = createTestPage();
     const appState = AppState as { currentState: unknown };
     const before = appState.currentState;
@@ -143,5 +143,8 @@ describe('the app prints a page', () => {
     await settle();
     appState.currentState = before;
     expect(web.surface.prints).toEqual([]);
+    expect(web.scriptTexts.filter((script) => script.includes(PRINT_CLOSED_SCRIPT))).toHaveLength(
+      1,
+    );
   });
 });
