@@ -2,7 +2,7 @@
 // a frame's document, one at a time, never while the app is in the background.
 import { AppState } from 'react-native';
 
-import type { PrintJob } from '../../../platform/webview/types';
+import type { PostSender, PrintJob } from '../../../platform/webview/types';
 import { jsonObjectOf } from '../../shop_page/bridge';
 import { oneAtATime } from '../oneAtATime';
 import type { FeatureApp } from '../types';
@@ -28,6 +28,16 @@ export function printJobOf(text: string): PrintJob | null {
   return { title, html };
 }
 
+/**
+ * Whether a request may print, as Chrome's rules go: no tap needed; the live page only for its own
+ * top document (a frame prints its own document, sent as a copy); nothing while the app is in the
+ * background. The sender's origin is the shop's already (the shop page drops other sites' posts).
+ */
+export function mayPrint(job: PrintJob, sender: PostSender | null, inBackground: boolean): boolean {
+  if (inBackground || sender === null) return false;
+  return job.html !== undefined || sender.isTopFrame;
+}
+
 /** The script that tells the page its print dialog has closed (its `afterprint`). */
 export const PRINT_CLOSED_SCRIPT = `window.dispatchEvent(new Event(${JSON.stringify(PRINT_CLOSED_EVENT)}));`;
 
@@ -37,16 +47,16 @@ const dialog = oneAtATime();
 export const featureApp = {
   loadService: async () => null,
   /**
-   * Opens the print dialog for a page's request. Dropped: a malformed one, one while the app is
-   * in the background (a page's timer, as Chrome prints nothing from a hidden tab), and one while
-   * the dialog is open (the page's own check can be got around by its scripts). The page hears
+   * Opens the print dialog for a page's request. Dropped: a malformed one, one {@link mayPrint}
+   * refuses (a page's timer while the app is in the background, as Chrome prints nothing from a
+   * hidden tab; a frame asking for the live page), and one while the dialog is open (the page's own check can be got around by its scripts). The page hears
    * the end of its print also when nothing opened, or its next print() would wait for ever.
    */
   async handle(text, context) {
     const job = printJobOf(text);
     const ended = () =>
       context.page.runScript(PRINT_CLOSED_SCRIPT, { onlyOnOrigin: context.homeOrigin });
-    if (job === null || AppState.currentState === 'background') {
+    if (job === null || !mayPrint(job, context.sender, AppState.currentState === 'background')) {
       ended();
       return;
     }

@@ -5,7 +5,7 @@
 import { AppState } from 'react-native';
 
 import { channelShimScript } from '../../../platform/webview/channelShim';
-import { createTestPage, settle } from '../../shop_page/__tests__/testPage';
+import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
 import { channelSettings } from '../../shop_page/channels';
 import { featureNamed } from '../registry';
 import { PRINT_CLOSED_SCRIPT, printJobOf } from './app';
@@ -31,7 +31,6 @@ describe("window.print() in the shop's page", () => {
       channelShimScript({
         channels: channelSettings({ downloadMaxMB: 20 }),
         homeOrigin: 'https://www.velmora.com.tr',
-        tapSecret: '0123456789abcdef0123456789abcdef',
       }),
     );
     watch(window, 'page');
@@ -132,6 +131,25 @@ describe('the app prints a page', () => {
     web.post(PRINT, frameDocument);
     await settle();
     expect(web.surface.prints).toHaveLength(2);
+    web.surface.closePrintDialog();
+    await settle();
+  });
+
+  it.each<[string, string, boolean, boolean]>([
+    ['the live page, from the top page without a tap', page, true, true],
+    ['the live page, from a frame of the shop', page, false, false],
+    ["a frame's document, from that frame", frameDocument, false, true],
+  ])('%s', async (_case, text, isTopFrame, printed) => {
+    const { web } = createTestPage();
+    web.postWithoutTap(PRINT, text, HOME, isTopFrame);
+    await settle();
+    expect(web.surface.prints).toHaveLength(printed ? 1 : 0);
+    web.surface.closePrintDialog();
+    await settle();
+    // The page hears the end of its print either way.
+    expect(web.scriptTexts.filter((script) => script.includes(PRINT_CLOSED_SCRIPT))).toHaveLength(
+      1,
+    );
   });
 
   it('prints nothing while the app is in the background, and tells the page its print ended', async () => {

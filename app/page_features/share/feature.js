@@ -9,6 +9,8 @@
 
 /** The event the app dispatches in the page when its share sheet has closed. */
 const SHARE_CLOSED_EVENT = 'shopappshareclosed';
+/** The event the app dispatches in the page when it refused a share (no tap, or one used up). */
+const SHARE_REFUSED_EVENT = 'shopappsharerefused';
 
 /**
  * The media types of files a page may share, as Chrome on Android lets a page share them:
@@ -51,10 +53,17 @@ const feature = {
   name: 'share',
   channel: 'ShareChannel',
   tap: 'uses-tap',
+  refusedScript: `window.dispatchEvent(new Event(${JSON.stringify(SHARE_REFUSED_EVENT)}));`,
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),
   summary:
     '`navigator.share({ title, text, url, files })` where the engine has none: JSON of the request, `url` absolute http(s), `files` one `{ fileName, mimeType, base64 }` (an image, PDF, text, audio or video within the download cap); opens the share sheet. One at a time; needs a tap, which it uses up.',
 };
 
-module.exports = { feature, SHARE_CLOSED_EVENT, SHAREABLE_FILE_TYPES, MAX_SHARED_FILES };
+module.exports = {
+  feature,
+  SHARE_CLOSED_EVENT,
+  SHARE_REFUSED_EVENT,
+  SHAREABLE_FILE_TYPES,
+  MAX_SHARED_FILES,
+};

@@ -4,21 +4,39 @@
 // the preview's server): the web app's bundle leaves it out.
 'use strict';
 
-const { MAX_SHARED_FILES, SHARE_CLOSED_EVENT, SHAREABLE_FILE_TYPES } = require('./feature.js');
+const {
+  MAX_SHARED_FILES,
+  SHARE_CLOSED_EVENT,
+  SHARE_REFUSED_EVENT,
+  SHAREABLE_FILE_TYPES,
+} = require('./feature.js');
 const { BASE64_OF } = require('../download/page.js');
 
 // The checks Chrome makes before it shares, in its order: data to share at all (TypeError), then
 // files it will not share (NotAllowedError, as Chrome's "Permission denied"), and more files than
 // the phone's sheet takes (NotSupportedError); canShare answers the same checks without the tap.
-// The tap is taken when share() is called; the files' bytes are read after, as a page-made
-// download's are, and sent in one message.
+// The app decides on the customer's tap from the post's stamp; the files' bytes are read as a
+// page-made download's are, and sent in one message, so a share of a large file is posted a
+// moment after the tap.
 
 /** @param {import('../types').PageScriptSettings} settings */
 const pageScript = ({ downloadMaxMB }) => `if (typeof navigator.share === 'function') return;
 var maxBytes = ${Math.floor(downloadMaxMB) * 1024 * 1024};
 var shareableTypes = ${JSON.stringify(SHAREABLE_FILE_TYPES)};
-var sheetOpen = false;
-window.addEventListener(${JSON.stringify(SHARE_CLOSED_EVENT)}, function () { sheetOpen = false; });
+// The share under way: it ends when the app's sheet has closed, or the app refused it (the app
+// decides from the customer's taps, which this page cannot see for itself).
+var pending = null;
+var settle = function (outcome) {
+  var share = pending;
+  pending = null;
+  if (share) outcome(share);
+};
+window.addEventListener(${JSON.stringify(SHARE_CLOSED_EVENT)}, function () {
+  settle(function (share) { share.resolve(); });
+});
+window.addEventListener(${JSON.stringify(SHARE_REFUSED_EVENT)}, function () {
+  settle(function (share) { share.reject(bridge.refusal('NotAllowedError', 'share() needs a user gesture')); });
+});
 ${BASE64_OF}
 var typeOfFile = function (file) { return String(file.type).split(';')[0].trim().toLowerCase(); };
 var filesOf = function (files) {
@@ -74,29 +92,29 @@ var messageOf = function (request, files) {
   return head.slice(0, -1) + (head === '{}' ? '' : ',') + '"files":[' + parts.join(',') + ']}';
 };
 var share = function share(data) {
-  return new Promise(function (resolve) {
-    if (sheetOpen) throw bridge.refusal('InvalidStateError', 'A share is already in progress');
+  return new Promise(function (resolve, reject) {
+    if (pending) throw bridge.refusal('InvalidStateError', 'A share is already in progress');
     var checked = shareRequestOf(data);
     if (!channel.claim()) {
       console.warn('Shop app: navigator.share() needs the customer\\'s tap (docs/bridge.md, "Files, share and copy").');
       throw bridge.refusal('NotAllowedError', 'share() needs a user gesture');
     }
-    sheetOpen = true;
+    var share = { resolve: resolve, reject: reject };
+    pending = share;
     if (checked.files.length === 0) {
       channel.send(JSON.stringify(checked.request));
-      resolve();
       return;
     }
-    resolve(Promise.all(checked.files.map(function (file) {
+    Promise.all(checked.files.map(function (file) {
       return base64Of(file).then(function (base64) {
         return { name: file.name, mimeType: typeOfFile(file), base64: base64 };
       });
     })).then(function (files) {
-      channel.send(messageOf(checked.request, files));
+      if (pending === share) channel.send(messageOf(checked.request, files));
     }, function () {
-      sheetOpen = false;
-      throw bridge.refusal('DataError', 'A shared file could not be read');
-    }));
+      if (pending === share) pending = null;
+      reject(bridge.refusal('DataError', 'A shared file could not be read'));
+    });
   });
 };
 var canShare = function canShare(data) {
