@@ -35,18 +35,36 @@ function syntaxProblems(tree) {
   return found;
 }
 
+/**
+ * The parser and its grammars, loaded once: web-tree-sitter's init may run only once in a
+ * process, and the runner runs every check once per prebuilt copy.
+ */
+let loaded = null;
+function parserFor(extension) {
+  loaded ??= (async () => {
+    const Parser = require('web-tree-sitter');
+    await Parser.init();
+    const folder = path.dirname(require.resolve('tree-sitter-wasms/package.json'));
+    const languages = {};
+    for (const [name, grammar] of Object.entries(GRAMMARS)) {
+      languages[name] = await Parser.Language.load(path.join(folder, 'out', grammar));
+    }
+    return { Parser, languages };
+  })();
+  return loaded.then(({ Parser, languages }) => {
+    const parser = new Parser();
+    parser.setLanguage(languages[extension]);
+    return parser;
+  });
+}
+
 export default {
   name: 'patched Java and Kotlin sources parse',
   async run(ctx) {
-    const Parser = require('web-tree-sitter');
-    await Parser.init();
-    const grammars = require
-      .resolve('tree-sitter-wasms/package.json')
-      .replace(/package\.json$/, 'out/');
     const problems = [];
     for (const file of patchedFiles()) {
-      const grammar = GRAMMARS[path.extname(file).slice(1)];
-      if (!grammar) continue;
+      const extension = path.extname(file).slice(1);
+      if (!GRAMMARS[extension]) continue;
       let source;
       try {
         source = ctx.readRepo(file);
@@ -54,8 +72,7 @@ export default {
         problems.push(`${file} is missing: its patch did not apply (run npm ci)`);
         continue;
       }
-      const parser = new Parser();
-      parser.setLanguage(await Parser.Language.load(path.join(grammars, grammar)));
+      const parser = await parserFor(extension);
       const found = syntaxProblems(parser.parse(source));
       if (found.length > 0) problems.push(`${file}: ${found.slice(0, 3).join(', ')}`);
       parser.delete();
