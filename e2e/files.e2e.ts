@@ -122,9 +122,11 @@ test("a share needs the customer's tap and shows the share sheet with its addres
   await expect(page.getByTestId('share-sheet-url')).toHaveText(
     `${new URL(app.shopUrl).origin}/Urunler`,
   );
-  await expect(app.shop.locator('#moreStatus')).toHaveText('Paylaşıldı.');
+  // As in Chrome, the page's share ends when the sheet does.
+  await expect(app.shop.locator('#moreStatus')).not.toHaveText('Paylaşıldı.');
   await sheet.getByRole('button', { name: 'Kapat' }).click();
   await expect(sheet).toBeHidden();
+  await expect(app.shop.locator('#moreStatus')).toHaveText('Paylaşıldı.');
 
   // The back key (Escape, here pressed in the shop's page) closes the sheet first and nothing
   // else, as on the phone; the next press steps the page back.

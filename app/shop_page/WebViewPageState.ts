@@ -324,14 +324,13 @@ export class _WebViewPageState {
     core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
     // Only the app's own scripts in the top page ask the back key's question or follow its
     // full screen.
-    const topFrame = { topFrameOnly: true };
-    core(
-      Channels.backKey,
-      (text, message) => this._onBackKeyAnswer(text, message),
-      undefined,
-      topFrame,
-    );
-    core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, topFrame);
+    core(Channels.backKey, (text, message) => this._onBackKeyAnswer(text, message), undefined, {
+      topFrameOnly: true,
+      readsTaps: true,
+    });
+    core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, {
+      topFrameOnly: true,
+    });
     const pageSettings = { downloadMaxMB: this.downloadMaxMB };
     for (const feature of PAGE_FEATURES) {
       const { tap, topFrameOnly, refusedScript, pageScript } = feature;
