@@ -199,7 +199,7 @@ try {
     return false;
   })();
 } finally {
-  ${Channels.backKey}.postMessage('{"request":' + ${jsLiteral(String(request))} + ',"closed":' + (closed === true ? 'true' : 'false') + '}');
+  ${Channels.backKey}.postMessage('{"request":' + ${jsLiteral(request)} + ',"closed":' + (closed === true ? 'true' : 'false') + '}');
 }`;
 }
 

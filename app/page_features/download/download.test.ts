@@ -177,6 +177,31 @@ describe('the shop page with files, share and copy', () => {
     expect(state.getSnapshot().snackbar).toBeNull();
   });
 
+  it.each<[string, number | null, string[]]>([
+    ['"İzin ver" keeps it, and the next one without asking', 1, ['ikinci.pdf', 'ucuncu.pdf']],
+    ['"Engelle" keeps out this one and the next', 0, []],
+    ['a dismissed question keeps this one out and asks again', null, []],
+  ])('asks before a further file without a tap: %s', async (_case, choice, keptAfterFirst) => {
+    const { state, web, downloads } = pageWithServices();
+    web.postWithoutTap(Channels.download, message({ fileName: 'ilk.pdf' }));
+    await settle();
+    web.postWithoutTap(Channels.download, message({ fileName: 'ikinci.pdf' }));
+    await settle();
+    expect(state.getSnapshot().question).toEqual({
+      text: DownloadTexts.moreFiles('shop.example'),
+      choices: [DownloadTexts.block, DownloadTexts.allow],
+    });
+    state._answerQuestion(choice);
+    await settle();
+    web.postWithoutTap(Channels.download, message({ fileName: 'ucuncu.pdf' }));
+    await settle();
+    expect(downloads.pageFiles.map((file) => file.fileName)).toEqual([
+      'ilk.pdf',
+      ...keptAfterFirst,
+    ]);
+    expect(state.getSnapshot().question !== null).toBe(choice === null);
+  });
+
   it.each([
     ['a malformed message', 'x', DownloadTexts.failed],
     ['a file over the cap', message({ base64: 'A'.repeat(2 * MB) }), DownloadTexts.tooLarge(1)],

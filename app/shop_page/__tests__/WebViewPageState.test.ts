@@ -568,7 +568,7 @@ describe('back key', () => {
   /** The number of the newest back-key question the app asked the page, if any. */
   const lastQuestion = (web: FakeWebView): number | null => {
     const asked = web.scriptTexts.filter((script) => script.includes('BackKeyChannel'));
-    const match = /request: (\d+)/.exec(asked[asked.length - 1] ?? '');
+    const match = /"request":' \+ (\d+)/.exec(asked[asked.length - 1] ?? '');
     return match ? Number(match[1]) : null;
   };
 
@@ -615,6 +615,26 @@ describe('back key', () => {
     await settle();
     expect(lastQuestion(web)).toBeNull();
     expect(web.surface.backs).toBe(1);
+  });
+
+  it('lets the page keep the key once per tap of the customer, then steps back whatever it answers', async () => {
+    const { state, web } = createTestPage();
+    web.setHistory(`${HOME}/sepet`, true);
+    const pressAndAnswerClosed = async (tappedBefore: boolean) => {
+      state._onBackKey();
+      await settle();
+      const text = JSON.stringify({ request: lastQuestion(web), closed: true });
+      if (tappedBefore) web.post('BackKeyChannel', text);
+      else web.postWithoutTap('BackKeyChannel', text);
+      await settle();
+      return web.surface.backs;
+    };
+    // No tap on this page yet: a page that says it closed something does not keep the key.
+    expect(await pressAndAnswerClosed(false)).toBe(1);
+    web.newDocument();
+    expect(await pressAndAnswerClosed(true)).toBe(1);
+    expect(await pressAndAnswerClosed(false)).toBe(2);
+    expect(await pressAndAnswerClosed(true)).toBe(2);
   });
 
   it('takes no answer from another origin, nor one to another question', async () => {
