@@ -441,7 +441,25 @@ export class _WebViewPageState {
 
   // ---- login details ----
 
-  async _onLoginMessage(text: string): Promise<void> {
+  /**
+   * Login posts, and the drawer's logout, change the stored name and password together; each
+   * waits for the one before to end, or a slow secure write of one customer's password would land
+   * after the next customer's name.
+   */
+  private loginChanges: Promise<void> = Promise.resolve();
+
+  private afterLoginChanges(change: () => Promise<void>): Promise<void> {
+    const run = this.loginChanges.then(change);
+    // The queue goes on after a failed change; the failure itself reaches the caller.
+    this.loginChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  _onLoginMessage(text: string): Promise<void> {
+    return this.afterLoginChanges(() => this.storeLogin(text));
+  }
+
+  private async storeLogin(text: string): Promise<void> {
     const members = loginMessageMembers(text);
     if (!members) return;
     const store = await this.deps.openStore();
@@ -774,10 +792,12 @@ export class _WebViewPageState {
 
   private _logout(): void {
     this._controller.runJavaScript(LOGOUT_SCRIPT);
-    this.guarded(async () => {
-      const store = await this.deps.openStore();
-      await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
-    });
+    this.guarded(() =>
+      this.afterLoginChanges(async () => {
+        const store = await this.deps.openStore();
+        await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
+      }),
+    );
     this._showSnackbar(LOGOUT_SNACKBAR_TEXT);
   }
 

@@ -445,6 +445,39 @@ describe('login handler', () => {
       expect(secure.values.get('password')).toBe(kept);
     },
   );
+
+  type TestPage = ReturnType<typeof createTestPage>;
+  it.each<[string, (page: TestPage) => void, Record<string, string>, string | undefined]>([
+    [
+      'a second login',
+      ({ web }) =>
+        web.post('LoginChannel', JSON.stringify({ username: 'mehmet', password: 'mehmet-sifre' })),
+      { username: 'mehmet' },
+      'mehmet-sifre',
+    ],
+    ['a logout', ({ state }) => state._onMenuItem('logout'), {}, undefined],
+  ])(
+    'a login whose password is still being written is stored whole before %s',
+    async (_, next, storedPreferences, storedPassword) => {
+      const page = createTestPage();
+      const { web, disk, secure } = page;
+      let landFirstWrite = () => {};
+      const firstWrite = new Promise<void>((resolve) => (landFirstWrite = resolve));
+      jest.spyOn(secure, 'write').mockImplementationOnce(async (key, value) => {
+        await firstWrite;
+        secure.values.set(key, value);
+      });
+      web.post('LoginChannel', JSON.stringify({ username: 'ayse', password: 'ayse-sifre' }));
+      await settle();
+      next(page);
+      await settle();
+      landFirstWrite();
+      await settle();
+      expect(Object.fromEntries(disk.values)).toEqual(storedPreferences);
+      expect(secure.values.get('password')).toBe(storedPassword);
+      expect(web.errors).toEqual([]);
+    },
+  );
 });
 
 describe('colour', () => {
