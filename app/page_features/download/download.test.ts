@@ -43,6 +43,25 @@ describe('a page-made file', () => {
     expect(name.endsWith('a.pdf')).toBe(true);
   });
 
+  // File systems count a name's UTF-8 bytes (255 at most); a cut must not split a character.
+  it.each([
+    ['a Chinese name of 352 bytes', `${'发票'.repeat(58)}.pdf`, 'application/pdf'],
+    ['a name of emoji', `a${'😀'.repeat(100)}.png`, 'image/png'],
+    ['a name of four-byte letters only', '𝒇'.repeat(70), 'text/plain'],
+  ])('cuts %s by bytes at a character boundary, keeping the extension', (_case, name, type) => {
+    const kept = safeFileName(name, type);
+    const extension = name.includes('.') ? name.slice(name.lastIndexOf('.')) : '';
+    expect(Buffer.byteLength(kept, 'utf8')).toBeLessThanOrEqual(255);
+    expect(Buffer.byteLength(kept, 'utf8')).toBeGreaterThan(250);
+    expect(kept.isWellFormed()).toBe(true);
+    expect(kept.endsWith(extension)).toBe(true);
+    expect(name.startsWith(kept.slice(0, kept.length - extension.length))).toBe(true);
+  });
+
+  it('drops a lone half of a surrogate pair from a name', () => {
+    expect(safeFileName('fa\uD83Dtura\uDE00.pdf', 'application/pdf')).toBe('fatura.pdf');
+  });
+
   it.each([
     ['a PDF', message({}), { kind: 'file' }],
     [
