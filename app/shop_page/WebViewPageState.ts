@@ -7,6 +7,7 @@ import {
 } from '../../platform/page_location/types';
 import type { StartLink } from '../../platform/start_link/types';
 import { mayAskForPage, NO_PAGE_PERMISSIONS } from '../../platform/webview/pagePermissions';
+import { bridgeInspector } from '../../platform/webview/bridgeInspector';
 import type {
   ChannelDrop,
   ChannelHandler,
@@ -306,6 +307,8 @@ export class _WebViewPageState {
     ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf));
     core(Channels.color, (text) => this._onColorMessage(text));
     core(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
+    // A page's own login text may hold its password anywhere (a form, a script's object literal).
+    bridgeInspector.keepSecret(Channels.login, ['username']);
     core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
     core(Channels.backKey, (text) => this._onBackKeyAnswer(text));
     core(Channels.fullScreen, (text) => this._onFullScreenMessage(text));

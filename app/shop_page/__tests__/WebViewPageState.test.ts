@@ -741,4 +741,20 @@ describe("what the preview's inspector hears of each message", () => {
     ]);
     expect(pushScanner).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['a form', 'username=ali&password=gizli'],
+    ['a script object', "{username:'ali', password:'gizli'}"],
+    ['a list', '["ali","gizli"]'],
+    ['a bare text', 'gizli'],
+    ['a login from another site', '{"username":"ali","password":"gizli"}', 'https://evil.example'],
+    ['an object without a name', '{"pass":"gizli"}'],
+  ])('shows no part of a login post that is %s', async (_, text, sender = HOME) => {
+    const { web } = createTestPage();
+    web.post('LoginChannel', text, sender);
+    await settle();
+    const [post] = bridgeInspector.events();
+    expect(post).toEqual(expect.objectContaining({ kind: 'post', channel: 'LoginChannel' }));
+    expect(post!.kind === 'post' && post.text).not.toContain('gizli');
+  });
 });
