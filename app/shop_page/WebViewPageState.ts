@@ -655,18 +655,6 @@ export class _WebViewPageState {
     return this.signInOnce;
   }
 
-  /**
-   * A shop page closed its window (a popup that loaded here, a "you can close this window" page):
-   * one page back, or the home page when there is none.
-   */
-  _onWindowClose(senderOrigin: string): void {
-    if (originOf(senderOrigin) !== this.homeOrigin) return;
-    this.guarded(async () => {
-      if (await this._controller.canGoBack()) this._controller.goBack();
-      else this._controller.loadRequest(this.deps.homeAddress);
-    });
-  }
-
   // ---- the phone's services for the page ----
 
   /** The shop's page entered ("on") or left ("off") full screen. */

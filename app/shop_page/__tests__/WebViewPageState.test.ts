@@ -10,7 +10,8 @@ import {
 } from '../bridge';
 import type { FakeWebView } from '../../../platform/testing/fakeWebView';
 import { OPEN_LAYER_ANSWER_WAIT_MS } from '../backRule';
-import type { _WebViewPageState, MenuItem } from '../WebViewPageState';
+import { PAGE_FEATURES } from '../../page_features/registry';
+import { _WebViewPageState, type MenuItem } from '../WebViewPageState';
 import { createTestPage, HOME, PRODUCTS, settle } from './testPage';
 
 beforeEach(() => jest.useFakeTimers());
@@ -37,6 +38,16 @@ describe('set-up', () => {
     expect(state.getSnapshot()).not.toBe(before);
     expect(state.getSnapshot()).toEqual(before);
   });
+
+  // A feature's posts go to its own folder's app side; a handler of the state's own beside it
+  // (one a merge brought back) would be a second, untested way for the same request.
+  it.each(PAGE_FEATURES.map(({ name }) => [name]))(
+    'keeps no handler of its own for the %s feature',
+    (name) => {
+      const handler = `_on${name[0]!.toUpperCase()}${name.slice(1)}`;
+      expect(Object.getOwnPropertyNames(_WebViewPageState.prototype)).not.toContain(handler);
+    },
+  );
 });
 
 describe('opened by a link to the shop', () => {
@@ -753,8 +764,9 @@ describe("what the preview's inspector hears of each message", () => {
     const { web } = createTestPage();
     web.post('LoginChannel', text, sender);
     await settle();
-    const [post] = bridgeInspector.events();
-    expect(post).toEqual(expect.objectContaining({ kind: 'post', channel: 'LoginChannel' }));
-    expect(post!.kind === 'post' && post.text).not.toContain('gizli');
+    expect(bridgeInspector.events()).toEqual([
+      expect.objectContaining({ kind: 'post', channel: 'LoginChannel', text: expect.any(String) }),
+    ]);
+    expect(JSON.stringify(bridgeInspector.events())).not.toContain('gizli');
   });
 });
