@@ -7,6 +7,7 @@ import {
 } from '../../platform/page_location/types';
 import type { StartLink } from '../../platform/start_link/types';
 import { mayAskForPage, NO_PAGE_PERMISSIONS } from '../../platform/webview/pagePermissions';
+import { bridgeInspector } from '../../platform/webview/bridgeInspector';
 import type {
   ChannelDrop,
   ChannelHandler,
@@ -321,6 +322,8 @@ export class _WebViewPageState {
     ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), options);
     core(Channels.color, (text) => this._onColorMessage(text));
     core(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
+    // A page's own login text may hold its password anywhere (a form, a script's object literal).
+    bridgeInspector.keepSecret(Channels.login, ['username']);
     core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
     // Only the app's own scripts in the top page ask the back key's question or follow its
     // full screen.
@@ -469,7 +472,25 @@ export class _WebViewPageState {
 
   // ---- login details ----
 
-  async _onLoginMessage(text: string): Promise<void> {
+  /**
+   * Login posts, and the drawer's logout, change the stored name and password together; each
+   * waits for the one before to end, or a slow secure write of one customer's password would land
+   * after the next customer's name.
+   */
+  private loginChanges: Promise<void> = Promise.resolve();
+
+  private afterLoginChanges(change: () => Promise<void>): Promise<void> {
+    const run = this.loginChanges.then(change);
+    // The queue goes on after a failed change; the failure itself reaches the caller.
+    this.loginChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  _onLoginMessage(text: string): Promise<void> {
+    return this.afterLoginChanges(() => this.storeLogin(text));
+  }
+
+  private async storeLogin(text: string): Promise<void> {
     const members = loginMessageMembers(text);
     if (!members) return;
     const store = await this.deps.openStore();
@@ -671,18 +692,6 @@ export class _WebViewPageState {
     return this.signInOnce;
   }
 
-  /**
-   * A shop page closed its window (a popup that loaded here, a "you can close this window" page):
-   * one page back, or the home page when there is none.
-   */
-  _onWindowClose(senderOrigin: string): void {
-    if (originOf(senderOrigin) !== this.homeOrigin) return;
-    this.guarded(async () => {
-      if (await this._controller.canGoBack()) this._controller.goBack();
-      else this._controller.loadRequest(this.deps.homeAddress);
-    });
-  }
-
   // ---- the phone's services for the page ----
 
   /** The shop's page entered ("on") or left ("off") full screen. */
@@ -837,10 +846,12 @@ export class _WebViewPageState {
 
   private _logout(): void {
     this._controller.runJavaScript(LOGOUT_SCRIPT);
-    this.guarded(async () => {
-      const store = await this.deps.openStore();
-      await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
-    });
+    this.guarded(() =>
+      this.afterLoginChanges(async () => {
+        const store = await this.deps.openStore();
+        await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
+      }),
+    );
     this._showSnackbar(LOGOUT_SNACKBAR_TEXT);
   }
 
