@@ -6,13 +6,18 @@ import {
   type PageLocationAnswer,
 } from '../../platform/page_location/types';
 import type { StartLink } from '../../platform/start_link/types';
-import { mayAskForPage, NO_PAGE_PERMISSIONS } from '../../platform/webview/pagePermissions';
+import {
+  NO_PAGE_PERMISSIONS,
+  type PagePermissionSwitches,
+  type PagePromptChoice,
+} from '../../platform/webview/pagePermissions';
 import type {
   ChannelDrop,
   ChannelHandler,
   FileDownload,
   NavigationRequest,
   PageLocationRequest,
+  PagePermissionRequest,
   ProcessGone,
   WebEngine,
   WebViewController,
@@ -51,6 +56,7 @@ import type {
 import { whereToOpen } from './links';
 import { PageProgress } from './pageProgress';
 import { SignInBrowser } from './signIn';
+import { SitePermissions, type PagePrompt } from './sitePermissions';
 import { startAddressFor } from './startAddress';
 
 /** Delays of the one-shot timers, in milliseconds. */
@@ -148,6 +154,8 @@ export type WebViewPageDeps = {
    * which acts as a phone whose build has page location on); without it every request is refused.
    */
   pageLocation?: PageLocation;
+  /** What the shop's pages may ask of the phone (shop.json); all refused when left out. */
+  pagePermissions?: PagePermissionSwitches;
 };
 
 /** What the screen draws from; a new object after every rebuild request. */
@@ -175,6 +183,8 @@ export type WebViewPageSnapshot = {
    * so what is drawn after the page's first frame may come now without delaying it.
    */
   readonly hasStartedLoading: boolean;
+  /** The app's prompt for a page's request (location, camera, microphone), or null. */
+  readonly pagePrompt: PagePrompt | null;
 };
 
 /** One finished load of the main frame, so its timers can tell that it failed after all. */
@@ -213,6 +223,10 @@ export class _WebViewPageState {
   readonly pageProgress: PageProgress;
   /** The back key's questions to the page: is a dialog open on top? */
   private readonly openLayers: OpenLayerQuestions;
+  /** The customer's answers to the pages' permission requests, and the prompt that asks. */
+  readonly sitePermissions: SitePermissions;
+  /** A main-frame load was seen starting since the last finish. */
+  private pageStartSeen = false;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
@@ -225,6 +239,13 @@ export class _WebViewPageState {
         }),
       // Not the page's timers: a question always ends, also after the screen has stopped.
       setTimeout: (callback, ms) => this.deps.setTimeout(callback, ms),
+    });
+    this.sitePermissions = new SitePermissions({
+      openStore: deps.openStore,
+      switches: deps.pagePermissions ?? NO_PAGE_PERMISSIONS,
+      shopOrigin: this.homeOrigin,
+      changed: () => this.requestRebuild(() => {}),
+      report: this.report,
     });
     this.snapshot = this.takeSnapshot();
     this.initState();
@@ -290,6 +311,8 @@ export class _WebViewPageState {
       snackbar: this.snackbar,
       loadFailure: this.loadFailure,
       hasStartedLoading: this.hasStartedLoading,
+      // Read during construction too, before the permissions exist.
+      pagePrompt: this.sitePermissions?.prompt ?? null,
     };
   }
 
@@ -329,6 +352,8 @@ export class _WebViewPageState {
       onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: (gone) => this._onProcessGone(gone),
       onLocationRequest: (request) => this._onLocationRequest(request),
+      onPermissionRequest: (request) => this._onPermissionRequest(request),
+      onPageStarted: () => this._onPageStarted(),
     });
     this._controller = controller;
     controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
@@ -524,7 +549,21 @@ export class _WebViewPageState {
 
   // ---- after each page ----
 
+  /** A new document is on its way: what was allowed "this time" ends with the old one. */
+  _onPageStarted(): void {
+    this.pageStartSeen = true;
+    this.sitePermissions.endThisTime();
+  }
+
+  /** The app went to the background: "this time" ends, as Chrome's does when the tab is left. */
+  _onAppLeftForeground(): void {
+    this.sitePermissions.endThisTime();
+  }
+
   _onPageFinished(address: string): void {
+    // A finish whose start was not reported (an engine that skipped it) is a new document too.
+    if (!this.pageStartSeen) this.sitePermissions.endThisTime();
+    this.pageStartSeen = false;
     this.pageProgress.ended();
     // A new page starts out of full screen (the engine leaves it when the page goes).
     this.isPageFullScreen = false;
@@ -654,25 +693,43 @@ export class _WebViewPageState {
   }
 
   /**
-   * A page asks for the position: answered only for the shop's page in the main frame, and only
-   * where the location seam answers pages (the preview); the seam's own prompt comes then, never
-   * at start. Everything else is refused without a prompt.
+   * A page asks for the camera, the microphone or the position: the shop's switches and Chrome's
+   * rule decide (only the shop's origin, in the main frame, showing the shop), then the customer's
+   * answer, kept or asked for now in the app's prompt, never at start.
+   */
+  async _onPermissionRequest(request: PagePermissionRequest): Promise<boolean> {
+    return this.sitePermissions.request({
+      kinds: request.kinds,
+      requestOrigin: request.senderOrigin,
+      mainFrameAddress:
+        request.mainFrameAddress !== undefined
+          ? request.mainFrameAddress
+          : await this._controller.currentUrl(),
+      isMainFrame: request.isMainFrame,
+    });
+  }
+
+  /** The customer's answer to the app's prompt. */
+  _answerPagePrompt(choice: PagePromptChoice | 'dismiss'): void {
+    this.sitePermissions.answer(choice);
+  }
+
+  /**
+   * A page asks for the position where the location seam answers pages (the preview): after the
+   * app's rule and prompt, the seam's position (with its own prompt the first time). Everything
+   * else is refused without a prompt.
    */
   async _onLocationRequest(request: PageLocationRequest): Promise<PageLocationAnswer> {
     const location = this.deps.pageLocation;
-    const allowed =
-      location !== undefined &&
-      mayAskForPage(
-        {
-          what: 'location',
-          requestOrigin: request.senderOrigin,
-          mainFrameAddress: await this._controller.currentUrl(),
-          isMainFrame: request.isMainFrame,
-        },
-        { ...NO_PAGE_PERMISSIONS, location: location.answersPages },
-        this.homeOrigin,
-      );
-    if (!allowed) return { error: PositionErrorCode.permissionDenied };
+    if (location === undefined || !location.answersPages) {
+      return { error: PositionErrorCode.permissionDenied };
+    }
+    const granted = await this._onPermissionRequest({
+      kinds: ['location'],
+      senderOrigin: request.senderOrigin,
+      isMainFrame: request.isMainFrame,
+    });
+    if (!granted) return { error: PositionErrorCode.permissionDenied };
     return location.currentPosition({ highAccuracy: request.highAccuracy });
   }
 
@@ -772,11 +829,21 @@ export class _WebViewPageState {
     );
   }
 
+  /**
+   * The page's own logout first, then the web view's cookies and site storage (an HttpOnly
+   * session cookie included, which no page script can remove) and the answers to the pages'
+   * permission requests, and home anew: the customer is signed out on a phone that may pass on.
+   */
   private _logout(): void {
     this._controller.runJavaScript(LOGOUT_SCRIPT);
     this.guarded(async () => {
       const store = await this.deps.openStore();
       await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
+    });
+    this.guarded(() => this.sitePermissions.forgetAll());
+    this.guarded(async () => {
+      await this._controller.clearSiteData();
+      this._controller.loadRequest(this.deps.homeAddress);
     });
     this._showSnackbar(LOGOUT_SNACKBAR_TEXT);
   }
@@ -788,6 +855,11 @@ export class _WebViewPageState {
    * closed first, as usual.
    */
   _onBackKey(): void {
+    // The app's prompt is over the page: the key closes it, refusing this request only.
+    if (this.snapshot.pagePrompt) {
+      this._answerPagePrompt('dismiss');
+      return;
+    }
     // A video full screen covers everything: the key leaves that first, as in Chrome.
     if (this.isPageFullScreen) {
       this.isPageFullScreen = false;

@@ -8,6 +8,7 @@ export class RecordingSurface implements WebViewSurface {
   readonly scripts: { script: string; options: RunScriptOptions }[] = [];
   backs = 0;
   reloads = 0;
+  siteDataClears = 0;
 
   load(address: string): void {
     this.loads.push(address);
@@ -20,6 +21,9 @@ export class RecordingSurface implements WebViewSurface {
   }
   reload(): void {
     this.reloads++;
+  }
+  async clearSiteData(): Promise<void> {
+    this.siteDataClears++;
   }
 }
 

@@ -166,6 +166,18 @@ export function ShopWebView({
         // own; a step with no page of the frame behind it would leave the app.
         if (history.backRequested()) window.history.back();
       },
+      async clearSiteData() {
+        // The shop's server answers this with Clear-Site-Data for its origin (the preview's
+        // stand-in for the phone's cookie manager and web storage).
+        if (!homeOrigin) return;
+        await fetch(`${homeOrigin}/.preview/clear-site-data`, {
+          method: 'POST',
+          credentials: 'include',
+          cache: 'no-store',
+        }).then((response) => {
+          if (!response.ok) throw new Error(`Clearing the shop's site data: ${response.status}`);
+        });
+      },
       reload() {
         const page = history.currentPage;
         if (!page) return;

@@ -11,6 +11,7 @@ import type {
   NavigationDelegate,
   NavigationRequest,
   PageLocationRequest,
+  PagePermissionRequest,
   ProcessGone,
   RunScriptOptions,
   WebViewController,
@@ -126,6 +127,11 @@ export class SurfaceWebViewController implements WebViewController {
     else if (this.address !== null) this.loadRequest(this.address);
   }
 
+  /** Without a view there is no engine to clear; a view made later starts from the same store. */
+  clearSiteData(): Promise<void> {
+    return this.surface ? this.surface.clearSiteData() : Promise.resolve();
+  }
+
   setMediaPlaybackRequiresUserGesture(required: boolean): void {
     this.mediaPlaybackRequiresUserGesture = required;
     this.settingChanged();
@@ -169,6 +175,8 @@ export class SurfaceWebViewController implements WebViewController {
     this.finishedReported = false;
     this.loadingAddress = address || null;
     if (address) this.address = address;
+    const delegate = this.delegate;
+    if (delegate?.onPageStarted) runGuarded(() => delegate.onPageStarted!(address), this.report);
   }
 
   /**
@@ -268,6 +276,24 @@ export class SurfaceWebViewController implements WebViewController {
         this.report(error);
         return refused;
       });
+  }
+
+  /**
+   * A page asks for the camera, the microphone or the position (see PagePermissionRequest);
+   * resolves with the app's answer: refused without a delegate, or when the delegate fails.
+   */
+  surfacePermissionRequest(request: PagePermissionRequest): Promise<boolean> {
+    const decide = this.delegate?.onPermissionRequest;
+    if (!decide) return Promise.resolve(false);
+    return Promise.resolve()
+      .then(() => decide(request))
+      .then(
+        (granted) => granted === true,
+        (error: unknown) => {
+          this.report(error);
+          return false;
+        },
+      );
   }
 
   surfaceNavigationState(state: { address: string | null; canGoBack: boolean }): void {

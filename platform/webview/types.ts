@@ -1,4 +1,5 @@
 import type { PageLocationAnswer } from '../page_location/types';
+import type { PageKind } from './pagePermissions';
 
 /**
  * The embedded web view as the shop page drives it. The shop page talks to a
@@ -95,7 +96,27 @@ export type PageLocationRequest = {
   highAccuracy: boolean;
 };
 
+/**
+ * A page's request for the camera, the microphone or the position that the view hands to the app
+ * (Android's chrome client, iOS's media-capture delegate, the preview's location); the engine's
+ * own checks and the system's prompt come after the app's yes.
+ */
+export type PagePermissionRequest = {
+  kinds: readonly PageKind[];
+  /** The asking page's origin, as the engine reports it. */
+  senderOrigin: string;
+  /** Whether the page shown asks, not one of its frames. */
+  isMainFrame: boolean;
+  /** The page the main frame showed when the engine asked, where it says; else the last known. */
+  mainFrameAddress?: string | null;
+};
+
 export type NavigationDelegate = {
+  /**
+   * A load of the main frame began: the page's document is about to change. Runs before that
+   * load's {@link NavigationDelegate.onPageFinished}.
+   */
+  onPageStarted?: (address: string | null) => void;
   /**
    * Runs once for each load of the main frame that ended, with its address: also for a load that
    * failed, which {@link NavigationDelegate.onPageFailed} then reports right after.
@@ -132,6 +153,8 @@ export type NavigationDelegate = {
    * resolves with what the page gets. Without it every such request is refused.
    */
   onLocationRequest?: (request: PageLocationRequest) => Promise<PageLocationAnswer>;
+  /** A page's permission request (see {@link PagePermissionRequest}); resolves with the answer. */
+  onPermissionRequest?: (request: PagePermissionRequest) => Promise<boolean>;
 };
 
 export type RunScriptOptions = {
@@ -167,6 +190,12 @@ export interface WebViewController {
    * page last shown; scripts and back steps asked for until then are dropped.
    */
   reload(): void;
+  /**
+   * Removes the web view's cookies and site storage (local storage, IndexedDB, caches), those
+   * the pages cannot reach (HttpOnly cookies) included; resolves once the engine has done it or
+   * has been told to.
+   */
+  clearSiteData(): Promise<void>;
   /** Whether page audio and video need a user gesture before they play. */
   setMediaPlaybackRequiresUserGesture(required: boolean): void;
   /**
@@ -189,6 +218,8 @@ export interface WebViewSurface {
   injectScript(script: string, options: RunScriptOptions): void;
   goBack(): void;
   reload(): void;
+  /** Removes the engine's cookies and site storage (see WebViewController.clearSiteData). */
+  clearSiteData(): Promise<void>;
 }
 
 /** The settings a view element reads from its controller when it draws. */
