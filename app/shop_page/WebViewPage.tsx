@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
+  AppState,
   type LayoutChangeEvent,
   Linking,
   Pressable,
@@ -65,6 +66,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     isDevelopmentBuild: __DEV__,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
     pageLocation,
+    pagePermissions: SHOP_PAGE_PERMISSIONS,
   };
 }
 
@@ -115,6 +117,14 @@ export function WebViewPage({
   // Before the browser paints: the web preview's frame then gets the first address in the same
   // task that inserted it (the view's own effect has attached it by now).
   useLayoutEffect(() => state.start(), [state]);
+
+  // What a page was allowed "this time" ends when the app leaves the foreground.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) =>
+      state._onAppStateChange(status),
+    );
+    return () => subscription.remove();
+  }, [state]);
 
   // While a page is pushed, the back key is its modal's (PageStackHost.tsx).
   useEffect(

@@ -8,6 +8,7 @@ import {
 import type { StartLink } from '../../platform/start_link/types';
 import {
   NO_PAGE_PERMISSIONS,
+  type PageKind,
   type PagePermissionSwitches,
   type PagePromptChoice,
 } from '../../platform/webview/pagePermissions';
@@ -56,7 +57,7 @@ import type {
 import { whereToOpen } from './links';
 import { PageProgress } from './pageProgress';
 import { SignInBrowser } from './signIn';
-import { SitePermissions, type PagePrompt } from './sitePermissions';
+import { SitePermissions, type KeptAnswer, type PagePrompt } from './sitePermissions';
 import { startAddressFor } from './startAddress';
 
 /** Delays of the one-shot timers, in milliseconds. */
@@ -107,7 +108,7 @@ const NO_IN_APP_BROWSER: InAppBrowser = {
 
 const NO_PUSH_SETTINGS: PushSettings = { channelName: '', easProjectId: null };
 
-export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout';
+export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout' | 'sitePermissions';
 
 /** Everything the shop page's state needs from outside; tests pass fakes. */
 export type WebViewPageDeps = {
@@ -185,6 +186,9 @@ export type WebViewPageSnapshot = {
   readonly hasStartedLoading: boolean;
   /** The app's prompt for a page's request (location, camera, microphone), or null. */
   readonly pagePrompt: PagePrompt | null;
+  /** The answers kept for every visit, which the drawer's "Site izinleri" lists. */
+  readonly keptPageAnswers: readonly KeptAnswer[];
+  readonly isSitePermissionsOpen: boolean;
 };
 
 /** One finished load of the main frame, so its timers can tell that it failed after all. */
@@ -199,6 +203,7 @@ export class _WebViewPageState {
   _isFirstLoad = true;
   private isDrawerOpen = false;
   private isAboutDialogOpen = false;
+  private isSitePermissionsOpen = false;
   private snackbar: WebViewPageSnapshot['snackbar'] = null;
   private snackbarAction: (() => void) | null = null;
   private loadFailure: WebViewPageSnapshot['loadFailure'] = null;
@@ -227,6 +232,8 @@ export class _WebViewPageState {
   readonly sitePermissions: SitePermissions;
   /** A main-frame load was seen starting since the last finish. */
   private pageStartSeen = false;
+  /** The system's prompt follows a yes of the app's: the app's pause for it is no leaving. */
+  private systemPromptShowing = false;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
@@ -313,6 +320,8 @@ export class _WebViewPageState {
       hasStartedLoading: this.hasStartedLoading,
       // Read during construction too, before the permissions exist.
       pagePrompt: this.sitePermissions?.prompt ?? null,
+      keptPageAnswers: this.sitePermissions?.keptAnswers ?? [],
+      isSitePermissionsOpen: this.isSitePermissionsOpen,
     };
   }
 
@@ -555,9 +564,15 @@ export class _WebViewPageState {
     this.sitePermissions.endThisTime();
   }
 
-  /** The app went to the background: "this time" ends, as Chrome's does when the tab is left. */
-  _onAppLeftForeground(): void {
-    this.sitePermissions.endThisTime();
+  /**
+   * The app's state changed (React Native's `AppState`). Going to the background ends "this
+   * time", as leaving Chrome's tab does; not the pause the system's own prompt causes.
+   */
+  _onAppStateChange(status: string): void {
+    if (status === 'active') this.systemPromptShowing = false;
+    else if (status === 'background' && !this.systemPromptShowing) {
+      this.sitePermissions.endThisTime();
+    }
   }
 
   _onPageFinished(address: string): void {
@@ -698,7 +713,7 @@ export class _WebViewPageState {
    * answer, kept or asked for now in the app's prompt, never at start.
    */
   async _onPermissionRequest(request: PagePermissionRequest): Promise<boolean> {
-    return this.sitePermissions.request({
+    const granted = await this.sitePermissions.request({
       kinds: request.kinds,
       requestOrigin: request.senderOrigin,
       mainFrameAddress:
@@ -707,6 +722,8 @@ export class _WebViewPageState {
           : await this._controller.currentUrl(),
       isMainFrame: request.isMainFrame,
     });
+    if (granted && request.systemPromptFollows) this.systemPromptShowing = true;
+    return granted;
   }
 
   /** The customer's answer to the app's prompt. */
@@ -797,7 +814,20 @@ export class _WebViewPageState {
       case 'logout':
         this._logout();
         return;
+      case 'sitePermissions':
+        this.requestRebuild(() => (this.isSitePermissionsOpen = true));
+        return;
     }
+  }
+
+  _closeSitePermissions(): void {
+    this.requestRebuild(() => (this.isSitePermissionsOpen = false));
+  }
+
+  /** The customer takes a kept answer back: the page's next request of that kind asks again. */
+  _forgetPageAnswer(origin: string, kind: PageKind): void {
+    this.sitePermissions.forget(origin, kind);
+    if (this.sitePermissions.keptAnswers.length === 0) this._closeSitePermissions();
   }
 
   _showAboutDialog(): void {
@@ -868,6 +898,10 @@ export class _WebViewPageState {
     }
     if (this.isAboutDialogOpen) {
       this._closeAboutDialog();
+      return;
+    }
+    if (this.isSitePermissionsOpen) {
+      this._closeSitePermissions();
       return;
     }
     if (this.isDrawerOpen) {

@@ -147,7 +147,7 @@ export class SitePermissions {
   }
 
   private decideWaiting(): void {
-    for (let index = 0; index < this.waiting.length; ) {
+    for (let index = 0; index < this.waiting.length;) {
       const decision = this.decide(this.waiting[index]!.request);
       if (typeof decision === 'object') {
         index++;

@@ -112,6 +112,7 @@ export function ShopWebView({
           // Android's engine does not say which frame asks: the channel script refuses the
           // shop's own frames in the page, and other origins fail the origin rule.
           isMainFrame: nativeEvent.isTopFrame ?? true,
+          systemPromptFollows: nativeEvent.systemPromptFollows === true,
         })
         .then((granted) => answerPermissionRequest(granted, nativeEvent.lockIdentifier)),
   };
@@ -207,6 +208,7 @@ type ShopPermissionRequestEvent = {
   kinds: string;
   mainFrameUrl: string;
   isTopFrame?: boolean;
+  systemPromptFollows?: boolean;
 };
 
 interface WebViewModule extends TurboModule {

@@ -109,6 +109,11 @@ export type PagePermissionRequest = {
   isMainFrame: boolean;
   /** The page the main frame showed when the engine asked, where it says; else the last known. */
   mainFrameAddress?: string | null;
+  /**
+   * A yes brings the system's own prompt next (Android, where the app lacks the permission): the
+   * app goes to the background for it, which is not the customer leaving.
+   */
+  systemPromptFollows?: boolean;
 };
 
 export type NavigationDelegate = {

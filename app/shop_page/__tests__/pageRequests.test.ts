@@ -54,7 +54,7 @@ describe("the app's own prompt for a page's request", () => {
   it.each<[string, (state: _WebViewPageState, web: TestWeb) => void]>([
     ['the next page starts loading', (_, web) => web.controller.surfaceLoadStarted(HOME)],
     ['the same page loads again', (_, web) => web.finishPage(PRODUCTS)],
-    ['the app leaves the foreground', (state) => state._onAppLeftForeground()],
+    ['the app leaves the foreground', (state) => state._onAppStateChange('background')],
   ])('"this time" ends when %s: the next request asks again', async (_, change) => {
     const { state, web } = createTestPage({ deps: { pagePermissions: ALL_ON } });
     web.finishPage(PRODUCTS);
@@ -65,6 +65,26 @@ describe("the app's own prompt for a page's request", () => {
     change(state, web);
     await expect(outcome(askAsShopPage(web))).resolves.toBe('open');
     expect(state.getSnapshot().pagePrompt?.kinds).toEqual(['camera']);
+  });
+
+  it('keeps "this time" through the pause of the system\'s own prompt after a yes', async () => {
+    const { state, web } = createTestPage({ deps: { pagePermissions: ALL_ON } });
+    web.finishPage(PRODUCTS);
+    const first = web.controller.surfacePermissionRequest({
+      kinds: ['camera'],
+      senderOrigin: HOME,
+      isMainFrame: true,
+      systemPromptFollows: true,
+    });
+    await settle();
+    state._answerPagePrompt('once');
+    await expect(first).resolves.toBe(true);
+    state._onAppStateChange('background');
+    state._onAppStateChange('active');
+    await expect(outcome(askAsShopPage(web))).resolves.toBe(true);
+    // back from the system's prompt, leaving the app ends it
+    state._onAppStateChange('background');
+    await expect(outcome(askAsShopPage(web))).resolves.toBe('open');
   });
 
   it('refuses an open prompt when its page goes, and when the back key closes it', async () => {
