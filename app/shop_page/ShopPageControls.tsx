@@ -126,20 +126,24 @@ export function ShopPageControls({
           <Dialog.Title>{SitePermissionTexts.title}</Dialog.Title>
           <Dialog.Content>
             {snapshot.keptPageAnswers.map(({ origin, kind, answer }) => (
-              <List.Item
+              <View
                 key={`${origin} ${kind}`}
                 testID={`site-permission-${kind}`}
-                title={SitePermissionTexts.kinds[kind]}
-                description={`${hostOf(origin)} · ${SitePermissionTexts.answers[answer]}`}
-                right={() => (
-                  <Button
-                    testID={`site-permission-${kind}-forget`}
-                    onPress={() => state._forgetPageAnswer(origin, kind)}
-                  >
-                    {SitePermissionTexts.forget}
-                  </Button>
-                )}
-              />
+                style={styles.keptAnswer}
+              >
+                <View style={styles.fill}>
+                  <Text variant="bodyLarge">{SitePermissionTexts.kinds[kind]}</Text>
+                  <Text variant="bodySmall">
+                    {`${hostOf(origin)} · ${SitePermissionTexts.answers[answer]}`}
+                  </Text>
+                </View>
+                <Button
+                  testID={`site-permission-${kind}-forget`}
+                  onPress={() => state._forgetPageAnswer(origin, kind)}
+                >
+                  {SitePermissionTexts.forget}
+                </Button>
+              </View>
             ))}
           </Dialog.Content>
           <Dialog.Actions>
@@ -321,6 +325,7 @@ const styles = StyleSheet.create({
   drawerGreeting: { fontSize: 18 },
   drawerName: { fontSize: 24, fontWeight: '700' },
   aboutScrollArea: { paddingHorizontal: 24 },
+  keptAnswer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
   // Three answers stacked, as Chrome's prompt lists them.
   promptActions: { flexDirection: 'column', alignItems: 'flex-end' },
   aboutContent: { gap: 8, paddingVertical: 8 },

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backKey } from '../../platform/back_key/backKey';
 import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
 import { pageLocation } from '../../platform/page_location/pageLocation';
+import { pageSwitchesFor } from '../../platform/page_permissions/pageSwitches';
 import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import type { StatusBarColorProps } from '../../platform/status_bar/types';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
@@ -66,7 +67,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     isDevelopmentBuild: __DEV__,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
     pageLocation,
-    pagePermissions: SHOP_PAGE_PERMISSIONS,
+    pagePermissions: pageSwitchesFor(SHOP_PAGE_PERMISSIONS),
   };
 }
 

@@ -4,6 +4,7 @@ import {
   PositionErrorCode,
   type PageLocation,
   type PageLocationAnswer,
+  type PagePositionOptions,
 } from '../../platform/page_location/types';
 import type { StartLink } from '../../platform/start_link/types';
 import {
@@ -107,6 +108,14 @@ const NO_IN_APP_BROWSER: InAppBrowser = {
 };
 
 const NO_PUSH_SETTINGS: PushSettings = { channelName: '', easProjectId: null };
+
+function positionOptionsOf(request: PageLocationRequest): PagePositionOptions {
+  return {
+    highAccuracy: request.highAccuracy,
+    timeoutMs: request.timeoutMs ?? null,
+    maximumAgeMs: request.maximumAgeMs ?? 0,
+  };
+}
 
 export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout' | 'sitePermissions';
 
@@ -361,6 +370,7 @@ export class _WebViewPageState {
       onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: (gone) => this._onProcessGone(gone),
       onLocationRequest: (request) => this._onLocationRequest(request),
+      onLocationWatch: (request, each) => this._onLocationWatch(request, each),
       onPermissionRequest: (request) => this._onPermissionRequest(request),
       onPageStarted: () => this._onPageStarted(),
     });
@@ -737,17 +747,45 @@ export class _WebViewPageState {
    * else is refused without a prompt.
    */
   async _onLocationRequest(request: PageLocationRequest): Promise<PageLocationAnswer> {
+    const location = await this.locationFor(request);
+    if (!location) return { error: PositionErrorCode.permissionDenied };
+    return location.currentPosition(positionOptionsOf(request));
+  }
+
+  /** A page watches the position: as a single request, then every position until it stops. */
+  _onLocationWatch(
+    request: PageLocationRequest,
+    each: (answer: PageLocationAnswer) => void,
+  ): () => void {
+    let stopped = false;
+    let stopWatch = () => {};
+    this.guarded(async () => {
+      const location = await this.locationFor(request);
+      if (stopped) return;
+      if (!location) {
+        each({ error: PositionErrorCode.permissionDenied });
+        return;
+      }
+      stopWatch = location.watchPosition(positionOptionsOf(request), (answer) => {
+        if (!stopped) each(answer);
+      });
+    });
+    return () => {
+      stopped = true;
+      stopWatch();
+    };
+  }
+
+  /** The location seam, when the app's rule and prompt let this request have it. */
+  private async locationFor(request: PageLocationRequest): Promise<PageLocation | null> {
     const location = this.deps.pageLocation;
-    if (location === undefined || !location.answersPages) {
-      return { error: PositionErrorCode.permissionDenied };
-    }
+    if (location === undefined || !location.answersPages) return null;
     const granted = await this._onPermissionRequest({
       kinds: ['location'],
       senderOrigin: request.senderOrigin,
       isMainFrame: request.isMainFrame,
     });
-    if (!granted) return { error: PositionErrorCode.permissionDenied };
-    return location.currentPosition({ highAccuracy: request.highAccuracy });
+    return granted ? location : null;
   }
 
   // ---- the engine ended the page ----

@@ -6,6 +6,7 @@ import type { ShopWebViewProps } from './ShopWebView';
 import { surfaceControllerOf } from './controller';
 import { SHOP_FRAME_TEST_ID, shopFrame, takeEarlyShopFrame } from './earlyShopFrame';
 import { FrameHistory } from './frameHistory';
+import { FrameLocation } from './frameLocation';
 import { readFrameMessage } from './frameMessage';
 import { originOf } from './origin';
 
@@ -41,6 +42,7 @@ export function ShopWebView({
     const container = containerRef.current as unknown as HTMLElement | null;
     if (!container) return;
     const frameWindow = () => frameRef.current?.contentWindow ?? null;
+    const location = new FrameLocation(controller);
     const post = (script: string, targetOrigin: string) =>
       frameWindow()?.postMessage({ shopBridge: 'script', script }, targetOrigin);
 
@@ -77,6 +79,7 @@ export function ShopWebView({
               { targetOrigin: event.origin, transfer: [openPagePort(event.origin)] },
             );
           }
+          location.pageGone();
           history.shimPageStarted(message.address);
           controller.surfaceLoadProgress(PROGRESS_ON_FIRST_BYTES);
           break;
@@ -90,26 +93,12 @@ export function ShopWebView({
           // Asked as the phone's web view asks before a navigation; a web address loads here.
           controller.surfaceOpenWindow(message.address);
           break;
-        case 'location': {
-          // Only the frame's own page posts here (a frame inside it posts to that page), so the
-          // request is the main frame's; the app's rule decides, and the answer goes back only
-          // to the origin that asked.
-          const source = event.source as Window;
-          const asker = event.origin;
-          void controller
-            .surfaceLocationRequest({
-              senderOrigin: asker,
-              isMainFrame: true,
-              highAccuracy: message.highAccuracy,
-            })
-            .then((answer) =>
-              source.postMessage(
-                { shopBridge: 'location-answer', id: message.id, ...answer },
-                asker,
-              ),
-            );
+        case 'location':
+          location.asked(message, event.source as Window, event.origin);
           break;
-        }
+        case 'location-clear':
+          location.cleared(message.id);
+          break;
       }
     };
     // The frame is on another origin, so the browser's error page looks like any page without
@@ -189,6 +178,7 @@ export function ShopWebView({
     });
     return () => {
       detach();
+      location.pageGone();
       window.removeEventListener('message', onMessage);
       onFrameLoad.current = () => {};
       onPortMessage.current = () => {};

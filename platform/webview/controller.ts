@@ -279,6 +279,29 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   /**
+   * A page watches the position (the preview hands such watches over); `each` gets every answer
+   * until the returned stop. Refused once without a delegate, or when the delegate fails.
+   */
+  surfaceLocationWatch(
+    request: PageLocationRequest,
+    each: (answer: PageLocationAnswer) => void,
+  ): () => void {
+    const watch = this.delegate?.onLocationWatch;
+    const refuse = () => each({ error: PositionErrorCode.permissionDenied });
+    if (!watch) {
+      refuse();
+      return () => {};
+    }
+    try {
+      return watch(request, each);
+    } catch (error) {
+      this.report(error);
+      refuse();
+      return () => {};
+    }
+  }
+
+  /**
    * A page asks for the camera, the microphone or the position (see PagePermissionRequest);
    * resolves with the app's answer: refused without a delegate, or when the delegate fails.
    */

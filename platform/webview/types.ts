@@ -94,6 +94,10 @@ export type PageLocationRequest = {
   isMainFrame: boolean;
   /** The page's `enableHighAccuracy`. */
   highAccuracy: boolean;
+  /** The page's `timeout`, in milliseconds; null or left out: no limit (Chrome's default). */
+  timeoutMs?: number | null;
+  /** The page's `maximumAge`, in milliseconds; 0 or left out: a fresh position. */
+  maximumAgeMs?: number;
 };
 
 /**
@@ -158,6 +162,15 @@ export type NavigationDelegate = {
    * resolves with what the page gets. Without it every such request is refused.
    */
   onLocationRequest?: (request: PageLocationRequest) => Promise<PageLocationAnswer>;
+  /**
+   * A page watches the position (`watchPosition`) where the view hands such requests to the app;
+   * `each` gets every answer until the returned stop (the page's `clearWatch`, or its page gone).
+   * Without it the watch is refused once.
+   */
+  onLocationWatch?: (
+    request: PageLocationRequest,
+    each: (answer: PageLocationAnswer) => void,
+  ) => () => void;
   /** A page's permission request (see {@link PagePermissionRequest}); resolves with the answer. */
   onPermissionRequest?: (request: PagePermissionRequest) => Promise<boolean>;
 };

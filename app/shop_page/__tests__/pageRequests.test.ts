@@ -229,7 +229,54 @@ describe("a page's location request where the app answers it (the preview)", () 
     expect(state.getSnapshot().pagePrompt?.kinds).toEqual(['location']);
     state._answerPagePrompt('once');
     await expect(answer).resolves.toEqual({ position: TEST_POSITION });
-    expect(location.requests).toEqual([{ highAccuracy: true }]);
+    expect(location.requests).toEqual([{ highAccuracy: true, timeoutMs: null, maximumAgeMs: 0 }]);
+  });
+
+  it('follows a watch until it stops, after one prompt, with the page options passed on', async () => {
+    const location = new FakePageLocation();
+    const { state, web } = createTestPage({
+      deps: { pageLocation: location, pagePermissions: ALL_ON },
+    });
+    web.finishPage(HOME);
+    const heard: unknown[] = [];
+    const stop = web.controller.surfaceLocationWatch(
+      {
+        senderOrigin: HOME,
+        isMainFrame: true,
+        highAccuracy: false,
+        timeoutMs: 0,
+        maximumAgeMs: 60_000,
+      },
+      (answer) => heard.push(answer),
+    );
+    await settle();
+    expect(heard).toEqual([]);
+    state._answerPagePrompt('once');
+    await settle();
+    const moved = { position: { ...TEST_POSITION, latitude: 41.1 } };
+    location.move(moved);
+    stop();
+    location.move({ position: { ...TEST_POSITION, latitude: 41.2 } });
+    expect(heard).toEqual([{ position: TEST_POSITION }, moved]);
+    expect(location.requests).toEqual([
+      { highAccuracy: false, timeoutMs: 0, maximumAgeMs: 60_000 },
+    ]);
+    expect(location.watches.size).toBe(0);
+  });
+
+  it('refuses a watch once without a prompt where the switch is off, and never starts it', async () => {
+    const location = new FakePageLocation();
+    const { state, web } = createTestPage({ deps: { pageLocation: location } });
+    web.finishPage(HOME);
+    const heard: unknown[] = [];
+    web.controller.surfaceLocationWatch(
+      { senderOrigin: HOME, isMainFrame: true, highAccuracy: false },
+      (answer) => heard.push(answer),
+    );
+    await settle();
+    expect(heard).toEqual([DENIED]);
+    expect(state.getSnapshot().pagePrompt).toBeNull();
+    expect(location.requests).toEqual([]);
   });
 
   it.each<[string, Partial<WebViewPageDeps>, boolean]>([
