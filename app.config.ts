@@ -644,10 +644,10 @@ export function expoConfigFor(
         NSCameraUsageDescription: shop.cameraPermissionText,
         ...(shop.pageLocation && { NSLocationWhenInUseUsageDescription: locationPurposeOf(shop) }),
         // The patched media-capture delegate lets only the main frame of this exact origin ask,
-        // and only for what is on, before the app's own rule and prompt.
-        ShopPageOrigin: home.origin,
-        ShopPageCamera: shop.pageCamera === true,
-        ShopPageMicrophone: shop.pageMicrophone === true,
+        // and only for what is on (a switch left out is off), before the app's rule and prompt.
+        ...((shop.pageCamera || shop.pageMicrophone) && { ShopPageOrigin: home.origin }),
+        ...(shop.pageCamera && { ShopPageCamera: true }),
+        ...(shop.pageMicrophone && { ShopPageMicrophone: true }),
       },
       // applinks: the shop's links open the app. webcredentials: iOS 17.4+ lets the sign-in's
       // authentication session catch an https return on this host only for an app the host names
