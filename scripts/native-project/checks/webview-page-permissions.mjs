@@ -71,6 +71,31 @@ export function androidProblems({ chromeClient, handOver, module, manager }) {
       );
     }
   }
+  // A kind the build leaves off is refused before the app is asked, as on iOS.
+  if (
+    !/RESOURCE_VIDEO_CAPTURE\)\s*&&\s*isSwitchOn\(webView, SWITCH_CAMERA\)/.test(onRequest ?? '') ||
+    !/RESOURCE_AUDIO_CAPTURE\)\s*&&\s*isSwitchOn\(webView, SWITCH_MICROPHONE\)/.test(
+      onRequest ?? '',
+    ) ||
+    !/if \(!isSwitchOn\(webView, SWITCH_LOCATION\)\)\s*\{\s*callback\.invoke\(origin, false, false\);/.test(
+      onPrompt ?? '',
+    )
+  ) {
+    problems.push(
+      'ShopPagePermissions does not refuse a kind the build leaves off before asking the app',
+    );
+  }
+  for (const [constant, name] of [
+    ['SWITCH_LOCATION', RESOURCE_NAMES.location],
+    ['SWITCH_CAMERA', RESOURCE_NAMES.camera],
+    ['SWITCH_MICROPHONE', RESOURCE_NAMES.microphone],
+  ]) {
+    if (!new RegExp(`${constant}\\s*=\\s*"${name}"`).test(handOver)) {
+      problems.push(
+        `ShopPagePermissions.${constant} does not name the resource ${name} the app's build writes`,
+      );
+    }
+  }
   if (/invoke\([^;]*,\s*true\s*\)/.test(onPrompt ?? '')) {
     problems.push('ShopPagePermissions.onGeolocationPrompt retains a location answer');
   }

@@ -89,6 +89,13 @@ describe('native-project check: page permission requests go to the app; logout c
       /onPermissionRequest does not ask the app, then the system/,
     ],
     [
+      'a switched-off camera handed to the app',
+      'handOver',
+      'RESOURCE_VIDEO_CAPTURE) && isSwitchOn(webView, SWITCH_CAMERA)',
+      'RESOURCE_VIDEO_CAPTURE)',
+      /does not refuse a kind the build leaves off/,
+    ],
+    [
       "the app's answer left on the navigation locks",
       'module',
       'if (ShopPagePermissions.answered(lockIdentifier, shouldStart)) return;',
