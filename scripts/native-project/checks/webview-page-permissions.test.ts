@@ -84,8 +84,8 @@ describe('native-project check: page permission requests go to the app; logout c
     [
       'a grant without the app',
       'handOver',
-      'askApp(webView, origin, String.join(",", kinds),',
-      'grantNow(webView, origin, String.join(",", kinds),',
+      'askApp(webView, origin, TextUtils.join(",", kinds),',
+      'grantNow(webView, origin, TextUtils.join(",", kinds),',
       /onPermissionRequest does not ask the app, then the system/,
     ],
     [
