@@ -160,8 +160,8 @@ export type WebViewPageDeps = {
   /** The shop's push settings (shop.json). */
   pushSettings?: PushSettings;
   /**
-   * The position for the shop's page where the view hands its requests to the app (the preview,
-   * which acts as a phone whose build has page location on); without it every request is refused.
+   * The position for the shop's page where the view hands its requests to the app (the preview),
+   * once the switches, the rule and the prompt let it; without it every request is refused.
    */
   pageLocation?: PageLocation;
   /** What the shop's pages may ask of the phone (shop.json); all refused when left out. */
