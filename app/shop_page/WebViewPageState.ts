@@ -16,6 +16,8 @@ import {
 import type {
   ChannelDrop,
   ChannelHandler,
+  ChannelMessage,
+  ChannelOptions,
   FileDownload,
   NavigationRequest,
   PageLocationRequest,
@@ -183,6 +185,8 @@ export type WebViewPageSnapshot = {
     readonly action?: string;
     readonly showing: number;
   } | null;
+  /** The app's question to the customer (more downloads?) and its choices; null when none is open. */
+  readonly question: { readonly text: string; readonly choices: readonly string[] } | null;
   /**
    * The shop could not be reached: the address whose load failed, and whether it is being
    * loaded again. Null while a page is shown.
@@ -215,6 +219,13 @@ export class _WebViewPageState {
   private isSitePermissionsOpen = false;
   private snackbar: WebViewPageSnapshot['snackbar'] = null;
   private snackbarAction: (() => void) | null = null;
+  /** The questions for the customer, the open one first. */
+  private readonly questions: {
+    text: string;
+    choices: readonly string[];
+    answer: Promise<number | null>;
+    settle: (choice: number | null) => void;
+  }[] = [];
   private loadFailure: WebViewPageSnapshot['loadFailure'] = null;
   private hasStartedLoading = false;
   private firstLoadAsked = false;
@@ -325,6 +336,9 @@ export class _WebViewPageState {
       isDrawerOpen: this.isDrawerOpen,
       isAboutDialogOpen: this.isAboutDialogOpen,
       snackbar: this.snackbar,
+      question: this.questions[0]
+        ? { text: this.questions[0].text, choices: this.questions[0].choices }
+        : null,
       loadFailure: this.loadFailure,
       hasStartedLoading: this.hasStartedLoading,
       // Read during construction too, before the permissions exist.
@@ -342,23 +356,38 @@ export class _WebViewPageState {
     controller.enableJavaScript();
     const core = (
       name: string,
-      handle: (text: string) => unknown,
+      handle: (text: string, message: ChannelMessage) => unknown,
       problemOf?: (text: string) => string | null,
-    ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf));
+      options?: ChannelOptions,
+    ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), options);
     core(Channels.color, (text) => this._onColorMessage(text));
     core(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
     core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
-    core(Channels.backKey, (text) => this._onBackKeyAnswer(text));
-    core(Channels.fullScreen, (text) => this._onFullScreenMessage(text));
+    // Only the app's own scripts in the top page ask the back key's question or follow its
+    // full screen.
+    const topFrame = { topFrameOnly: true };
+    core(
+      Channels.backKey,
+      (text, message) => this._onBackKeyAnswer(text, message),
+      undefined,
+      topFrame,
+    );
+    core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, topFrame);
     const pageSettings = { downloadMaxMB: this.downloadMaxMB };
     for (const feature of PAGE_FEATURES) {
+      const { tap, topFrameOnly, refusedScript, pageScript } = feature;
       controller.addJavaScriptChannel(
         feature.channel,
-        this.fromShop((text) => this._onFeatureMessage(feature, text), feature.problemOf),
+        this.fromShop(
+          (text, message) => this._onFeatureMessage(feature, text, message),
+          feature.problemOf,
+        ),
         {
-          tap: feature.tap,
+          tap,
+          ...(topFrameOnly ? { topFrameOnly } : {}),
+          ...(refusedScript ? { refusedScript } : {}),
           // Written out only where the app writes the channel script (the phone's web view).
-          ...(feature.pageScript ? { pageScript: () => feature.pageScript!(pageSettings) } : {}),
+          ...(pageScript ? { pageScript: () => pageScript(pageSettings) } : {}),
         },
       );
     }
@@ -444,7 +473,7 @@ export class _WebViewPageState {
    * inspector only).
    */
   private fromShop(
-    handle: (text: string) => unknown,
+    handle: (text: string, message: ChannelMessage) => unknown,
     problemOf: (text: string) => string | null = () => null,
   ): ChannelHandler {
     return (message) => {
@@ -454,7 +483,7 @@ export class _WebViewPageState {
       }
       const problem = problemOf(message.text);
       if (problem !== null) return { dropped: problem };
-      const result = handle(message.text);
+      const result = handle(message.text, message);
       if (isChannelDrop(result)) return result;
       return isPromiseLike(result) ? result : undefined;
     };
@@ -516,12 +545,17 @@ export class _WebViewPageState {
   // ---- page features ----
 
   /** A post on a page feature's channel, handled by the feature's app side (loaded now, once). */
-  async _onFeatureMessage(feature: PageFeature, text: string): Promise<void> {
+  async _onFeatureMessage(
+    feature: PageFeature,
+    text: string,
+    message: Pick<ChannelMessage, 'sender' | 'consent'>,
+  ): Promise<void> {
     const { featureApp } = await feature.app();
     // Each feature's service is its own; the registry's list holds them as one type.
     const context = this.featureContext(
       feature.name,
       featureApp.loadService as () => Promise<never>,
+      message,
     );
     await featureApp.handle(text, context);
   }
@@ -544,8 +578,12 @@ export class _WebViewPageState {
   private featureContext<Name extends keyof FeatureServices>(
     name: Name,
     ownService: () => Promise<FeatureServices[Name]>,
+    message?: Pick<ChannelMessage, 'sender' | 'consent'>,
   ): FeatureContext<FeatureServices[Name]> {
     return {
+      sender: message?.sender ?? null,
+      ...(message?.consent ? { consent: message.consent } : {}),
+      ask: (question, choices) => this._ask(question, choices),
       service: this.deps.featureServices?.[name] ?? ownService,
       settings: {
         downloadMaxMB: this.downloadMaxMB,
@@ -888,6 +926,32 @@ export class _WebViewPageState {
     if (action) this.guarded(action);
   }
 
+  /**
+   * Asks the customer in the app's dialog; one question shows at a time, and the same question
+   * asked again while it waits is the same one. Resolves with the choice's index, null when the
+   * customer dismissed it.
+   */
+  _ask(text: string, choices: readonly string[]): Promise<number | null> {
+    const same = this.questions.find(
+      (question) => question.text === text && question.choices.join('\n') === choices.join('\n'),
+    );
+    if (same) return same.answer;
+    let settle!: (choice: number | null) => void;
+    const answer = new Promise<number | null>((resolve) => (settle = resolve));
+    this.requestRebuild(() => this.questions.push({ text, choices, answer, settle }));
+    return answer;
+  }
+
+  /** The customer answered the open question (a choice's index), or dismissed it (null). */
+  _answerQuestion(choice: number | null): void {
+    const question = this.questions[0];
+    if (!question) return;
+    this.requestRebuild(() => this.questions.shift());
+    question.settle(
+      choice !== null && choice >= 0 && choice < question.choices.length ? choice : null,
+    );
+  }
+
   /** Shows `text` in the snack bar, anew even when it shows the same text already. */
   _showSnackbar(text: string, action?: SnackbarAction): void {
     const showing = (this.snackbar?.showing ?? 0) + 1;
@@ -942,6 +1006,10 @@ export class _WebViewPageState {
       this._closeSitePermissions();
       return;
     }
+    if (this.questions.length > 0) {
+      this._answerQuestion(null);
+      return;
+    }
     if (this.isDrawerOpen) {
       this._closeDrawer();
       return;
@@ -972,11 +1040,20 @@ export class _WebViewPageState {
     return this.openLayers.ask();
   }
 
-  _onBackKeyAnswer(text: string): ChannelDrop | void {
+  /**
+   * The page's answer to the back key's question. A page that says it closed something keeps the
+   * press only once per tap of the customer's in its document (the stamp says); without a tap
+   * since, the key goes back whatever the page answers, so no page can keep it for good.
+   */
+  _onBackKeyAnswer(text: string, { sender }: Pick<ChannelMessage, 'sender'>): ChannelDrop | void {
     const answer = backKeyAnswerOf(text);
     if (!answer) return { dropped: 'not an answer of the back key ({request, closed})' };
-    if (!this.openLayers.answered(answer.request, answer.closed)) {
+    const kept = answer.closed && this._controller.pageMayKeepBackKey(sender);
+    if (!this.openLayers.answered(answer.request, kept)) {
       return { dropped: 'no back key question waits for this answer' };
+    }
+    if (answer.closed && !kept) {
+      return { dropped: 'the page kept the back key before, with no tap since: the key goes on' };
     }
   }
 

@@ -22,6 +22,10 @@ export const DownloadTexts = {
   open: 'Aç',
   failed: 'İndirme başarısız',
   tooLarge: (maxMB: number) => `İndirme başarısız: dosya ${maxMB} MB'tan büyük`,
+  /** Asked when a page makes a further file without a new tap, as Chrome asks. */
+  moreFiles: (site: string) => `«${site}» birden fazla dosya indirmek istiyor.`,
+  block: 'Engelle',
+  allow: 'İzin ver',
 } as const;
 
 /** The name a file gets when the page gave none that can be used. */
@@ -217,7 +221,32 @@ export function downloadDepsOf(context: FeatureContext<Downloads>): DownloadHand
   };
 }
 
+/**
+ * Whether the customer lets the page make a further file without a new tap: asked once, with the
+ * site's host; their answer holds for the page until they navigate. Dismissing the question
+ * keeps this file out and asks again at the next one.
+ */
+async function customerAllowsMoreFiles(context: FeatureContext<Downloads>): Promise<boolean> {
+  const consent = context.consent;
+  if (!consent) return true;
+  const site = hostOf(context.sender?.origin ?? '') ?? hostOf(context.homeOrigin) ?? '';
+  const choices = [DownloadTexts.block, DownloadTexts.allow];
+  const choice = await context.ask(DownloadTexts.moreFiles(site), choices);
+  if (choice === null) return false;
+  const allowed = choices[choice] === DownloadTexts.allow;
+  consent.record(allowed);
+  return allowed;
+}
+
+/** The host (and port) of an http(s) origin; React Native's URL has no `host`. */
+function hostOf(origin: string): string | null {
+  return /^https?:\/\/([^/]+)$/i.exec(origin)?.[1] ?? null;
+}
+
 export const featureApp = {
   loadService: async () => (await import('../../../platform/downloads/downloads')).downloads,
-  handle: (text, context) => keepPageFileFromMessage(text, downloadDepsOf(context)),
+  async handle(text, context) {
+    if (!(await customerAllowsMoreFiles(context))) return;
+    await keepPageFileFromMessage(text, downloadDepsOf(context));
+  },
 } satisfies FeatureApp<Downloads>;
