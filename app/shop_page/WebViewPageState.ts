@@ -13,6 +13,7 @@ import {
   type PagePermissionSwitches,
   type PagePromptChoice,
 } from '../../platform/webview/pagePermissions';
+import { bridgeInspector } from '../../platform/webview/bridgeInspector';
 import type {
   ChannelDrop,
   ChannelHandler,
@@ -362,17 +363,18 @@ export class _WebViewPageState {
     ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), options);
     core(Channels.color, (text) => this._onColorMessage(text));
     core(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
+    // A page's own login text may hold its password anywhere (a form, a script's object literal).
+    bridgeInspector.keepSecret(Channels.login, ['username']);
     core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
     // Only the app's own scripts in the top page ask the back key's question or follow its
     // full screen.
-    const topFrame = { topFrameOnly: true };
-    core(
-      Channels.backKey,
-      (text, message) => this._onBackKeyAnswer(text, message),
-      undefined,
-      topFrame,
-    );
-    core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, topFrame);
+    core(Channels.backKey, (text, message) => this._onBackKeyAnswer(text, message), undefined, {
+      topFrameOnly: true,
+      readsTaps: true,
+    });
+    core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, {
+      topFrameOnly: true,
+    });
     const pageSettings = { downloadMaxMB: this.downloadMaxMB };
     for (const feature of PAGE_FEATURES) {
       const { tap, topFrameOnly, refusedScript, pageScript } = feature;
@@ -514,7 +516,25 @@ export class _WebViewPageState {
 
   // ---- login details ----
 
-  async _onLoginMessage(text: string): Promise<void> {
+  /**
+   * Login posts, and the drawer's logout, change the stored name and password together; each
+   * waits for the one before to end, or a slow secure write of one customer's password would land
+   * after the next customer's name.
+   */
+  private loginChanges: Promise<void> = Promise.resolve();
+
+  private afterLoginChanges(change: () => Promise<void>): Promise<void> {
+    const run = this.loginChanges.then(change);
+    // The queue goes on after a failed change; the failure itself reaches the caller.
+    this.loginChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  _onLoginMessage(text: string): Promise<void> {
+    return this.afterLoginChanges(() => this.storeLogin(text));
+  }
+
+  private async storeLogin(text: string): Promise<void> {
     const members = loginMessageMembers(text);
     if (!members) return;
     const store = await this.deps.openStore();
@@ -734,18 +754,6 @@ export class _WebViewPageState {
       },
     );
     return this.signInOnce;
-  }
-
-  /**
-   * A shop page closed its window (a popup that loaded here, a "you can close this window" page):
-   * one page back, or the home page when there is none.
-   */
-  _onWindowClose(senderOrigin: string): void {
-    if (originOf(senderOrigin) !== this.homeOrigin) return;
-    this.guarded(async () => {
-      if (await this._controller.canGoBack()) this._controller.goBack();
-      else this._controller.loadRequest(this.deps.homeAddress);
-    });
   }
 
   // ---- the phone's services for the page ----
@@ -968,10 +976,12 @@ export class _WebViewPageState {
    */
   private _logout(): void {
     this._controller.runJavaScript(LOGOUT_SCRIPT);
-    this.guarded(async () => {
-      const store = await this.deps.openStore();
-      await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
-    });
+    this.guarded(() =>
+      this.afterLoginChanges(async () => {
+        const store = await this.deps.openStore();
+        await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
+      }),
+    );
     this.guarded(() => this.sitePermissions.forgetAll());
     this.guarded(async () => {
       await this._controller.clearSiteData();

@@ -36,7 +36,7 @@ export function ShopWebView({
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const history = useMemo(() => new FrameHistory(controller), [controller]);
   // The customer's taps on the frame, as the app's own document's activation tells them.
-  const taps = useMemo(() => new PreviewTaps(appDocumentActivation(window), window), []);
+  const taps = useMemo(() => new PreviewTaps(appDocumentActivation(window)), []);
   const homeOrigin = originOf(channelOrigin);
 
   // Attached before the browser paints, so the first load, asked for in the shop page's own
@@ -63,8 +63,13 @@ export function ShopWebView({
     };
 
     // Only the frame's own page reaches this (a frame inside it posts to that page), so every
-    // sender here is the top frame; its taps are what the app's document saw.
-    const senderOf = (origin: string) => ({ origin, isTopFrame: true, ...taps.stamp() });
+    // sender here is the top frame; its taps are what the app's document saw, counted only for a
+    // post whose rule reads them.
+    const senderOf = (origin: string, envelope: { channel: unknown }) => ({
+      origin,
+      isTopFrame: true,
+      ...(controller.channelReadsTaps(envelope.channel) ? taps.stamp() : taps.peek()),
+    });
     // A new document of the frame, told by its channel script or, for pages without one, by the
     // frame's load; a page that claims one only makes its own taps count less.
     let startReported = false;
@@ -78,7 +83,7 @@ export function ShopWebView({
       if (!message) return;
       switch (message.kind) {
         case 'channel':
-          controller.surfaceMessage(message.envelope, senderOf(event.origin));
+          controller.surfaceMessage(message.envelope, senderOf(event.origin, message.envelope));
           break;
         case 'page-leaving':
           controller.surfaceLoadProgress(PROGRESS_ON_REQUEST);
@@ -156,13 +161,15 @@ export function ShopWebView({
     onPortMessage.current = (data, pageOrigin) => {
       const message = readFrameMessage(data, pageOrigin);
       if (message?.kind === 'channel') {
-        controller.surfaceMessage(message.envelope, senderOf(pageOrigin));
+        controller.surfaceMessage(message.envelope, senderOf(pageOrigin, message.envelope));
       }
     };
     // The customer's presses on the app's own parts activate its document as a tap on the frame
     // does; they are no taps on the page, so their activation is used up once they are handled.
+    // Escape activates nothing (it is the preview's back key).
     const appPressed = (event: Event) => {
-      if (event.isTrusted) setTimeout(() => taps.appPressed(), 0);
+      if (!event.isTrusted || (event as KeyboardEvent).key === 'Escape') return;
+      setTimeout(() => taps.appPressed(), 0);
     };
     window.addEventListener('pointerup', appPressed, true);
     window.addEventListener('keyup', appPressed, true);
@@ -193,7 +200,6 @@ export function ShopWebView({
           if (!response.ok) throw new Error(`Clearing the shop's site data: ${response.status}`);
         });
       },
-      tapUsedUp: () => taps.useUp(),
       reload() {
         const page = history.currentPage;
         if (!page) return;
@@ -209,7 +215,6 @@ export function ShopWebView({
       window.removeEventListener('message', onMessage);
       window.removeEventListener('pointerup', appPressed, true);
       window.removeEventListener('keyup', appPressed, true);
-      taps.stop();
       onFrameLoad.current = () => {};
       onPortMessage.current = () => {};
     };

@@ -257,6 +257,12 @@ export class SurfaceWebViewController implements WebViewController {
     }
   }
 
+  /** Whether a post on `channel` is decided by the customer's taps (its rule, or its handler). */
+  channelReadsTaps(channel: unknown): boolean {
+    const setting = typeof channel === 'string' ? this.channels.get(channel) : undefined;
+    return setting !== undefined && (setting.tap !== 'none' || setting.readsTaps === true);
+  }
+
   /** The engine's load progress of the main frame, 0 to 1. */
   surfaceLoadProgress(fraction: number): void {
     const delegate = this.delegate;
@@ -384,7 +390,6 @@ export class SurfaceWebViewController implements WebViewController {
       }
       return;
     }
-    if (channel.tap === 'uses-tap') this.surface?.tapUsedUp?.();
     const message: ChannelMessage = { text: envelope.text, senderOrigin, sender };
     if (verdict.kind === 'ask') {
       message.consent = { record: (allowed) => this.activation.answerMoreDownloads(allowed) };

@@ -59,6 +59,8 @@ export type ChannelOptions = {
   tap?: TapRule;
   /** Only the top frame's document may post (a frame's post is dropped). */
   topFrameOnly?: boolean;
+  /** Its handler reads the sender's taps although any post may go (the back key's answer). */
+  readsTaps?: boolean;
   /**
    * Statements the channel script runs in the shop's pages once the channel exists, with
    * `channel` (this channel: `post(text)`, and `claim()` then `send(text)` for a post decided now
@@ -78,6 +80,7 @@ export type ChannelSetting = {
   name: string;
   tap: TapRule;
   topFrameOnly?: boolean;
+  readsTaps?: boolean;
   pageScript?: () => string;
   refusedScript?: string;
 };
@@ -267,11 +270,6 @@ export interface WebViewSurface {
   reload(): void;
   /** Removes the engine's cookies and site storage (see WebViewController.clearSiteData). */
   clearSiteData(): Promise<void>;
-  /**
-   * A post used the customer's tap up (a share). Where the view tells taps by the engine's own
-   * activation (the preview), it uses that up too; a view that counts taps itself needs nothing.
-   */
-  tapUsedUp?(): void;
 }
 
 /** The settings a view element reads from its controller when it draws. */
