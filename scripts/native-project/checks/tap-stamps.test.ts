@@ -47,7 +47,7 @@ describe("native-project check: the view's tap count and the posts' stamps", () 
   });
 
   // Each hunk dropped from the patched sources on its own, and what the check then says.
-  it.each<[string, string, string, string | RegExp, RegExp]>([
+  it.each<[string, string, string | RegExp, string, RegExp]>([
     [
       'the stamp in the listener',
       `${JAVA}/RNCWebView.java`,
@@ -98,7 +98,7 @@ describe("native-project check: the view's tap count and the posts' stamps", () 
       fs.copyFileSync(path.join(ROOT, name), path.join(copy, name));
     }
     const source = fs.readFileSync(path.join(copy, file), 'utf8');
-    const dropped = source.replace(hunk, replacement as string);
+    const dropped = source.replace(hunk, replacement);
     expect(dropped).not.toBe(source);
     fs.writeFileSync(path.join(copy, file), dropped);
     expect(problems(copy)).toEqual([expect.stringMatching(problem)]);
