@@ -567,8 +567,8 @@ export function expoConfigFor(
       },
     ];
   });
-  // The native chrome client reads the shop's origin and the page switches from the app's
-  // resources; it grants nothing without them.
+  // The shop's origin and the page switches in the app's resources, for a native look at what
+  // the build turned on; the app's own rule decides each request.
   plugins.push([
     './plugins/withPagePermissions',
     {
@@ -643,6 +643,11 @@ export function expoConfigFor(
         ...base.ios?.infoPlist,
         NSCameraUsageDescription: shop.cameraPermissionText,
         ...(shop.pageLocation && { NSLocationWhenInUseUsageDescription: locationPurposeOf(shop) }),
+        // The patched media-capture delegate lets only the main frame of this exact origin ask,
+        // and only for what is on (a switch left out is off), before the app's rule and prompt.
+        ...((shop.pageCamera || shop.pageMicrophone) && { ShopPageOrigin: home.origin }),
+        ...(shop.pageCamera && { ShopPageCamera: true }),
+        ...(shop.pageMicrophone && { ShopPageMicrophone: true }),
       },
       // applinks: the shop's links open the app. webcredentials: iOS 17.4+ lets the sign-in's
       // authentication session catch an https return on this host only for an app the host names

@@ -494,7 +494,7 @@ describe("what the shop's pages may ask of the phone", () => {
       (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withPagePermissions',
     )?.[1];
 
-  it.each<[string, Partial<ShopFile>, string[], Record<string, string>]>([
+  it.each<[string, Partial<ShopFile>, string[], Record<string, string | boolean>]>([
     ['nothing', {}, [], {}],
     [
       'location',
@@ -511,9 +511,20 @@ describe("what the shop's pages may ask of the phone", () => {
       LOCATION,
       { NSLocationWhenInUseUsageDescription: 'Filialen in der Nähe.' },
     ],
-    // the scanner holds the camera already; iOS's camera text is the scanner's
-    ['the camera', { pageCamera: true }, [], {}],
-    ['the microphone', { pageMicrophone: true }, ['android.permission.RECORD_AUDIO'], {}],
+    // the scanner holds the camera already; iOS's camera text is the scanner's. The patched
+    // media-capture delegate reads the origin and what is on.
+    [
+      'the camera',
+      { pageCamera: true },
+      [],
+      { ShopPageOrigin: 'https://shop.lindenhof-blumen.de', ShopPageCamera: true },
+    ],
+    [
+      'the microphone',
+      { pageMicrophone: true },
+      ['android.permission.RECORD_AUDIO'],
+      { ShopPageOrigin: 'https://shop.lindenhof-blumen.de', ShopPageMicrophone: true },
+    ],
   ])('%s: adds exactly its permissions and texts', (_, switches, added, infoPlist) => {
     const config = expoConfigFor(appWide, { ...fixture, ...switches }, {});
     expect(config.android?.permissions).toEqual([

@@ -54,6 +54,34 @@ const HOP_BY_HOP = new Set([
  */
 
 /**
+ * Where the app's logout asks the shop's origin to clear the browser's cookies and storage for it,
+ * as the phone's web view clears its own: HttpOnly cookies included, which no page script reaches.
+ */
+const CLEAR_SITE_DATA_PATH = '/.preview/clear-site-data';
+
+/**
+ * Answers the app's own request only (a POST from the app's origin), so no page can log the
+ * customer out by itself.
+ *
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ * @param {string} appOrigin
+ */
+function clearSiteData(request, response, appOrigin) {
+  if (request.method !== 'POST' || request.headers.origin !== appOrigin) {
+    sendText(response, 403, 'Only the app clears the site data.');
+    return;
+  }
+  response.writeHead(204, {
+    'Clear-Site-Data': '"cookies", "storage"',
+    'Access-Control-Allow-Origin': appOrigin,
+    'Access-Control-Allow-Credentials': 'true',
+    'Cache-Control': 'no-store',
+  });
+  response.end();
+}
+
+/**
  * @param {ShopServerOptions} options
  * @returns {http.RequestListener}
  */
@@ -88,6 +116,10 @@ function createShopHandler({ source, port, appOrigin, leavingOrigins = [], onReq
         }),
       );
       response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    if (target.pathname === CLEAR_SITE_DATA_PATH) {
+      clearSiteData(request, response, appOrigin);
       return;
     }
     if (source.kind === 'folder') await serveFromFolder(source.root, target.pathname);

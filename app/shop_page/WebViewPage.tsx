@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
+  AppState,
   type LayoutChangeEvent,
   Linking,
   Pressable,
@@ -12,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backKey } from '../../platform/back_key/backKey';
 import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
 import { pageLocation } from '../../platform/page_location/pageLocation';
+import { pageSwitchesFor } from '../../platform/page_permissions/pageSwitches';
 import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import type { StatusBarColorProps } from '../../platform/status_bar/types';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
@@ -65,6 +67,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     isDevelopmentBuild: __DEV__,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
     pageLocation,
+    pagePermissions: pageSwitchesFor(SHOP_PAGE_PERMISSIONS),
   };
 }
 
@@ -115,6 +118,14 @@ export function WebViewPage({
   // Before the browser paints: the web preview's frame then gets the first address in the same
   // task that inserted it (the view's own effect has attached it by now).
   useLayoutEffect(() => state.start(), [state]);
+
+  // What a page was allowed "this time" ends when the app leaves the foreground.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) =>
+      state._onAppStateChange(status),
+    );
+    return () => subscription.remove();
+  }, [state]);
 
   // While a page is pushed, the back key is its modal's (PageStackHost.tsx).
   useEffect(

@@ -4,9 +4,16 @@ import {
   PositionErrorCode,
   type PageLocation,
   type PageLocationAnswer,
+  type PagePositionOptions,
 } from '../../platform/page_location/types';
 import type { StartLink } from '../../platform/start_link/types';
-import { mayAskForPage, NO_PAGE_PERMISSIONS } from '../../platform/webview/pagePermissions';
+import {
+  NO_PAGE_PERMISSIONS,
+  type PageKind,
+  type PagePermissionSwitches,
+  type PagePromptChoice,
+} from '../../platform/webview/pagePermissions';
+import { bridgeInspector } from '../../platform/webview/bridgeInspector';
 import type {
   ChannelDrop,
   ChannelHandler,
@@ -15,6 +22,7 @@ import type {
   FileDownload,
   NavigationRequest,
   PageLocationRequest,
+  PagePermissionRequest,
   ProcessGone,
   WebEngine,
   WebViewController,
@@ -53,6 +61,7 @@ import type {
 import { whereToOpen } from './links';
 import { PageProgress } from './pageProgress';
 import { SignInBrowser } from './signIn';
+import { SitePermissions, type KeptAnswer, type PagePrompt } from './sitePermissions';
 import { startAddressFor } from './startAddress';
 
 /** Delays of the one-shot timers, in milliseconds. */
@@ -103,7 +112,15 @@ const NO_IN_APP_BROWSER: InAppBrowser = {
 
 const NO_PUSH_SETTINGS: PushSettings = { channelName: '', easProjectId: null };
 
-export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout';
+function positionOptionsOf(request: PageLocationRequest): PagePositionOptions {
+  return {
+    highAccuracy: request.highAccuracy,
+    timeoutMs: request.timeoutMs ?? null,
+    maximumAgeMs: request.maximumAgeMs ?? 0,
+  };
+}
+
+export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout' | 'sitePermissions';
 
 /** Everything the shop page's state needs from outside; tests pass fakes. */
 export type WebViewPageDeps = {
@@ -146,10 +163,12 @@ export type WebViewPageDeps = {
   /** The shop's push settings (shop.json). */
   pushSettings?: PushSettings;
   /**
-   * The position for the shop's page where the view hands its requests to the app (the preview,
-   * which acts as a phone whose build has page location on); without it every request is refused.
+   * The position for the shop's page where the view hands its requests to the app (the preview),
+   * once the switches, the rule and the prompt let it; without it every request is refused.
    */
   pageLocation?: PageLocation;
+  /** What the shop's pages may ask of the phone (shop.json); all refused when left out. */
+  pagePermissions?: PagePermissionSwitches;
 };
 
 /** What the screen draws from; a new object after every rebuild request. */
@@ -179,6 +198,11 @@ export type WebViewPageSnapshot = {
    * so what is drawn after the page's first frame may come now without delaying it.
    */
   readonly hasStartedLoading: boolean;
+  /** The app's prompt for a page's request (location, camera, microphone), or null. */
+  readonly pagePrompt: PagePrompt | null;
+  /** The answers kept for every visit, which the drawer's "Site izinleri" lists. */
+  readonly keptPageAnswers: readonly KeptAnswer[];
+  readonly isSitePermissionsOpen: boolean;
 };
 
 /** One finished load of the main frame, so its timers can tell that it failed after all. */
@@ -193,6 +217,7 @@ export class _WebViewPageState {
   _isFirstLoad = true;
   private isDrawerOpen = false;
   private isAboutDialogOpen = false;
+  private isSitePermissionsOpen = false;
   private snackbar: WebViewPageSnapshot['snackbar'] = null;
   private snackbarAction: (() => void) | null = null;
   /** The questions for the customer, the open one first. */
@@ -224,6 +249,12 @@ export class _WebViewPageState {
   readonly pageProgress: PageProgress;
   /** The back key's questions to the page: is a dialog open on top? */
   private readonly openLayers: OpenLayerQuestions;
+  /** The customer's answers to the pages' permission requests, and the prompt that asks. */
+  readonly sitePermissions: SitePermissions;
+  /** A main-frame load was seen starting since the last finish. */
+  private pageStartSeen = false;
+  /** The system's prompt follows a yes of the app's: the app's pause for it is no leaving. */
+  private systemPromptShowing = false;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
@@ -236,6 +267,13 @@ export class _WebViewPageState {
         }),
       // Not the page's timers: a question always ends, also after the screen has stopped.
       setTimeout: (callback, ms) => this.deps.setTimeout(callback, ms),
+    });
+    this.sitePermissions = new SitePermissions({
+      openStore: deps.openStore,
+      switches: deps.pagePermissions ?? NO_PAGE_PERMISSIONS,
+      shopOrigin: this.homeOrigin,
+      changed: () => this.requestRebuild(() => {}),
+      report: this.report,
     });
     this.snapshot = this.takeSnapshot();
     this.initState();
@@ -304,6 +342,10 @@ export class _WebViewPageState {
         : null,
       loadFailure: this.loadFailure,
       hasStartedLoading: this.hasStartedLoading,
+      // Read during construction too, before the permissions exist.
+      pagePrompt: this.sitePermissions?.prompt ?? null,
+      keptPageAnswers: this.sitePermissions?.keptAnswers ?? [],
+      isSitePermissionsOpen: this.isSitePermissionsOpen,
     };
   }
 
@@ -321,17 +363,18 @@ export class _WebViewPageState {
     ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), options);
     core(Channels.color, (text) => this._onColorMessage(text));
     core(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
+    // A page's own login text may hold its password anywhere (a form, a script's object literal).
+    bridgeInspector.keepSecret(Channels.login, ['username']);
     core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
     // Only the app's own scripts in the top page ask the back key's question or follow its
     // full screen.
-    const topFrame = { topFrameOnly: true };
-    core(
-      Channels.backKey,
-      (text, message) => this._onBackKeyAnswer(text, message),
-      undefined,
-      topFrame,
-    );
-    core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, topFrame);
+    core(Channels.backKey, (text, message) => this._onBackKeyAnswer(text, message), undefined, {
+      topFrameOnly: true,
+      readsTaps: true,
+    });
+    core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, {
+      topFrameOnly: true,
+    });
     const pageSettings = { downloadMaxMB: this.downloadMaxMB };
     for (const feature of PAGE_FEATURES) {
       const { tap, topFrameOnly, refusedScript, pageScript } = feature;
@@ -358,6 +401,9 @@ export class _WebViewPageState {
       onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: (gone) => this._onProcessGone(gone),
       onLocationRequest: (request) => this._onLocationRequest(request),
+      onLocationWatch: (request, each) => this._onLocationWatch(request, each),
+      onPermissionRequest: (request) => this._onPermissionRequest(request),
+      onPageStarted: () => this._onPageStarted(),
     });
     this._controller = controller;
     controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
@@ -470,7 +516,25 @@ export class _WebViewPageState {
 
   // ---- login details ----
 
-  async _onLoginMessage(text: string): Promise<void> {
+  /**
+   * Login posts, and the drawer's logout, change the stored name and password together; each
+   * waits for the one before to end, or a slow secure write of one customer's password would land
+   * after the next customer's name.
+   */
+  private loginChanges: Promise<void> = Promise.resolve();
+
+  private afterLoginChanges(change: () => Promise<void>): Promise<void> {
+    const run = this.loginChanges.then(change);
+    // The queue goes on after a failed change; the failure itself reaches the caller.
+    this.loginChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  _onLoginMessage(text: string): Promise<void> {
+    return this.afterLoginChanges(() => this.storeLogin(text));
+  }
+
+  private async storeLogin(text: string): Promise<void> {
     const members = loginMessageMembers(text);
     if (!members) return;
     const store = await this.deps.openStore();
@@ -563,7 +627,27 @@ export class _WebViewPageState {
 
   // ---- after each page ----
 
+  /** A new document is on its way: what was allowed "this time" ends with the old one. */
+  _onPageStarted(): void {
+    this.pageStartSeen = true;
+    this.sitePermissions.endThisTime();
+  }
+
+  /**
+   * The app's state changed (React Native's `AppState`). Going to the background ends "this
+   * time", as leaving Chrome's tab does; not the pause the system's own prompt causes.
+   */
+  _onAppStateChange(status: string): void {
+    if (status === 'active') this.systemPromptShowing = false;
+    else if (status === 'background' && !this.systemPromptShowing) {
+      this.sitePermissions.endThisTime();
+    }
+  }
+
   _onPageFinished(address: string): void {
+    // A finish whose start was not reported (an engine that skipped it) is a new document too.
+    if (!this.pageStartSeen) this.sitePermissions.endThisTime();
+    this.pageStartSeen = false;
     this.pageProgress.ended();
     // A new page starts out of full screen (the engine leaves it when the page goes).
     this.isPageFullScreen = false;
@@ -673,18 +757,6 @@ export class _WebViewPageState {
     return this.signInOnce;
   }
 
-  /**
-   * A shop page closed its window (a popup that loaded here, a "you can close this window" page):
-   * one page back, or the home page when there is none.
-   */
-  _onWindowClose(senderOrigin: string): void {
-    if (originOf(senderOrigin) !== this.homeOrigin) return;
-    this.guarded(async () => {
-      if (await this._controller.canGoBack()) this._controller.goBack();
-      else this._controller.loadRequest(this.deps.homeAddress);
-    });
-  }
-
   // ---- the phone's services for the page ----
 
   /** The shop's page entered ("on") or left ("off") full screen. */
@@ -693,26 +765,74 @@ export class _WebViewPageState {
   }
 
   /**
-   * A page asks for the position: answered only for the shop's page in the main frame, and only
-   * where the location seam answers pages (the preview); the seam's own prompt comes then, never
-   * at start. Everything else is refused without a prompt.
+   * A page asks for the camera, the microphone or the position: the shop's switches and Chrome's
+   * rule decide (only the shop's origin, in the main frame, showing the shop), then the customer's
+   * answer, kept or asked for now in the app's prompt, never at start.
+   */
+  async _onPermissionRequest(request: PagePermissionRequest): Promise<boolean> {
+    const granted = await this.sitePermissions.request({
+      kinds: request.kinds,
+      requestOrigin: request.senderOrigin,
+      mainFrameAddress:
+        request.mainFrameAddress !== undefined
+          ? request.mainFrameAddress
+          : await this._controller.currentUrl(),
+      isMainFrame: request.isMainFrame,
+    });
+    if (granted && request.systemPromptFollows) this.systemPromptShowing = true;
+    return granted;
+  }
+
+  /** The customer's answer to the app's prompt. */
+  _answerPagePrompt(choice: PagePromptChoice | 'dismiss'): void {
+    this.sitePermissions.answer(choice);
+  }
+
+  /**
+   * A page asks for the position where the location seam answers pages (the preview): after the
+   * app's rule and prompt, the seam's position (with its own prompt the first time). Everything
+   * else is refused without a prompt.
    */
   async _onLocationRequest(request: PageLocationRequest): Promise<PageLocationAnswer> {
+    const location = await this.locationFor(request);
+    if (!location) return { error: PositionErrorCode.permissionDenied };
+    return location.currentPosition(positionOptionsOf(request));
+  }
+
+  /** A page watches the position: as a single request, then every position until it stops. */
+  _onLocationWatch(
+    request: PageLocationRequest,
+    each: (answer: PageLocationAnswer) => void,
+  ): () => void {
+    let stopped = false;
+    let stopWatch = () => {};
+    this.guarded(async () => {
+      const location = await this.locationFor(request);
+      if (stopped) return;
+      if (!location) {
+        each({ error: PositionErrorCode.permissionDenied });
+        return;
+      }
+      stopWatch = location.watchPosition(positionOptionsOf(request), (answer) => {
+        if (!stopped) each(answer);
+      });
+    });
+    return () => {
+      stopped = true;
+      stopWatch();
+    };
+  }
+
+  /** The location seam, when the app's rule and prompt let this request have it. */
+  private async locationFor(request: PageLocationRequest): Promise<PageLocation | null> {
     const location = this.deps.pageLocation;
-    const allowed =
-      location !== undefined &&
-      mayAskForPage(
-        {
-          what: 'location',
-          requestOrigin: request.senderOrigin,
-          mainFrameAddress: await this._controller.currentUrl(),
-          isMainFrame: request.isMainFrame,
-        },
-        { ...NO_PAGE_PERMISSIONS, location: location.answersPages },
-        this.homeOrigin,
-      );
-    if (!allowed) return { error: PositionErrorCode.permissionDenied };
-    return location.currentPosition({ highAccuracy: request.highAccuracy });
+    if (location === undefined || !location.answersPages) return null;
+    const granted = await this._onPermissionRequest({
+      kinds: ['location'],
+      senderOrigin: request.senderOrigin,
+      isMainFrame: request.isMainFrame,
+    });
+    return granted ? location : null;
   }
 
   // ---- the engine ended the page ----
@@ -779,7 +899,20 @@ export class _WebViewPageState {
       case 'logout':
         this._logout();
         return;
+      case 'sitePermissions':
+        this.requestRebuild(() => (this.isSitePermissionsOpen = true));
+        return;
     }
+  }
+
+  _closeSitePermissions(): void {
+    this.requestRebuild(() => (this.isSitePermissionsOpen = false));
+  }
+
+  /** The customer takes a kept answer back: the page's next request of that kind asks again. */
+  _forgetPageAnswer(origin: string, kind: PageKind): void {
+    this.sitePermissions.forget(origin, kind);
+    if (this.sitePermissions.keptAnswers.length === 0) this._closeSitePermissions();
   }
 
   _showAboutDialog(): void {
@@ -837,11 +970,23 @@ export class _WebViewPageState {
     );
   }
 
+  /**
+   * The page's own logout first, then the web view's cookies and site storage (an HttpOnly
+   * session cookie included, which no page script can remove) and the answers to the pages'
+   * permission requests, and home anew: the customer is signed out on a phone that may pass on.
+   */
   private _logout(): void {
     this._controller.runJavaScript(LOGOUT_SCRIPT);
+    this.guarded(() =>
+      this.afterLoginChanges(async () => {
+        const store = await this.deps.openStore();
+        await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
+      }),
+    );
+    this.guarded(() => this.sitePermissions.forgetAll());
     this.guarded(async () => {
-      const store = await this.deps.openStore();
-      await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
+      await this._controller.clearSiteData();
+      this._controller.loadRequest(this.deps.homeAddress);
     });
     this._showSnackbar(LOGOUT_SNACKBAR_TEXT);
   }
@@ -853,6 +998,11 @@ export class _WebViewPageState {
    * closed first, as usual.
    */
   _onBackKey(): void {
+    // The app's prompt is over the page: the key closes it, refusing this request only.
+    if (this.snapshot.pagePrompt) {
+      this._answerPagePrompt('dismiss');
+      return;
+    }
     // A video full screen covers everything: the key leaves that first, as in Chrome.
     if (this.isPageFullScreen) {
       this.isPageFullScreen = false;
@@ -861,6 +1011,10 @@ export class _WebViewPageState {
     }
     if (this.isAboutDialogOpen) {
       this._closeAboutDialog();
+      return;
+    }
+    if (this.isSitePermissionsOpen) {
+      this._closeSitePermissions();
       return;
     }
     if (this.questions.length > 0) {

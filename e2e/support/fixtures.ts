@@ -35,8 +35,11 @@ export interface ShopApp {
   readonly appUrl: string;
   /** The shop's home address, e.g. http://127.0.0.1:18081/ */
   readonly shopUrl: string;
-  /** Opens the app and waits until its web view is on the page. */
-  open(): Promise<void>;
+  /**
+   * Opens the app and waits until its web view is on the page; `query` goes after the app's
+   * address (`?pagePermissions=location`).
+   */
+  open(query?: string): Promise<void>;
   /**
    * Starts the app again as a phone would after it was closed: a reload in the same browser
    * context, so what it stored (localStorage, IndexedDB) is still there, and nothing in memory is.
@@ -144,8 +147,8 @@ export const test = base.extend<Fixtures>({
       topStrip: page.getByTestId('top-strip'),
       // Until the app's document has been read: its load event also waits for the shop's first
       // page (the frame starts before the app is drawn), which some tests hold back.
-      async open() {
-        await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
+      async open(query = '') {
+        await page.goto(appUrl + query, { waitUntil: 'domcontentloaded' });
         await waitForWebView();
       },
       async restart() {
@@ -169,10 +172,33 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** Moves the keyboard focus out of the shop frame, back to the app's own document. */
+/**
+ * Moves the keyboard focus out of the shop frame, back to the app's own document, without a user
+ * gesture: Playwright's own calls carry one, which the app would count as the customer's tap.
+ */
 async function blurShop(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  });
+  await evaluateWithoutGesture(
+    page,
+    'document.activeElement instanceof HTMLElement && document.activeElement.blur()',
+  );
+}
+
+/**
+ * Runs `expression` in the app's page as a script of its own would, not as the customer's gesture
+ * (Playwright's `evaluate` runs with one); resolves with its JSON value.
+ */
+export async function evaluateWithoutGesture(page: Page, expression: string): Promise<unknown> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+      userGesture: false,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.text);
+    return result.value;
+  } finally {
+    await session.detach();
+  }
 }

@@ -1,9 +1,10 @@
 import { setStringAsync } from 'expo-clipboard';
 import { Directory, File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
-import { Platform, Share } from 'react-native';
+import { AppState, Platform, Share } from 'react-native';
 
 import type { PageFile } from '../downloads/types';
+import { watchForSheetClosed } from './sheetClosed';
 import { shareSheetContent } from './shareSheetContent';
 import type { Sharing } from './types';
 
@@ -37,6 +38,9 @@ function cachedFile(file: PageFile): File {
 
 export const sharing = {
   async share(content) {
+    const platform = Platform.OS === 'android' ? 'android' : 'ios';
+    // Android resolves as the chooser starts; its end is the app's return to the foreground.
+    const sheet = platform === 'android' ? watchForSheetClosed(AppState, globalThis) : null;
     const [file] = content.files ?? [];
     if (file) {
       // Expo's sharing module hands the sheet one file through the app's own content address
@@ -46,12 +50,12 @@ export const sharing = {
         dialogTitle: content.title,
         UTI: typeIdentifierOf(file.mimeType),
       });
-      return;
+    } else {
+      await Share.share(shareSheetContent(content, platform), {
+        dialogTitle: content.title,
+      });
     }
-    const platform = Platform.OS === 'android' ? 'android' : 'ios';
-    await Share.share(shareSheetContent(content, platform), {
-      dialogTitle: content.title,
-    });
+    await sheet?.closed();
   },
   async copyText(text) {
     await setStringAsync(text);

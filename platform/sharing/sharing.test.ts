@@ -3,6 +3,7 @@ import { shareAsync } from 'expo-sharing';
 import { Platform, Share } from 'react-native';
 
 import { shareSheetContent } from './shareSheetContent';
+import { CHOOSER_SHOWS_WITHIN_MS } from './sheetClosed';
 import { sharing } from './sharing';
 import { typeIdentifierOf } from './sharing.native';
 
@@ -52,7 +53,12 @@ describe('the phone side of share and copy', () => {
 
   it("folds the address into Android's message, and titles the chooser", async () => {
     Platform.OS = 'android';
-    await sharing.share({ title: 'Balon', text: 'Bak', url: 'https://shop.example/1' });
+    jest.useFakeTimers();
+    const shared = sharing.share({ title: 'Balon', text: 'Bak', url: 'https://shop.example/1' });
+    // No chooser took the foreground in a test: the share ends when the wait for it does.
+    await jest.advanceTimersByTimeAsync(CHOOSER_SHOWS_WITHIN_MS);
+    await shared;
+    jest.useRealTimers();
     expect(share).toHaveBeenCalledWith(
       { title: 'Balon', message: 'Bak\nhttps://shop.example/1' },
       { dialogTitle: 'Balon' },

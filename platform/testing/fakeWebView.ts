@@ -18,6 +18,7 @@ export class RecordingSurface implements WebViewSurface {
   backs = 0;
   reloads = 0;
   private printClosed: (() => void) | null = null;
+  siteDataClears = 0;
 
   load(address: string): void {
     this.loads.push(address);
@@ -39,6 +40,9 @@ export class RecordingSurface implements WebViewSurface {
   closePrintDialog(): void {
     this.printClosed?.();
     this.printClosed = null;
+  }
+  async clearSiteData(): Promise<void> {
+    this.siteDataClears++;
   }
 }
 

@@ -6,6 +6,7 @@ import type { ShopWebViewProps } from './ShopWebView';
 import { surfaceControllerOf } from './controller';
 import { SHOP_FRAME_TEST_ID, shopFrame, takeEarlyShopFrame } from './earlyShopFrame';
 import { FrameHistory } from './frameHistory';
+import { FrameLocation } from './frameLocation';
 import { readFrameMessage } from './frameMessage';
 import { originOf } from './origin';
 import { appDocumentActivation, PreviewTaps } from './previewTaps';
@@ -36,7 +37,7 @@ export function ShopWebView({
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const history = useMemo(() => new FrameHistory(controller), [controller]);
   // The customer's taps on the frame, as the app's own document's activation tells them.
-  const taps = useMemo(() => new PreviewTaps(appDocumentActivation(window), window), []);
+  const taps = useMemo(() => new PreviewTaps(appDocumentActivation(window)), []);
   const homeOrigin = originOf(channelOrigin);
 
   // Attached before the browser paints, so the first load, asked for in the shop page's own
@@ -45,6 +46,7 @@ export function ShopWebView({
     const container = containerRef.current as unknown as HTMLElement | null;
     if (!container) return;
     const frameWindow = () => frameRef.current?.contentWindow ?? null;
+    const location = new FrameLocation(controller);
     const post = (script: string, targetOrigin: string) =>
       frameWindow()?.postMessage({ shopBridge: 'script', script }, targetOrigin);
 
@@ -62,8 +64,13 @@ export function ShopWebView({
     };
 
     // Only the frame's own page reaches this (a frame inside it posts to that page), so every
-    // sender here is the top frame; its taps are what the app's document saw.
-    const senderOf = (origin: string) => ({ origin, isTopFrame: true, ...taps.stamp() });
+    // sender here is the top frame; its taps are what the app's document saw, counted only for a
+    // post whose rule reads them.
+    const senderOf = (origin: string, envelope: { channel: unknown }) => ({
+      origin,
+      isTopFrame: true,
+      ...(controller.channelReadsTaps(envelope.channel) ? taps.stamp() : taps.peek()),
+    });
     // A new document of the frame, told by its channel script or, for pages without one, by the
     // frame's load; a page that claims one only makes its own taps count less.
     let startReported = false;
@@ -77,7 +84,7 @@ export function ShopWebView({
       if (!message) return;
       switch (message.kind) {
         case 'channel':
-          controller.surfaceMessage(message.envelope, senderOf(event.origin));
+          controller.surfaceMessage(message.envelope, senderOf(event.origin, message.envelope));
           break;
         case 'page-leaving':
           controller.surfaceLoadProgress(PROGRESS_ON_REQUEST);
@@ -91,6 +98,7 @@ export function ShopWebView({
               { targetOrigin: event.origin, transfer: [openPagePort(event.origin)] },
             );
           }
+          location.pageGone();
           history.shimPageStarted(message.address);
           controller.surfaceLoadProgress(PROGRESS_ON_FIRST_BYTES);
           break;
@@ -106,26 +114,12 @@ export function ShopWebView({
           // Asked as the phone's web view asks before a navigation; a web address loads here.
           controller.surfaceOpenWindow(message.address);
           break;
-        case 'location': {
-          // Only the frame's own page posts here (a frame inside it posts to that page), so the
-          // request is the main frame's; the app's rule decides, and the answer goes back only
-          // to the origin that asked.
-          const source = event.source as Window;
-          const asker = event.origin;
-          void controller
-            .surfaceLocationRequest({
-              senderOrigin: asker,
-              isMainFrame: true,
-              highAccuracy: message.highAccuracy,
-            })
-            .then((answer) =>
-              source.postMessage(
-                { shopBridge: 'location-answer', id: message.id, ...answer },
-                asker,
-              ),
-            );
+        case 'location':
+          location.asked(message, event.source as Window, event.origin);
           break;
-        }
+        case 'location-clear':
+          location.cleared(message.id);
+          break;
       }
     };
     // The frame is on another origin, so the browser's error page looks like any page without
@@ -168,13 +162,15 @@ export function ShopWebView({
     onPortMessage.current = (data, pageOrigin) => {
       const message = readFrameMessage(data, pageOrigin);
       if (message?.kind === 'channel') {
-        controller.surfaceMessage(message.envelope, senderOf(pageOrigin));
+        controller.surfaceMessage(message.envelope, senderOf(pageOrigin, message.envelope));
       }
     };
     // The customer's presses on the app's own parts activate its document as a tap on the frame
     // does; they are no taps on the page, so their activation is used up once they are handled.
+    // Escape activates nothing (it is the preview's back key).
     const appPressed = (event: Event) => {
-      if (event.isTrusted) setTimeout(() => taps.appPressed(), 0);
+      if (!event.isTrusted || (event as KeyboardEvent).key === 'Escape') return;
+      setTimeout(() => taps.appPressed(), 0);
     };
     window.addEventListener('pointerup', appPressed, true);
     window.addEventListener('keyup', appPressed, true);
@@ -193,7 +189,18 @@ export function ShopWebView({
         // own; a step with no page of the frame behind it would leave the app.
         if (history.backRequested()) window.history.back();
       },
-      tapUsedUp: () => taps.useUp(),
+      async clearSiteData() {
+        // The shop's server answers this with Clear-Site-Data for its origin (the preview's
+        // stand-in for the phone's cookie manager and web storage).
+        if (!homeOrigin) return;
+        await fetch(`${homeOrigin}/.preview/clear-site-data`, {
+          method: 'POST',
+          credentials: 'include',
+          cache: 'no-store',
+        }).then((response) => {
+          if (!response.ok) throw new Error(`Clearing the shop's site data: ${response.status}`);
+        });
+      },
       reload() {
         const page = history.currentPage;
         if (!page) return;
@@ -206,10 +213,10 @@ export function ShopWebView({
     });
     return () => {
       detach();
+      location.pageGone();
       window.removeEventListener('message', onMessage);
       window.removeEventListener('pointerup', appPressed, true);
       window.removeEventListener('keyup', appPressed, true);
-      taps.stop();
       onFrameLoad.current = () => {};
       onPortMessage.current = () => {};
     };

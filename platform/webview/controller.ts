@@ -12,6 +12,7 @@ import type {
   NavigationDelegate,
   NavigationRequest,
   PageLocationRequest,
+  PagePermissionRequest,
   PrintJob,
   ProcessGone,
   RunScriptOptions,
@@ -134,6 +135,11 @@ export class SurfaceWebViewController implements WebViewController {
     else if (this.address !== null) this.loadRequest(this.address);
   }
 
+  /** Without a view there is no engine to clear; a view made later starts from the same store. */
+  clearSiteData(): Promise<void> {
+    return this.surface ? this.surface.clearSiteData() : Promise.resolve();
+  }
+
   pageMayKeepBackKey(stamp: TapStamp): boolean {
     return this.backKeyKeeps.mayKeep(stamp);
   }
@@ -187,6 +193,8 @@ export class SurfaceWebViewController implements WebViewController {
     this.finishedReported = false;
     this.loadingAddress = address || null;
     if (address) this.address = address;
+    const delegate = this.delegate;
+    if (delegate?.onPageStarted) runGuarded(() => delegate.onPageStarted!(address), this.report);
   }
 
   /**
@@ -256,6 +264,12 @@ export class SurfaceWebViewController implements WebViewController {
     }
   }
 
+  /** Whether a post on `channel` is decided by the customer's taps (its rule, or its handler). */
+  channelReadsTaps(channel: unknown): boolean {
+    const setting = typeof channel === 'string' ? this.channels.get(channel) : undefined;
+    return setting !== undefined && (setting.tap !== 'none' || setting.readsTaps === true);
+  }
+
   /** The engine's load progress of the main frame, 0 to 1. */
   surfaceLoadProgress(fraction: number): void {
     const delegate = this.delegate;
@@ -302,6 +316,47 @@ export class SurfaceWebViewController implements WebViewController {
       });
   }
 
+  /**
+   * A page watches the position (the preview hands such watches over); `each` gets every answer
+   * until the returned stop. Refused once without a delegate, or when the delegate fails.
+   */
+  surfaceLocationWatch(
+    request: PageLocationRequest,
+    each: (answer: PageLocationAnswer) => void,
+  ): () => void {
+    const watch = this.delegate?.onLocationWatch;
+    const refuse = () => each({ error: PositionErrorCode.permissionDenied });
+    if (!watch) {
+      refuse();
+      return () => {};
+    }
+    try {
+      return watch(request, each);
+    } catch (error) {
+      this.report(error);
+      refuse();
+      return () => {};
+    }
+  }
+
+  /**
+   * A page asks for the camera, the microphone or the position (see PagePermissionRequest);
+   * resolves with the app's answer: refused without a delegate, or when the delegate fails.
+   */
+  surfacePermissionRequest(request: PagePermissionRequest): Promise<boolean> {
+    const decide = this.delegate?.onPermissionRequest;
+    if (!decide) return Promise.resolve(false);
+    return Promise.resolve()
+      .then(() => decide(request))
+      .then(
+        (granted) => granted === true,
+        (error: unknown) => {
+          this.report(error);
+          return false;
+        },
+      );
+  }
+
   surfaceNavigationState(state: { address: string | null; canGoBack: boolean }): void {
     if (state.address) this.address = state.address;
     this.historyHasEarlierEntry = state.canGoBack;
@@ -342,7 +397,6 @@ export class SurfaceWebViewController implements WebViewController {
       }
       return;
     }
-    if (channel.tap === 'uses-tap') this.surface?.tapUsedUp?.();
     const message: ChannelMessage = { text: envelope.text, senderOrigin, sender };
     if (verdict.kind === 'ask') {
       message.consent = { record: (allowed) => this.activation.answerMoreDownloads(allowed) };

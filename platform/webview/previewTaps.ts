@@ -1,10 +1,10 @@
 // The customer's taps as the web preview can tell them: by the app's own document's user
 // activation. The shop's page is a frame of the app on another origin; a tap in it activates the
 // app's document too (the engine activates a tapped frame's ancestors), and no script of the shop
-// can reach the app's realm to fake it. The engine gives a yes or no, not a count, so a tap here
-// is a span of activation: it begins when the app sees its document active after seeing it not,
-// and ends when the activation expires or is used up.
-import { TRANSIENT_ACTIVATION_MS, type TapStamp } from './activation';
+// can reach the app's realm to fake it. The engine gives a yes or no, not a count: so each time a
+// post whose rule reads the taps finds the app's document active, that activation is counted as
+// one tap and used up, and the next post needs a new one to count another.
+import type { TapStamp } from './activation';
 
 /** The app document's activation, as the engine keeps it. */
 export type DocumentActivation = {
@@ -13,95 +13,65 @@ export type DocumentActivation = {
   consume(): void;
 };
 
-type Timers = {
-  setInterval(callback: () => void, milliseconds: number): unknown;
-  clearInterval(handle: unknown): void;
-};
-
-/** How often the activation is looked at while it lasts, to see it end. */
-const WATCH_MS = 250;
-
 /**
- * The preview's count of the customer's taps on the shop's frame. The activation is used up when
- * a share takes it, when the frame starts a new document while it lasts (the tap was the old
- * page's), and after the customer's own presses on the app's parts (its menu, its dialogs), which
- * are no taps on the page; so the next tap is seen as a new one.
+ * The preview's count of the customer's taps on the shop's frame. An activation is also used up
+ * when the frame starts a new document while it lasts (the tap was the old page's), and after the
+ * customer's own presses on the app's parts (its menu, its dialogs), which are no taps on the page.
  */
 export class PreviewTaps {
   private taps = 0;
-  private tapLasts = false;
+  private lastTapAt = 0;
   private document = 0;
   private tapsBeforeDocument = 0;
-  private watch: unknown = null;
 
   constructor(
     private readonly activation: DocumentActivation,
-    private readonly timers: Timers,
+    private readonly now: () => number = Date.now,
   ) {}
 
-  /** What the view had counted when a post of the page arrives now. */
+  /** For a post whose rule reads the taps: an activation of the app's document counts as one. */
   stamp(): TapStamp {
-    const active = this.look();
+    if (this.activation.isActive()) {
+      this.taps++;
+      this.lastTapAt = this.now();
+      this.activation.consume();
+    }
+    return this.peek();
+  }
+
+  /** What has been counted, taking nothing (a post that needs no tap). */
+  peek(): TapStamp {
     return {
       taps: this.taps,
-      sinceTapMs: active ? 0 : this.taps > 0 ? TRANSIENT_ACTIVATION_MS + 1 : null,
+      sinceTapMs: this.taps > 0 ? this.now() - this.lastTapAt : null,
       documentTaps: this.taps - this.tapsBeforeDocument,
       document: this.document,
     };
   }
 
   /**
-   * The frame started a new document; resolves whether the customer's tap led to it (a link they
-   * tapped) rather than the page's own doing (a reload or a move at load).
+   * The frame started a new document; whether the customer's tap led to it (a link they tapped)
+   * rather than the page's own doing (a reload or a move at load).
    */
   documentStarted(): boolean {
-    const byTap = this.look();
+    const byTap = this.activation.isActive();
+    if (byTap) this.activation.consume();
     this.document++;
     this.tapsBeforeDocument = this.taps;
-    if (byTap) this.useUp();
     return byTap;
-  }
-
-  /** A post took the tap (a share): the next needs a new one. */
-  useUp(): void {
-    this.activation.consume();
-    this.look();
   }
 
   /** The customer pressed a part of the app itself: that activation is not the page's. */
   appPressed(): void {
     this.activation.consume();
-    if (!this.activation.isActive()) this.tapEnded();
-  }
-
-  /** Stops looking; for the view's end. */
-  stop(): void {
-    if (this.watch !== null) this.timers.clearInterval(this.watch);
-    this.watch = null;
-  }
-
-  private look(): boolean {
-    const active = this.activation.isActive();
-    if (active && !this.tapLasts) {
-      this.tapLasts = true;
-      this.taps++;
-      this.watch ??= this.timers.setInterval(() => this.look(), WATCH_MS);
-    } else if (!active) {
-      this.tapEnded();
-    }
-    return active;
-  }
-
-  private tapEnded(): void {
-    this.tapLasts = false;
-    this.stop();
   }
 }
 
 /**
  * The app document's own activation. Using it up takes a payment request for a method no browser
  * has: its `show()` uses the activation up at once and fails with nothing shown. Where the browser
- * has no payment requests the activation simply runs out by itself.
+ * has no payment requests the activation runs out by itself, and a page may then have a tap
+ * counted twice within its few seconds.
  */
 export function appDocumentActivation(view: Window): DocumentActivation {
   const activation = view.navigator.userActivation as UserActivation | undefined;

@@ -1,4 +1,5 @@
 import type { PageLocationAnswer } from '../page_location/types';
+import type { PageKind } from './pagePermissions';
 
 /**
  * The embedded web view as the shop page drives it. The shop page talks to a
@@ -58,6 +59,8 @@ export type ChannelOptions = {
   tap?: TapRule;
   /** Only the top frame's document may post (a frame's post is dropped). */
   topFrameOnly?: boolean;
+  /** Its handler reads the sender's taps although any post may go (the back key's answer). */
+  readsTaps?: boolean;
   /**
    * Statements the channel script runs in the shop's pages once the channel exists, with
    * `channel` (this channel: `post(text)`, and `claim()` then `send(text)` for a post decided now
@@ -77,6 +80,7 @@ export type ChannelSetting = {
   name: string;
   tap: TapRule;
   topFrameOnly?: boolean;
+  readsTaps?: boolean;
   pageScript?: () => string;
   refusedScript?: string;
 };
@@ -116,9 +120,38 @@ export type PageLocationRequest = {
   isMainFrame: boolean;
   /** The page's `enableHighAccuracy`. */
   highAccuracy: boolean;
+  /** The page's `timeout`, in milliseconds; null or left out: no limit (Chrome's default). */
+  timeoutMs?: number | null;
+  /** The page's `maximumAge`, in milliseconds; 0 or left out: a fresh position. */
+  maximumAgeMs?: number;
+};
+
+/**
+ * A page's request for the camera, the microphone or the position that the view hands to the app
+ * (Android's chrome client, iOS's media-capture delegate, the preview's location); the engine's
+ * own checks and the system's prompt come after the app's yes.
+ */
+export type PagePermissionRequest = {
+  kinds: readonly PageKind[];
+  /** The asking page's origin, as the engine reports it. */
+  senderOrigin: string;
+  /** Whether the page shown asks, not one of its frames. */
+  isMainFrame: boolean;
+  /** The page the main frame showed when the engine asked, where it says; else the last known. */
+  mainFrameAddress?: string | null;
+  /**
+   * A yes brings the system's own prompt next (Android, where the app lacks the permission): the
+   * app goes to the background for it, which is not the customer leaving.
+   */
+  systemPromptFollows?: boolean;
 };
 
 export type NavigationDelegate = {
+  /**
+   * A load of the main frame began: the page's document is about to change. Runs before that
+   * load's {@link NavigationDelegate.onPageFinished}.
+   */
+  onPageStarted?: (address: string | null) => void;
   /**
    * Runs once for each load of the main frame that ended, with its address: also for a load that
    * failed, which {@link NavigationDelegate.onPageFailed} then reports right after.
@@ -155,6 +188,17 @@ export type NavigationDelegate = {
    * resolves with what the page gets. Without it every such request is refused.
    */
   onLocationRequest?: (request: PageLocationRequest) => Promise<PageLocationAnswer>;
+  /**
+   * A page watches the position (`watchPosition`) where the view hands such requests to the app;
+   * `each` gets every answer until the returned stop (the page's `clearWatch`, or its page gone).
+   * Without it the watch is refused once.
+   */
+  onLocationWatch?: (
+    request: PageLocationRequest,
+    each: (answer: PageLocationAnswer) => void,
+  ) => () => void;
+  /** A page's permission request (see {@link PagePermissionRequest}); resolves with the answer. */
+  onPermissionRequest?: (request: PagePermissionRequest) => Promise<boolean>;
 };
 
 export type RunScriptOptions = {
@@ -202,6 +246,12 @@ export interface WebViewController {
    */
   print(job: PrintJob): Promise<void>;
   /**
+   * Removes the web view's cookies and site storage (local storage, IndexedDB, caches), those
+   * the pages cannot reach (HttpOnly cookies) included; resolves once the engine has done it or
+   * has been told to.
+   */
+  clearSiteData(): Promise<void>;
+  /**
    * The page says it spent a press of the back key on itself (closed a dialog, kept one open),
    * in a post or report stamped `stamp`; whether it may. It may once per tap in its document,
    * and each press it may keep is counted.
@@ -231,11 +281,8 @@ export interface WebViewSurface {
   reload(): void;
   /** Opens the print dialog; resolves once it has closed. */
   print(job: PrintJob): Promise<void>;
-  /**
-   * A post used the customer's tap up (a share). Where the view tells taps by the engine's own
-   * activation (the preview), it uses that up too; a view that counts taps itself needs nothing.
-   */
-  tapUsedUp?(): void;
+  /** Removes the engine's cookies and site storage (see WebViewController.clearSiteData). */
+  clearSiteData(): Promise<void>;
 }
 
 /** The settings a view element reads from its controller when it draws. */

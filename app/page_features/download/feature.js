@@ -4,9 +4,9 @@
 // after the click) and go to the app, which keeps the file and offers it in the snack bar. Links to
 // http(s) files stay with the engine's own downloads.
 //
-// Chrome's rule for a page's downloads without a click on the link itself: the first after the
-// page loaded needs a tap since then (an invoice made after a slow fetch, long after the tap, is
-// kept), each further one a new tap. A refused file is saved by nobody, as on the phone.
+// Chrome's rule for a page's automatic downloads, applied by the app to the taps the view counted:
+// one is free (a file saved at load, an invoice made long after the tap), each further one needs a
+// tap since the last or the customer's yes. Nothing is saved until the snack bar's "Aç".
 'use strict';
 
 /** The largest page-made file when shop.json names none, in MB. */
@@ -20,7 +20,7 @@ const feature = {
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),
   summary:
-    "A file the page made (`a[download]` on a blob: or data: address): the app keeps it and says so in the snack bar, whose action opens it. Posted by the channel script itself: the first after the page's load needs a tap since then, each further one a new tap.",
+    "A file the page made (`a[download]` on a blob: or data: address): the app keeps it and says so in the snack bar, whose action opens it. Posted by the channel script itself: one is free, each further one needs a tap since the last, else the customer is asked.",
 };
 
 /** Android's own notices for the engine's http(s) downloads (the system's download manager). */

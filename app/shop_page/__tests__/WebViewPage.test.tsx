@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StatusBar } from 'react-native';
+import { Platform, StatusBar, TurboModuleRegistry } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -30,6 +30,7 @@ function renderPage(
   openOnPhone: WebViewPageDeps['openOnPhone'] = async () => {},
   insets: EdgeInsets = NO_INSETS,
   loadLater = laterParts,
+  moreDeps: Partial<WebViewPageDeps> = {},
 ) {
   const web = new FakeWebView(HOME);
   const disk = new FakePreferenceDisk(preferences);
@@ -46,6 +47,7 @@ function renderPage(
     homeAddress: HOME,
     productListAddress: PRODUCTS,
     isDevelopmentBuild: false,
+    ...moreDeps,
   };
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
@@ -495,6 +497,67 @@ describe('the web view on the phone', () => {
     expect(commands.reload).not.toHaveBeenCalled();
     expect(webView()).not.toBe(dead);
     expect(webView().props.source).toEqual({ uri: shown });
+  });
+
+  it("asks the app's prompt for a page's camera request and answers the engine with the choice", async () => {
+    const answers = jest.fn();
+    jest
+      .spyOn(TurboModuleRegistry, 'get')
+      .mockReturnValue({ shouldStartLoadWithLockIdentifier: answers } as never);
+    const everything = { location: true, camera: true, microphone: true };
+    renderPage({}, undefined, undefined, NO_INSETS, laterParts, { pagePermissions: everything });
+    await act(settle);
+    await pageLoaded(PRODUCTS);
+    const request = {
+      origin: HOME,
+      kinds: 'camera',
+      mainFrameUrl: PRODUCTS,
+      systemPromptFollows: false,
+    };
+    await fire('onShopPermissionRequest', { ...request, lockIdentifier: -1 });
+    expect(screen.getByTestId('page-prompt-title')).toHaveTextContent(
+      '«shop.example» kameranızı kullanmak istiyor',
+    );
+    expect(answers).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Her ziyarette izin ver'));
+    // the prompt's closing animation
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      await settle();
+    });
+    expect(answers).toHaveBeenCalledWith(true, -1);
+    // a frame's request never reaches the prompt
+    await fire('onShopPermissionRequest', { ...request, lockIdentifier: -2, isTopFrame: false });
+    expect(answers).toHaveBeenLastCalledWith(false, -2);
+    // the kept answer is where the customer looks for it, and can be taken back
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-item-sitePermissions'));
+    await act(settle);
+    expect(screen.getByText('Kamera')).toBeTruthy();
+    expect(screen.getByText('shop.example · İzin verildi')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sıfırla'));
+    // nothing kept now: the list closes
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      await settle();
+    });
+    expect(screen.queryByTestId('drawer-item-sitePermissions')).toBeNull();
+    await fire('onShopPermissionRequest', { ...request, lockIdentifier: -3 });
+    fireEvent.press(screen.getByText('İzin verme'));
+    await act(settle);
+    expect(answers).toHaveBeenLastCalledWith(false, -3);
+  });
+
+  it('logs out with the cookies and site storage cleared natively, then loads home', async () => {
+    renderPage({ username: 'Ayşe' });
+    await act(settle);
+    await pageLoaded(PRODUCTS);
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-item-logout'));
+    await act(settle);
+    expect(commands.injectJavaScript).toHaveBeenCalledWith(expect.stringContaining(LOGOUT_SCRIPT));
+    expect(commands.clearCache).toHaveBeenCalledWith(true);
+    expect(webView().props.source).toEqual({ uri: HOME });
   });
 });
 
