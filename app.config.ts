@@ -23,16 +23,28 @@ export type ShopFile = {
   version: string;
   androidPackage: string;
   iosBundleIdentifier: string;
-  /** A PNG, relative to the project folder: launcher icon, adaptive icon's foreground, splash logo. */
+  /** A square PNG, relative to the project folder: the stores' and iOS's icon, the splash logo. */
   icon: string;
+  /**
+   * Android's adaptive icon's foreground (the site's maskable icon, drawn for the launcher's
+   * masks), a square PNG like `icon`; `icon` when left out.
+   */
+  adaptiveIcon?: string;
   /** The adaptive icon's background, #RRGGBB. */
   iconBackgroundColor: string;
   /** The splash screen's background, #RRGGBB. */
   splashBackgroundColor: string;
   /** The strip's colour until the shop's page has said its banner's, #RRGGBB; #424242 when left out. */
   stripColor?: string;
-  /** The shop's site: https and a host name only. */
+  /**
+   * The shop's site: https and a host name, optionally followed by the path of the page the app
+   * starts on (the site's own app's start_url). Every rule of the app takes only its origin.
+   */
   homeAddress: string;
+  /** Which ways up the app turns: portrait when left out. */
+  orientation?: 'portrait' | 'landscape' | 'default';
+  /** "fullscreen": the system bars are hidden, as for a full-screen web app; "standalone" (the default) keeps them. */
+  display?: 'standalone' | 'fullscreen';
   /** Why the app asks for the camera (shown by the system). */
   cameraPermissionText: string;
   /** The welcome line the app hands the shop's pages after each load. */
@@ -92,10 +104,13 @@ const SHOP_FIELDS: readonly string[] = [
   'androidPackage',
   'iosBundleIdentifier',
   'icon',
+  'adaptiveIcon',
   'iconBackgroundColor',
   'splashBackgroundColor',
   'stripColor',
   'homeAddress',
+  'orientation',
+  'display',
   'cameraPermissionText',
   'greetingText',
   'aboutTitle',
@@ -212,12 +227,24 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
     throw new ShopFileError('"aboutParagraphs" must be a list of one or more texts');
   }
   const homeAddress = text('homeAddress');
-  const host = /^https:\/\/(.*)$/.exec(homeAddress)?.[1];
+  const homeOrigin = /^https:\/\/[^/?#]*/.exec(homeAddress)?.[0] ?? '';
+  const host = homeOrigin.slice('https://'.length);
+  const startPath = homeAddress.slice(homeOrigin.length);
   // The app's origin rule must take it too (a host ending in a number is an address to browsers).
-  if (host === undefined || !HOST_NAME.test(host) || originOf(homeAddress) !== homeAddress) {
+  if (homeOrigin === '' || !HOST_NAME.test(host) || originOf(homeOrigin) !== homeOrigin) {
     throw new ShopFileError(
-      `"homeAddress" must be https:// and a lower-case host name only, without port, path or ` +
-        `trailing slash, such as https://www.example.com; got ${JSON.stringify(homeAddress)}`,
+      `"homeAddress" must be https:// and a lower-case host name without port, such as ` +
+        `https://www.example.com, optionally followed by the start page's path ` +
+        `(https://www.example.com/magaza/); got ${JSON.stringify(homeAddress)}`,
+    );
+  }
+  if (
+    startPath !== '' &&
+    (startPath === '/' || !isShopPath(startPath, homeOrigin) || startPath.includes('#'))
+  ) {
+    throw new ShopFileError(
+      `"homeAddress": the start page's path must start with a single / and hold no spaces or #, ` +
+        `and a bare / is left out (https://www.example.com); got ${JSON.stringify(homeAddress)}`,
     );
   }
   if (!ANDROID_PACKAGE.test(text('androidPackage'))) {
@@ -312,8 +339,18 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
       throw new ShopFileError(`"${field}" must be a text, or left out (the app's own sentence)`);
     }
   }
-  checkIcon(projectFile('icon', text('icon'), projectRoot));
-  checkShortcuts(shop.shortcuts, homeAddress);
+  checkIcon('icon', projectFile('icon', text('icon'), projectRoot));
+  if (shop.adaptiveIcon !== undefined) {
+    if (typeof shop.adaptiveIcon !== 'string' || shop.adaptiveIcon.trim() === '') {
+      throw new ShopFileError(
+        '"adaptiveIcon" must be the path of a PNG file, or left out ("icon")',
+      );
+    }
+    checkIcon('adaptiveIcon', projectFile('adaptiveIcon', shop.adaptiveIcon, projectRoot));
+  }
+  checkChoice(shop, 'orientation', ['portrait', 'landscape', 'default'], 'portrait');
+  checkChoice(shop, 'display', ['standalone', 'fullscreen'], 'standalone');
+  checkShortcuts(shop.shortcuts, homeOrigin);
   checkPushFields(shop, projectRoot);
   return shop as ShopFile;
 }
@@ -323,6 +360,22 @@ function checkOptionalSwitch(shop: Record<string, unknown>, field: string, leftO
   if (shop[field] !== undefined && typeof shop[field] !== 'boolean') {
     throw new ShopFileError(
       `"${field}" must be true or false, or ${leftOut}; got ${JSON.stringify(shop[field])}`,
+    );
+  }
+}
+
+/** A field that is one of `choices`, or left out (`leftOut`). */
+function checkChoice(
+  shop: Record<string, unknown>,
+  field: string,
+  choices: readonly string[],
+  leftOut: string,
+): void {
+  const value = shop[field];
+  if (value !== undefined && (typeof value !== 'string' || !choices.includes(value))) {
+    throw new ShopFileError(
+      `"${field}" must be ${choices.map((choice) => `"${choice}"`).join(', ')}, or left out ` +
+        `(${leftOut}); got ${JSON.stringify(value)}`,
     );
   }
 }
@@ -347,13 +400,13 @@ export function pngSize(bytes: Buffer): { width: number; height: number } | null
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
 /** The launcher, the adaptive icon and the stores draw from one square PNG of 1024 px or more. */
-function checkIcon(where: string): void {
+function checkIcon(field: string, where: string): void {
   const size = pngSize(fs.readFileSync(where));
-  if (size === null) throw new ShopFileError(`"icon" must be a PNG file: ${where}`);
+  if (size === null) throw new ShopFileError(`"${field}" must be a PNG file: ${where}`);
   const { width, height } = size;
   if (width !== height || width < ICON_SIZE) {
     throw new ShopFileError(
-      `"icon" must be a square PNG of at least ${ICON_SIZE} × ${ICON_SIZE} pixels ` +
+      `"${field}" must be a square PNG of at least ${ICON_SIZE} × ${ICON_SIZE} pixels ` +
         `(the App Store's icon is drawn from it); ${where} is ${width} × ${height}`,
     );
   }
@@ -588,6 +641,9 @@ export function expoConfigFor(
       { shortcuts: shop.shortcuts, homeAddress: home.origin },
     ]);
   }
+  // A full-screen web app hides the status bar from its first frame: the theme's flag, which
+  // the app's own status bar element keeps (see app/shop.ts).
+  if (shop.display === 'fullscreen') plugins.push(['expo-status-bar', { hidden: true }]);
   plugins.push([
     'expo-splash-screen',
     {
@@ -603,6 +659,7 @@ export function expoConfigFor(
     slug: shop.slug,
     version: shop.version,
     icon: shop.icon,
+    orientation: shop.orientation ?? base.orientation ?? 'portrait',
     android: {
       ...base.android,
       package: shop.androidPackage,
@@ -614,7 +671,7 @@ export function expoConfigFor(
       ...(shop.pushNotifications && { googleServicesFile: shop.googleServicesFile }),
       adaptiveIcon: {
         ...base.android?.adaptiveIcon,
-        foregroundImage: shop.icon,
+        foregroundImage: shop.adaptiveIcon ?? shop.icon,
         backgroundColor: shop.iconBackgroundColor,
       },
       ...(linkHost && {

@@ -100,14 +100,34 @@ describe('a bad shop file stops the build with one line', () => {
       /"homeAddress" must be https:\/\//,
     ],
     [
-      'an address with a path',
-      { ...fixture, homeAddress: 'https://shop.example.com/tr' },
-      /"homeAddress" must be https/,
+      'a start page that names another host',
+      { ...fixture, homeAddress: 'https://shop.example.com//evil.example/' },
+      /"homeAddress": the start page's path must start with a single \//,
+    ],
+    [
+      'a start page with a fragment',
+      { ...fixture, homeAddress: 'https://shop.example.com/tr#top' },
+      /"homeAddress": the start page's path .* no spaces or #/,
     ],
     [
       'an address with a trailing slash',
       { ...fixture, homeAddress: 'https://shop.example.com/' },
-      /"homeAddress" must be/,
+      /"homeAddress": .*a bare \/ is left out/,
+    ],
+    [
+      'an orientation of the manifest',
+      { ...fixture, orientation: 'any' },
+      /"orientation" must be "portrait", "landscape", "default"/,
+    ],
+    [
+      'a display of its own',
+      { ...fixture, display: 'minimal-ui' },
+      /"display" must be "standalone", "fullscreen"/,
+    ],
+    [
+      'an adaptive icon that is not there',
+      { ...fixture, adaptiveIcon: './none.png' },
+      /"adaptiveIcon" names no file/,
     ],
     [
       'an address with a port',
@@ -354,6 +374,51 @@ describe('a bad shop file stops the build with one line', () => {
     },
     COLD_START_TIMEOUT_MS,
   );
+
+  it('a start page, orientation, full screen and adaptive icon reach the config and the app', () => {
+    const shop: ShopFile = {
+      ...fixture,
+      homeAddress: `${fixture.homeAddress}/production/index.html?kaynak=app`,
+      orientation: 'landscape',
+      display: 'fullscreen',
+      adaptiveIcon: './adaptive-icon.png',
+    };
+    const config = expoConfigFor(appWide, shop, {});
+    expect(config.orientation).toBe('landscape');
+    expect(config.android?.adaptiveIcon?.foregroundImage).toBe('./adaptive-icon.png');
+    expect(config.plugins).toContainEqual(['expo-status-bar', { hidden: true }]);
+    // every rule takes the origin: the App Link is for the host
+    expect(config.android?.intentFilters?.[0]?.data).toEqual([
+      { scheme: 'https', host: 'shop.lindenhof-blumen.de' },
+    ]);
+    // left out: portrait, bars shown
+    const plain = expoConfigFor(appWide, fixture, {});
+    expect(plain.orientation).toBe('portrait');
+    expect(plain.plugins).not.toContainEqual(expect.arrayContaining(['expo-status-bar']));
+    jest.isolateModules(() => {
+      jest.doMock('../shop.json', () => shop);
+      const previous = process.env.EXPO_PUBLIC_HOME_ADDRESS;
+      for (const [override, origin] of [
+        [undefined, fixture.homeAddress],
+        // a local copy of the site starts on the same page
+        ['http://127.0.0.1:3000/', 'http://127.0.0.1:3000'],
+      ] as const) {
+        if (override) process.env.EXPO_PUBLIC_HOME_ADDRESS = override;
+        else delete process.env.EXPO_PUBLIC_HOME_ADDRESS;
+        jest.resetModules();
+        try {
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh, with the mock
+          const config: typeof import('../app/config') = require('../app/config');
+          expect(config.HOME_ADDRESS).toBe(origin);
+          expect(config.START_ADDRESS).toBe(`${origin}/production/index.html?kaynak=app`);
+          expect(config.PRODUCT_LIST_ADDRESS).toBe(`${origin}/Urunler`);
+        } finally {
+          if (previous === undefined) delete process.env.EXPO_PUBLIC_HOME_ADDRESS;
+          else process.env.EXPO_PUBLIC_HOME_ADDRESS = previous;
+        }
+      }
+    });
+  });
 
   it('the build-time address override is checked too', () => {
     expect(() =>

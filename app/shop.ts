@@ -19,6 +19,9 @@ export const ShopTexts = {
   aboutParagraphs: shop.aboutParagraphs,
 } as const;
 
+/** Whether the app hides the status bar, as the shop's full-screen web app does. */
+export const SHOP_FULL_SCREEN = shop.display === 'fullscreen';
+
 /** The shop's site, unless the build overrides it with EXPO_PUBLIC_HOME_ADDRESS (see config.ts). */
 export const SHOP_HOME_ADDRESS = shop.homeAddress;
 

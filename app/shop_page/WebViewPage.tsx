@@ -16,13 +16,14 @@ import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import type { StatusBarColorProps } from '../../platform/status_bar/types';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
-import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
+import { PRODUCT_LIST_ADDRESS, START_ADDRESS } from '../config';
 import { LaterParts, loadLaterParts, type LaterParts as LaterModule } from '../laterParts';
 import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
 import {
   GOOGLE_PAY_IN_WEB_VIEW,
   SHOP_DOWNLOAD_MAX_MB,
+  SHOP_FULL_SCREEN,
   SHOP_PAGE_PERMISSIONS,
   SHOP_STRIP_COLOR,
   ShopPush,
@@ -60,7 +61,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     startLink: shopStartLinks(),
     inAppBrowser,
     pushSettings: ShopPush,
-    homeAddress: HOME_ADDRESS,
+    homeAddress: START_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
@@ -194,7 +195,13 @@ function ShopStatusBar({ color, iconStyle }: StatusBarColorProps) {
     pageStack.subscribe,
     () => pageStack.getPages().length > 0,
   );
-  return <StatusBarColor color={color} iconStyle={isCovered ? 'light' : iconStyle} />;
+  return (
+    <StatusBarColor
+      color={color}
+      iconStyle={isCovered ? 'light' : iconStyle}
+      hidden={SHOP_FULL_SCREEN}
+    />
+  );
 }
 
 /**

@@ -129,6 +129,7 @@ export type WebViewPageDeps = {
    * browser.
    */
   inAppBrowser?: InAppBrowser;
+  /** The shop's start page; its origin is the shop's for every rule. */
   homeAddress: string;
   productListAddress: string;
   /** Web contents can be inspected only in development builds. */
