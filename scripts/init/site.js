@@ -46,6 +46,28 @@ async function bodyOf(response, limit, what) {
   return Buffer.concat(chunks);
 }
 
+/** What Node's TLS errors mean for the shop, and what to do. */
+const CERTIFICATE_PROBLEMS = /** @type {Record<string, string>} */ ({
+  DEPTH_ZERO_SELF_SIGNED_CERT: 'the certificate is self-signed',
+  SELF_SIGNED_CERT_IN_CHAIN: 'the certificate comes from an authority of its own',
+  UNABLE_TO_VERIFY_LEAF_SIGNATURE: 'the server does not send its intermediate certificates',
+  UNABLE_TO_GET_ISSUER_CERT_LOCALLY: 'the certificate is from an authority no one trusts',
+  CERT_HAS_EXPIRED: 'the certificate has expired',
+  ERR_TLS_CERT_ALTNAME_INVALID: 'the certificate is for another host name',
+});
+
+/** @param {string} code */
+function certificateAdvice(code) {
+  const problem = CERTIFICATE_PROBLEMS[code];
+  if (!problem) return '';
+  return (
+    ` (${problem}: phones refuse it as well, and App Links are never verified; the live shop ` +
+    'needs a certificate from a public authority such as Let’s Encrypt with its full chain; ' +
+    'for a test server of your own, trust its certificate for this run with ' +
+    'NODE_EXTRA_CA_CERTS=its-certificate.pem)'
+  );
+}
+
 /**
  * GETs `url` (http or https only), following redirects; `redirect: 'manual'` hands back the
  * first answer as it is.
@@ -73,7 +95,9 @@ async function get(url, { what, limit = MAX_PAGE_BYTES, redirect = 'follow', dat
       /** @type {Error} */ (error).name === 'TimeoutError'
         ? `no answer in ${TIMEOUT_MS / 1000} s`
         : (cause?.code ?? cause?.message ?? /** @type {Error} */ (error).message);
-    throw new InitError(`${what} could not be read from ${shortAddress(url)}: ${reason}`);
+    throw new InitError(
+      `${what} could not be read from ${shortAddress(url)}: ${reason}${certificateAdvice(reason)}`,
+    );
   }
   const body = await bodyOf(response, limit, what);
   return { url: response.url || url, status: response.status, headers: response.headers, body };
