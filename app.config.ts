@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { DEFAULT_PAGE_NAMES, ELEMENT_IDS, FUNCTION_NAMES, type PageNames } from './app/pageNames';
 import { pagePermissionsOf } from './plugins/withPagePermissions';
 import { NOTIFICATION_CHANNEL_ID } from './platform/push/channel';
 import { originOf, resolveHomeAddress } from './platform/webview/origin';
@@ -84,6 +85,8 @@ export type ShopFile = {
   microphonePurpose?: string;
   /** What a long press on the app's icon lists: each opens the app on a page of the shop. */
   shortcuts?: LauncherShortcut[];
+  /** The names in the shop's pages the app's scripts rely on, where they are not today's. */
+  page?: Partial<PageNames>;
 };
 
 /** One of the launcher's shortcuts: the text the launcher shows and a page of the shop. */
@@ -130,6 +133,7 @@ const SHOP_FIELDS: readonly string[] = [
   'pageMicrophone',
   'microphonePurpose',
   'shortcuts',
+  'page',
 ] satisfies readonly (keyof ShopFile)[];
 
 /**
@@ -351,6 +355,7 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
   checkChoice(shop, 'orientation', ['portrait', 'landscape', 'default'], 'portrait');
   checkChoice(shop, 'display', ['standalone', 'fullscreen'], 'standalone');
   checkShortcuts(shop.shortcuts, homeOrigin);
+  checkPageNames(shop.page, homeOrigin);
   checkPushFields(shop, projectRoot);
   return shop as ShopFile;
 }
@@ -448,6 +453,62 @@ function checkShortcuts(shortcuts: unknown, homeAddress: string): void {
       );
     }
   });
+}
+
+// A function the app calls by name in the page's script: a name or a dotted path of names.
+const SCRIPT_NAME = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
+// Words that are script syntax, never a function's name.
+const SCRIPT_WORDS = new Set(
+  'await break case catch class const continue debugger default delete do else enum export extends false finally for function if import in instanceof let new null return static super switch this throw true try typeof var void while with yield'.split(
+    ' ',
+  ),
+);
+
+/**
+ * shop.json's `page`: the names of the shop's own page. A function's name becomes script code
+ * the app runs in the page, so it must be a name and nothing more; ids and the selector go in
+ * as string literals.
+ */
+function checkPageNames(page: unknown, homeOrigin: string): void {
+  if (page === undefined) return;
+  const fields = Object.keys(DEFAULT_PAGE_NAMES);
+  if (typeof page !== 'object' || page === null || Array.isArray(page)) {
+    throw new ShopFileError(
+      `"page" must be an object of names such as { "banner": ".ust-bant" }, or left out`,
+    );
+  }
+  for (const [field, value] of Object.entries(page)) {
+    const where = `"page"."${field}"`;
+    if (!fields.includes(field)) {
+      throw new ShopFileError(`unknown field ${where}; the names are ${fields.join(', ')}`);
+    }
+    if (typeof value !== 'string' || value.trim() === '' || value !== value.trim()) {
+      throw new ShopFileError(
+        `${where} must be a text without spaces around it; got ${JSON.stringify(value)}`,
+      );
+    }
+    const name = field as keyof PageNames;
+    if (
+      FUNCTION_NAMES.includes(name) &&
+      (!SCRIPT_NAME.test(value) || value.split('.').some((part) => SCRIPT_WORDS.has(part)))
+    ) {
+      throw new ShopFileError(
+        `${where} must be a function's name, such as searchProducts or Magaza.ara (no brackets ` +
+          `or arguments: the app calls it); got ${JSON.stringify(value)}`,
+      );
+    }
+    if (ELEMENT_IDS.includes(name) && /\s/.test(value)) {
+      throw new ShopFileError(
+        `${where} must be an element id, without spaces; got ${JSON.stringify(value)}`,
+      );
+    }
+    if (name === 'productListPath' && !isShopPath(value, homeOrigin)) {
+      throw new ShopFileError(
+        `${where} must be a path on the shop's site starting with a single /, such as /Urunler; ` +
+          `got ${JSON.stringify(value)}`,
+      );
+    }
+  }
 }
 
 /** Whether `page` is a path that names a page on the home address's own origin. */

@@ -39,6 +39,7 @@ function projectWithShop(shop: unknown): string {
     'app.config.ts',
     'package.json',
     'platform/webview/origin.js',
+    'app/pageNames.js',
     'platform/push/channel.js',
     'plugins/withReleaseSigning.js',
     'plugins/withCaptureQueries.js',
@@ -113,6 +114,31 @@ describe('a bad shop file stops the build with one line', () => {
       'an address with a trailing slash',
       { ...fixture, homeAddress: 'https://shop.example.com/' },
       /"homeAddress": .*a bare \/ is left out/,
+    ],
+    [
+      'a page function that is script, not a name',
+      { ...fixture, page: { logoutFunction: 'cikis();fetch("//x")' } },
+      /"page"."logoutFunction" must be a function's name/,
+    ],
+    [
+      'a page name the app has not',
+      { ...fixture, page: { searchFunction: 'x' } },
+      /unknown field "page"."searchFunction"; the names are banner, /,
+    ],
+    [
+      'a script word as a function',
+      { ...fixture, page: { loginPageFunction: 'window.delete' } },
+      /"page"."loginPageFunction" must be a function's name/,
+    ],
+    [
+      'a product list on another host',
+      { ...fixture, page: { productListPath: '//evil.example/Urunler' } },
+      /"page"."productListPath" must be a path on the shop's site/,
+    ],
+    [
+      'an id with a space',
+      { ...fixture, page: { loginForm: 'giris formu' } },
+      /"page"."loginForm" must be an element id/,
     ],
     [
       'an orientation of the manifest',
@@ -395,27 +421,70 @@ describe('a bad shop file stops the build with one line', () => {
     const plain = expoConfigFor(appWide, fixture, {});
     expect(plain.orientation).toBe('portrait');
     expect(plain.plugins).not.toContainEqual(expect.arrayContaining(['expo-status-bar']));
-    jest.isolateModules(() => {
-      jest.doMock('../shop.json', () => shop);
-      const previous = process.env.EXPO_PUBLIC_HOME_ADDRESS;
-      for (const [override, origin] of [
-        [undefined, fixture.homeAddress],
-        // a local copy of the site starts on the same page
-        ['http://127.0.0.1:3000/', 'http://127.0.0.1:3000'],
-      ] as const) {
-        if (override) process.env.EXPO_PUBLIC_HOME_ADDRESS = override;
-        else delete process.env.EXPO_PUBLIC_HOME_ADDRESS;
-        jest.resetModules();
-        try {
+    const previous = process.env.EXPO_PUBLIC_HOME_ADDRESS;
+    for (const [override, origin] of [
+      [undefined, fixture.homeAddress],
+      // a local copy of the site starts on the same page
+      ['http://127.0.0.1:3000/', 'http://127.0.0.1:3000'],
+    ] as const) {
+      if (override) process.env.EXPO_PUBLIC_HOME_ADDRESS = override;
+      else delete process.env.EXPO_PUBLIC_HOME_ADDRESS;
+      try {
+        jest.isolateModules(() => {
+          jest.doMock('../shop.json', () => shop);
           // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh, with the mock
           const config: typeof import('../app/config') = require('../app/config');
           expect(config.HOME_ADDRESS).toBe(origin);
           expect(config.START_ADDRESS).toBe(`${origin}/production/index.html?kaynak=app`);
           expect(config.PRODUCT_LIST_ADDRESS).toBe(`${origin}/Urunler`);
-        } finally {
-          if (previous === undefined) delete process.env.EXPO_PUBLIC_HOME_ADDRESS;
-          else process.env.EXPO_PUBLIC_HOME_ADDRESS = previous;
-        }
+        });
+      } finally {
+        if (previous === undefined) delete process.env.EXPO_PUBLIC_HOME_ADDRESS;
+        else process.env.EXPO_PUBLIC_HOME_ADDRESS = previous;
+      }
+    }
+  });
+
+  it('the shop’s own page names reach every script the app runs, and its product list', () => {
+    const page = {
+      banner: '#ust-bant',
+      greetingFunction: 'Magaza.selamla',
+      loginForm: 'girisFormu',
+      productSearchInput: 'urunAra',
+      productSearchFunction: 'urunleriAra',
+      siteSearchInput: 'siteAra',
+      logoutFunction: 'cikisYap',
+      loginPageFunction: 'girisSayfasi',
+      productListPath: '/magaza/urunler',
+    };
+    expect(() => checkShopFile({ ...fixture, page }, FIXTURE_DIR)).not.toThrow();
+    jest.isolateModules(() => {
+      jest.doMock('../shop.json', () => ({ ...fixture, page }));
+      const previous = process.env.EXPO_PUBLIC_HOME_ADDRESS;
+      delete process.env.EXPO_PUBLIC_HOME_ADDRESS;
+      try {
+        /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded afresh, with the mock */
+        const config: typeof import('../app/config') = require('../app/config');
+        const bridge: typeof import('../app/shop_page/bridge') = require('../app/shop_page/bridge');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        expect(config.PRODUCT_LIST_ADDRESS).toBe(`${fixture.homeAddress}/magaza/urunler`);
+        expect(bridge.BANNER_COLOR_PROBE_SCRIPT).toContain('document.querySelector("#ust-bant")');
+        expect(bridge.greetingScript('x')).toBe('Magaza.selamla("x");');
+        expect(bridge.loginFillScript('a', 'b')).toContain(
+          'var ids = ["customerName","customerPassword","girisFormu"];',
+        );
+        expect(bridge.productSearchFillScript('k')).toMatch(
+          /getElementById\("urunAra"\)[\s\S]*urunleriAra\(\);/,
+        );
+        expect(bridge.siteSearchFillScript('k')).toMatch(
+          /getElementById\("siteAra"\)[\s\S]*handleSearchButton\(\);[\s\S]*"siteAra bulunamadı"/,
+        );
+        expect([bridge.LOGOUT_SCRIPT, bridge.LOGIN_ITEM_SCRIPT]).toEqual([
+          'cikisYap();',
+          'girisSayfasi();',
+        ]);
+      } finally {
+        if (previous !== undefined) process.env.EXPO_PUBLIC_HOME_ADDRESS = previous;
       }
     });
   });

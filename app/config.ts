@@ -2,7 +2,7 @@
 // is set when the app is bundled (the web preview sets it to its local demo shop); Expo inlines it
 // into the bundle.
 import { originOf, resolveHomeAddress, startPathOf } from '../platform/webview/origin';
-import { SHOP_HOME_ADDRESS, SHOP_LINK_HOSTS } from './shop';
+import { SHOP_HOME_ADDRESS, SHOP_LINK_HOSTS, SHOP_PAGE_NAMES } from './shop';
 import type { LinkRules } from './shop_page/links';
 
 /** The shop's origin: scheme and host only (every rule of the app compares with it). */
@@ -18,7 +18,7 @@ export const HOME_ADDRESS = resolveHomeAddress(
 export const START_ADDRESS = HOME_ADDRESS + startPathOf(SHOP_HOME_ADDRESS);
 
 /** The shop's product list; on it the back key leaves the app. */
-export const PRODUCT_LIST_ADDRESS = `${HOME_ADDRESS}/Urunler`;
+export const PRODUCT_LIST_ADDRESS = HOME_ADDRESS + SHOP_PAGE_NAMES.productListPath;
 
 /**
  * Whole origins (http allowed, any port) that open in the in-app browser besides the shop's

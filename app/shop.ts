@@ -7,6 +7,7 @@ import { DEFAULT_CHANNEL_NAME } from '../platform/push/channel';
 import type { PushSettings } from './page_features/push/app';
 import { DEFAULT_BAR_COLOR } from './shop_page/color';
 import shopFile from '../shop.json';
+import { pageNamesOf, type PageNames } from './pageNames';
 import { DEFAULT_SIGN_IN_HOSTS } from './signInHosts';
 
 const shop: ShopFile = shopFile;
@@ -18,6 +19,9 @@ export const ShopTexts = {
   aboutTitle: shop.aboutTitle,
   aboutParagraphs: shop.aboutParagraphs,
 } as const;
+
+/** The names in the shop's pages the app's scripts rely on: its own, or today's. */
+export const SHOP_PAGE_NAMES: PageNames = pageNamesOf(shop.page);
 
 /** Whether the app hides the status bar, as the shop's full-screen web app does. */
 export const SHOP_FULL_SCREEN = shop.display === 'fullscreen';
