@@ -87,6 +87,11 @@ export type ShopFile = {
   shortcuts?: LauncherShortcut[];
   /** The names in the shop's pages the app's scripts rely on, where they are not today's. */
   page?: Partial<PageNames>;
+  /**
+   * Where the app's menu button is: over the page's top "left" (the default) or "right" corner,
+   * or "hidden" for a site whose own button opens the app's menu (MenuChannel "open").
+   */
+  menuButton?: 'left' | 'right' | 'hidden';
 };
 
 /** One of the launcher's shortcuts: the text the launcher shows and a page of the shop. */
@@ -134,6 +139,7 @@ const SHOP_FIELDS: readonly string[] = [
   'microphonePurpose',
   'shortcuts',
   'page',
+  'menuButton',
 ] satisfies readonly (keyof ShopFile)[];
 
 /**
@@ -354,6 +360,7 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
   }
   checkChoice(shop, 'orientation', ['portrait', 'landscape', 'default'], 'portrait');
   checkChoice(shop, 'display', ['standalone', 'fullscreen'], 'standalone');
+  checkChoice(shop, 'menuButton', ['left', 'right', 'hidden'], 'left');
   checkShortcuts(shop.shortcuts, homeOrigin);
   checkPageNames(shop.page, homeOrigin);
   checkPushFields(shop, projectRoot);

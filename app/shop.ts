@@ -5,6 +5,7 @@ import type { ShopFile } from '../app.config';
 import type { PagePermissionSwitches } from '../platform/webview/pagePermissions';
 import { DEFAULT_CHANNEL_NAME } from '../platform/push/channel';
 import type { PushSettings } from './page_features/push/app';
+import type { MenuButtonPlace } from './page_features/types';
 import { DEFAULT_BAR_COLOR } from './shop_page/color';
 import shopFile from '../shop.json';
 import { pageNamesOf, type PageNames } from './pageNames';
@@ -22,6 +23,9 @@ export const ShopTexts = {
 
 /** The names in the shop's pages the app's scripts rely on: its own, or today's. */
 export const SHOP_PAGE_NAMES: PageNames = pageNamesOf(shop.page);
+
+/** Where the app's menu button is over the shop's page: left when shop.json leaves it out. */
+export const SHOP_MENU_BUTTON: MenuButtonPlace = shop.menuButton ?? 'left';
 
 /** Whether the app hides the status bar, as the shop's full-screen web app does. */
 export const SHOP_FULL_SCREEN = shop.display === 'fullscreen';

@@ -45,6 +45,7 @@ import type {
   FeatureContext,
   FeatureServiceLoaders,
   FeatureServices,
+  MenuButtonPlace,
   PageFeature,
   SnackbarAction,
 } from '../page_features/types';
@@ -131,6 +132,8 @@ export type WebViewPageDeps = {
   inAppBrowser?: InAppBrowser;
   /** The shop's start page; its origin is the shop's for every rule. */
   homeAddress: string;
+  /** Where the app's menu button is (the page is told, to make room); left when left out. */
+  menuButton?: MenuButtonPlace;
   productListAddress: string;
   /** Web contents can be inspected only in development builds. */
   isDevelopmentBuild: boolean;
@@ -310,7 +313,10 @@ export class _WebViewPageState {
     core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
     core(Channels.backKey, (text) => this._onBackKeyAnswer(text));
     core(Channels.fullScreen, (text) => this._onFullScreenMessage(text));
-    const pageSettings = { downloadMaxMB: this.downloadMaxMB };
+    const pageSettings = {
+      downloadMaxMB: this.downloadMaxMB,
+      menuButton: this.deps.menuButton ?? 'left',
+    };
     for (const feature of PAGE_FEATURES) {
       controller.addJavaScriptChannel(
         feature.channel,

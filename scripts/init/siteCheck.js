@@ -466,6 +466,16 @@ async function checkSite(url, projectRoot) {
         names,
       ),
     );
+    if (shop.menuButton === 'hidden') {
+      findings.push(
+        /MenuChannel/.test(html + (await pageCode(html, pageUrl)))
+          ? ok("the page opens the app's menu itself (MenuChannel), whose button is hidden")
+          : fail(
+              'shop.json hides the app\'s menu button, but the page never posts "open" on ' +
+                'MenuChannel: the customer cannot reach the menu (docs/bridge.md)',
+            ),
+      );
+    }
   }
 
   const broken = findings.some((finding) => finding.kind === 'FAIL');
