@@ -458,17 +458,14 @@ async function checkSite(url, projectRoot) {
     const html = response.body.toString('utf8');
     findings.push(signInFinding(html, pageUrl, shop.signInHosts ?? DEFAULT_SIGN_IN_HOSTS));
     const names = pageNamesOf(shop.page);
+    const homeCode = await pageCode(html, pageUrl);
     const address = new URL(names.productListPath, origin).href;
     findings.push(
-      ...bridgeFindings(
-        { html, code: await pageCode(html, pageUrl) },
-        await productListPage(address),
-        names,
-      ),
+      ...bridgeFindings({ html, code: homeCode }, await productListPage(address), names),
     );
     if (shop.menuButton === 'hidden') {
       findings.push(
-        /MenuChannel/.test(html + (await pageCode(html, pageUrl)))
+        /MenuChannel/.test(homeCode)
           ? ok("the page opens the app's menu itself (MenuChannel), whose button is hidden")
           : fail(
               'shop.json hides the app\'s menu button, but the page never posts "open" on ' +
