@@ -100,6 +100,8 @@ export type LauncherShortcut = {
   label: string;
   /** A path on the shop's site, such as /Urunler or /kampanya?kaynak=kisayol. */
   path: string;
+  /** A square PNG of 192 px or more that Android's launcher shows beside the label; the app's icon when left out. */
+  icon?: string;
 };
 
 export const SHOP_FILE_NAME = 'shop.json';
@@ -183,6 +185,8 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export const MAX_SHORTCUTS = 4;
 /** Android's longest label for a shortcut (its long label; the short one is cut sooner). */
 export const MAX_SHORTCUT_LABEL = 25;
+/** A launcher shortcut's icon: Android draws it at 48 dp, 192 px on the densest screens. */
+export const SHORTCUT_ICON_SIZE = 192;
 /** The App Store draws its listing's icon from the app's, which must be 1024 × 1024. */
 export const ICON_SIZE = 1024;
 // A page's file crosses the bridge as base64 text, a third larger and held in memory twice.
@@ -361,7 +365,7 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
   checkChoice(shop, 'orientation', ['portrait', 'landscape', 'default'], 'portrait');
   checkChoice(shop, 'display', ['standalone', 'fullscreen'], 'standalone');
   checkChoice(shop, 'menuButton', ['left', 'right', 'hidden'], 'left');
-  checkShortcuts(shop.shortcuts, homeOrigin);
+  checkShortcuts(shop.shortcuts, homeOrigin, projectRoot);
   checkPageNames(shop.page, homeOrigin);
   checkPushFields(shop, projectRoot);
   return shop as ShopFile;
@@ -428,7 +432,7 @@ function checkIcon(field: string, where: string): void {
  * The launcher's shortcuts: at most four, each a short label and a path on the shop. A path
  * must stay on the shop's origin: the app opens it as it opens a link to the shop.
  */
-function checkShortcuts(shortcuts: unknown, homeAddress: string): void {
+function checkShortcuts(shortcuts: unknown, homeAddress: string, projectRoot: string): void {
   if (shortcuts === undefined) return;
   const shape =
     `a list of at most ${MAX_SHORTCUTS} shortcuts such as ` +
@@ -438,11 +442,24 @@ function checkShortcuts(shortcuts: unknown, homeAddress: string): void {
   }
   shortcuts.forEach((shortcut: unknown, index) => {
     const where = `"shortcuts" ${index + 1}`;
-    const { label, path: page, ...rest } = (shortcut ?? {}) as Record<string, unknown>;
+    const { label, path: page, icon, ...rest } = (shortcut ?? {}) as Record<string, unknown>;
     if (typeof shortcut !== 'object' || shortcut === null || Object.keys(rest).length > 0) {
       throw new ShopFileError(
-        `${where} must have a "label" and a "path" only; got ${JSON.stringify(shortcut)}`,
+        `${where} must have a "label", a "path" and maybe an "icon" only; got ${JSON.stringify(shortcut)}`,
       );
+    }
+    if (icon !== undefined) {
+      if (typeof icon !== 'string' || icon.trim() === '') {
+        throw new ShopFileError(`${where}: "icon" must be the path of a PNG file, or left out`);
+      }
+      const file = projectFile(`shortcuts ${index + 1} icon`, icon, projectRoot);
+      const size = pngSize(fs.readFileSync(file));
+      if (size === null || size.width !== size.height || size.width < SHORTCUT_ICON_SIZE) {
+        throw new ShopFileError(
+          `${where}: "icon" must be a square PNG of at least ${SHORTCUT_ICON_SIZE} × ` +
+            `${SHORTCUT_ICON_SIZE} pixels; ${file} is ${size ? `${size.width} × ${size.height}` : 'no PNG'}`,
+        );
+      }
     }
     if (
       typeof label !== 'string' ||

@@ -136,6 +136,11 @@ describe('a bad shop file stops the build with one line', () => {
       /"page"."productListPath" must be a path on the shop's site/,
     ],
     [
+      'a shortcut icon that is too small',
+      { ...fixture, shortcuts: [{ label: 'A', path: '/a', icon: pngOfSize(96, 96) }] },
+      /"shortcuts" 1: "icon" must be a square PNG of at least 192 × 192 pixels/,
+    ],
+    [
       'an id with a space',
       { ...fixture, page: { loginForm: 'giris formu' } },
       /"page"."loginForm" must be an element id/,
@@ -350,9 +355,10 @@ describe('a bad shop file stops the build with one line', () => {
         [{ label: 'Ara', path: '//other.example/x' }, /"path" must be a path on the shop/],
         [{ label: 'Ara', path: '/\\other.example' }, /"path" must be a path on the shop/],
         [
-          { label: 'Ara', path: '/a', icon: 'x' },
-          /"shortcuts" 1 must have a "label" and a "path" only/,
+          { label: 'Ara', path: '/a', url: 'x' },
+          /"shortcuts" 1 must have a "label", a "path" and maybe an "icon" only/,
         ],
+        [{ label: 'Ara', path: '/a', icon: 'x' }, /"shortcuts 1 icon" names no file/],
       ] as const
     ).map(([shortcut, message]): [string, unknown, RegExp] => [
       `a shortcut ${JSON.stringify(shortcut)}`,
@@ -839,11 +845,16 @@ describe('launcher shortcuts', () => {
   it('open the full address in the main activity, with the address escaped for XML', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
     const { shortcutsXml } = require('../plugins/withLauncherShortcuts');
-    const xml: string = shortcutsXml(shortcuts, {
-      packageName: 'de.lindenhof.blumen',
-      homeAddress: 'http://127.0.0.1:8091',
-    });
+    const xml: string = shortcutsXml(
+      [shortcuts[0], { ...shortcuts[1], icon: './assets/liste.png' }],
+      { packageName: 'de.lindenhof.blumen', homeAddress: 'http://127.0.0.1:8091' },
+    );
     expect(xml).toContain('android:data="http://127.0.0.1:8091/liste?a=1&amp;b=2"');
+    // its own icon where the shop gives one, else the app's
+    expect(xml.match(/android:icon="[^"]*"/g)).toEqual([
+      'android:icon="@mipmap/ic_launcher"',
+      'android:icon="@drawable/launcher_shortcut_2"',
+    ]);
     expect(xml).toContain('android:targetClass="de.lindenhof.blumen.MainActivity"');
     expect(xml).toContain('android:shortcutShortLabel="@string/launcher_shortcut_2"');
     expect(xml.match(/<shortcut\s/g)).toHaveLength(2);

@@ -95,4 +95,35 @@ async function appIconFrom(image, { use, maskable, background }) {
   }
 }
 
-module.exports = { SIZE, appIconFrom, readIcon };
+/** A launcher shortcut's icon: Android's 48 dp at its densest, the site's drawing kept whole. */
+const SHORTCUT_SIZE = 192;
+
+/**
+ * A shortcut's icon from a site's: a square PNG of 192 px, its transparency kept (the launcher
+ * draws it on its own background).
+ *
+ * @param {IconImage} image
+ * @returns {Promise<Buffer>}
+ */
+async function shortcutIconFrom(image) {
+  const sharp = require('sharp');
+  const density =
+    image.format === 'svg'
+      ? Math.min(2400, (72 * SHORTCUT_SIZE) / Math.max(image.width, image.height))
+      : undefined;
+  try {
+    return await sharp(image.bytes, density ? { density } : {})
+      .resize(SHORTCUT_SIZE, SHORTCUT_SIZE, {
+        fit: 'contain',
+        background: { r: 0, g: 0, b: 0, alpha: 0 },
+      })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+  } catch (error) {
+    throw new InitError(
+      `the icon at ${image.source} could not be converted (${/** @type {Error} */ (error).message})`,
+    );
+  }
+}
+
+module.exports = { SIZE, appIconFrom, readIcon, shortcutIconFrom };

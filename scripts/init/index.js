@@ -17,7 +17,7 @@ const path = require('node:path');
 
 const crypto = require('node:crypto');
 
-const { SIZE, appIconFrom, readIcon } = require('./icon');
+const { SIZE, appIconFrom, readIcon, shortcutIconFrom } = require('./icon');
 const { appConfig } = require('./shopRules');
 const { InitError, get, iconCandidates, readManifest, readPage, shortAddress } = require('./site');
 const { checkSite } = require('./siteCheck');
@@ -222,7 +222,7 @@ async function makeShopApp({ url, home, force }, projectRoot) {
     manifest = readManifest(manifestResponse.body.toString('utf8'), manifestResponse.url);
   }
   lines.push(`read ${pageUrl}` + (page.manifestUrl ? ` and its manifest ${page.manifestUrl}` : ''));
-  const { shop, notes } = shopFileFor({
+  const { shop, notes, shortcutIcons } = shopFileFor({
     siteUrl: offOrigin ? url : pageUrl,
     page,
     manifest,
@@ -279,12 +279,30 @@ async function makeShopApp({ url, home, force }, projectRoot) {
     }
   }
 
+  // A shortcut's own icon, where the manifest gives one that can be read: Android's launcher
+  // shows it beside the label (iOS's quick actions show none of a site's).
+  /** @type {[string, Buffer][]} */
+  const shortcutPngs = [];
+  for (const { index, icons: candidates } of shortcutIcons) {
+    const found = await firstReadable(
+      [...iconCandidates(candidates, 'any'), ...iconCandidates(candidates, 'maskable')],
+      notes,
+      [],
+    );
+    const shortcut = shop.shortcuts?.[index];
+    if (!found || !shortcut) continue;
+    const file = `./assets/shortcut-${index + 1}.png`;
+    shortcutPngs.push([file, await shortcutIconFrom(found.image)]);
+    Object.assign(shortcut, { icon: file });
+  }
+
   // The shop file's own rules, on the file and icons as they would be written.
   const staging = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-init-'));
   try {
     fs.mkdirSync(path.join(staging, path.dirname(ICON_FILE)), { recursive: true });
     fs.writeFileSync(path.join(staging, ICON_FILE), storePng);
     fs.writeFileSync(path.join(staging, ADAPTIVE_ICON_FILE), adaptivePng);
+    for (const [file, png] of shortcutPngs) fs.writeFileSync(path.join(staging, file), png);
     const { checkShopFile } = appConfig();
     try {
       checkShopFile(shop, staging);
@@ -302,6 +320,7 @@ async function makeShopApp({ url, home, force }, projectRoot) {
     ['shop.json', shopText],
     [ICON_FILE.slice(2), storePng],
     [ADAPTIVE_ICON_FILE.slice(2), adaptivePng],
+    ...shortcutPngs.map(([file, png]) => /** @type {const} */ ([file.slice(2), png])),
   ]);
   const kept = writes.filter(
     ([file, content]) => !force && !mayReplace(projectRoot, file, content),
@@ -337,6 +356,12 @@ async function makeShopApp({ url, home, force }, projectRoot) {
       `${adaptive.image.source}` +
       (isMaskable(adaptive) ? ' (maskable)' : ''),
   );
+  if (shortcutPngs.length > 0) {
+    lines.push(
+      `wrote ${shortcutPngs.map(([file]) => file.slice(2)).join(', ')}: the shortcuts' own ` +
+        'icons, 192 × 192 (Android shows them; iOS’s quick actions show none)',
+    );
+  }
   lines.push(
     'next: check shop.json’s Turkish texts (greetingText, aboutParagraphs, the shortcut labels)',
   );

@@ -88,7 +88,13 @@ beforeAll(async () => {
       { src: `data:image/png;base64,${gif.toString('base64').repeat(200)}`, sizes: '1536x1536' },
       { src: 'any.png', sizes: '1024x1024', type: 'image/png' },
     ],
-    shortcuts: [{ name: 'Siparişlerim ve iade talepleri', url: '/pwa/orders' }],
+    shortcuts: [
+      {
+        name: 'Siparişlerim ve iade talepleri',
+        url: '/pwa/orders',
+        icons: [{ src: 'any.png', sizes: '1024x1024', type: 'image/png' }],
+      },
+    ],
   };
   const entries: [string, Route][] = [
     ['/manifest/', html('<title>x</title><link rel="manifest" href="app/manifest.json">')],
@@ -286,7 +292,14 @@ it('a site of its own kind: what its manifest says is kept or said, every bad ic
     // the page's theme-color where the manifest's is none; named and hsl() colours read
     stripColor: '#339933',
     iconBackgroundColor: '#663399',
-    shortcuts: [{ label: 'Siparişlerim ve iade', path: '/pwa/orders' }],
+    shortcuts: [
+      { label: 'Siparişlerim ve iade', path: '/pwa/orders', icon: './assets/shortcut-1.png' },
+    ],
+  });
+  // the shortcut's own icon, for Android's launcher
+  expect(await sharp(path.join(project, 'assets/shortcut-1.png')).metadata()).toMatchObject({
+    width: 192,
+    height: 192,
   });
   // the rounded maskable icon's corners, and the padding around it, are the background colour
   expect(

@@ -164,7 +164,8 @@ function flipPushNotifications(projectDir) {
 
 /**
  * A copy whose shop's pages may use the camera and the microphone (and no other page permission),
- * turned the other way from the shop file in orientation and full screen.
+ * turned the other way from the shop file in orientation and full screen, its first shortcut with
+ * an icon of its own.
  */
 function withPageCameraAndMicrophone(projectDir) {
   const shopFile = path.join(projectDir, 'shop.json');
@@ -176,6 +177,10 @@ function withPageCameraAndMicrophone(projectDir) {
     orientation: (shop.orientation ?? 'portrait') === 'portrait' ? 'landscape' : 'portrait',
     display: shop.display === 'fullscreen' ? 'standalone' : 'fullscreen',
   });
+  // A shortcut with an icon of its own (the app's, which has the size) and, when there are more,
+  // one without.
+  const [first] = shop.shortcuts ?? [];
+  if (first && !first.icon) first.icon = shop.icon;
   writeFileSync(shopFile, JSON.stringify(shop, null, 2));
   return shop.pushNotifications === true;
 }
