@@ -76,6 +76,44 @@ test("a PDF the shop's page made is the app's download, with the page's bytes", 
   await expect(snackbar).toContainText('İndirme başarısız');
 });
 
+// A big invoice, clicked, and the page moves on in the same click: Chrome keeps such a file. The
+// page's own navigation waits for the file; a step back in the history cannot wait, and then the
+// customer hears that it failed, never nothing.
+for (const [leaving, moveOn, shown] of [
+  ['goes on to another page', 'href', /«buyuk-fatura\.pdf» indirildi/],
+  ['steps back in its history', 'back', /«buyuk-fatura\.pdf» indirildi|İndirme başarısız/],
+] as const) {
+  test(`a page-made file is kept or said to have failed when the page ${leaving} right after the click`, async ({
+    app,
+    page,
+  }) => {
+    await openShop(app);
+    await app.shop.locator('a[href="/Urunler"]').first().click();
+    await expect(app.shop.locator('#productsTitle')).toBeVisible();
+    const shop = await app.shopFrame();
+    await shop.evaluate((moveOn) => {
+      const button = document.createElement('button');
+      button.id = 'bigInvoice';
+      button.textContent = 'Büyük fatura';
+      button.addEventListener('click', () => {
+        const bytes = new Uint8Array(15 * 1024 * 1024);
+        bytes.set([0x25, 0x50, 0x44, 0x46]);
+        const link = document.createElement('a');
+        link.href = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
+        link.download = 'buyuk-fatura.pdf';
+        link.click();
+        if (moveOn === 'back') history.back();
+        else location.href = '/';
+      });
+      document.body.append(button);
+    }, moveOn);
+    const left = shop.waitForNavigation();
+    await app.shop.locator('#bigInvoice').click();
+    await left;
+    await expect(page.getByTestId('snackbar')).toContainText(shown, { timeout: 15_000 });
+  });
+}
+
 test("a share needs the customer's tap and shows the share sheet with its address; a copied coupon is on the app's clipboard", async ({
   app,
   page,
@@ -122,9 +160,11 @@ test("a share needs the customer's tap and shows the share sheet with its addres
   await expect(page.getByTestId('share-sheet-url')).toHaveText(
     `${new URL(app.shopUrl).origin}/Urunler`,
   );
-  await expect(app.shop.locator('#moreStatus')).toHaveText('Paylaşıldı.');
+  // As in Chrome, the page's share ends when the sheet does.
+  await expect(app.shop.locator('#moreStatus')).not.toHaveText('Paylaşıldı.');
   await sheet.getByRole('button', { name: 'Kapat' }).click();
   await expect(sheet).toBeHidden();
+  await expect(app.shop.locator('#moreStatus')).toHaveText('Paylaşıldı.');
 
   // The back key (Escape, here pressed in the shop's page) closes the sheet first and nothing
   // else, as on the phone; the next press steps the page back.

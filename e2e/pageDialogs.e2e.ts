@@ -126,3 +126,33 @@ test('Escape in the page that the browser spent on a close watcher is not a back
     .toBe(true);
   await expectOneStepBack(app);
 });
+
+test("the back key closes a web component's modal dialog in its open shadow root", async ({
+  app,
+}) => {
+  const shop = await openSecondPage(app);
+  await shop.evaluate(() => {
+    // As a component library's dialog element does: a native <dialog> inside its shadow root.
+    class ShopDialog extends HTMLElement {
+      constructor() {
+        super();
+        const root = this.attachShadow({ mode: 'open' });
+        const dialog = document.createElement('dialog');
+        dialog.textContent = 'Sepetinize eklendi';
+        dialog.addEventListener('close', () => this.setAttribute('data-closed', ''));
+        root.append(dialog);
+      }
+      show() {
+        this.shadowRoot!.querySelector('dialog')!.showModal();
+      }
+    }
+    customElements.define('shop-dialog', ShopDialog);
+    const element = document.createElement('shop-dialog') as ShopDialog;
+    document.body.append(element);
+    element.show();
+  });
+  await app.pressBack();
+  await expect(app.shop.locator('shop-dialog')).toHaveAttribute('data-closed', '');
+  expect(new URL(shop.url()).search).toBe('?ikinci');
+  await expectOneStepBack(app);
+});

@@ -2,65 +2,34 @@
  * @jest-environment node
  */
 import { featureNamed } from './registry';
-import { outcomeOf, scriptPage, TAP_SECRET } from './testing/scriptPage';
+import { outcomeOf, scriptPage } from './testing/scriptPage';
 
 const channelOf = (name: string) => featureNamed(name).channel;
 
-describe("the customer's tap, as the channel script tells it", () => {
-  type Step = 'tap' | 'expire' | 'post';
-  // Each post's outcome in order; a rule's channel is posted on directly, as a page may.
-  it.each<[string, string, Step[], boolean[]]>([
-    ['during a tap', 'clipboard', ['tap', 'post', 'post'], [true, true]],
-    ['not before any tap', 'clipboard', ['post'], [false]],
-    ['not once the tap is over', 'clipboard', ['tap', 'expire', 'post'], [false]],
-    [
-      'a share uses its tap up',
-      'share',
-      ['tap', 'post', 'post', 'tap', 'post'],
-      [true, false, true],
-    ],
-    [
-      'a download: the first any time after a tap, each further one after a new tap',
-      'download',
-      ['post', 'tap', 'expire', 'post', 'post', 'tap', 'post'],
-      [false, true, false, true],
-    ],
-  ])('%s (%s)', (_case, feature, steps, outcomes) => {
+describe("the page's quick answer, by the engine's own activation", () => {
+  // The app decides each post from the taps the view counted; the page part only refuses at once
+  // what the app would refuse anyway, as the browser's own functions do.
+  it.each<[string, string, boolean, boolean]>([
+    ['a copy needs an active tap', 'clipboard', false, false],
+    ['a copy during a tap', 'clipboard', true, true],
+    ['a share needs an active tap', 'share', false, false],
+    ['a download goes to the app, which decides (a first one is free)', 'download', false, true],
+  ])('%s', (_case, feature, tapped, posted) => {
     const page = scriptPage();
-    const posted: boolean[] = [];
-    for (const step of steps) {
-      if (step === 'tap') page.tap();
-      else if (step === 'expire') page.tapExpires();
-      else posted.push(page.channel(channelOf(feature))!.postMessage('[]'));
-    }
-    expect(posted).toEqual(outcomes);
-    // What got through carries the view's secret.
-    expect(page.sent).toHaveLength(outcomes.filter(Boolean).length);
-    expect(page.sent.every(({ tap }) => tap === TAP_SECRET)).toBe(true);
+    if (tapped) page.tap();
+    expect(page.channel(channelOf(feature))!.postMessage('[]')).toBe(posted);
+    expect(page.sent).toHaveLength(posted ? 1 : 0);
   });
 
-  it("holds against a page that claims a tap of its own, after the script's start", () => {
+  it('sends the channel and the text only: no claim of the page counts', () => {
     const page = scriptPage();
-    Object.defineProperty(page.nav, 'userActivation', {
-      value: { isActive: true, hasBeenActive: true },
-    });
-    (page.page.UserActivation as { prototype: object }).prototype = {};
-    page.page.dispatchEvent = () => {};
-    expect(page.channel(channelOf('push'))!.postMessage('register')).toBe(false);
-    expect(page.sent).toEqual([]);
-  });
-
-  it('sends no secret with the core channels, which need no tap', () => {
-    const page = scriptPage();
+    page.tap();
     page.channel('ColorChannel')!.postMessage(12);
-    expect(page.sent).toEqual([{ channel: 'ColorChannel', text: '12' }]);
-  });
-
-  it('run after load, without the secret, makes only the channels that need no tap', () => {
-    const { page } = scriptPage({ withoutSecret: true });
-    expect('ColorChannel' in page).toBe(true);
-    expect(channelOf('share') in page || channelOf('download') in page).toBe(false);
-    expect(page.navigator).not.toHaveProperty('share');
+    page.channel(channelOf('clipboard'))!.postMessage('KOD');
+    expect(page.sent).toEqual([
+      { channel: 'ColorChannel', text: '12' },
+      { channel: channelOf('clipboard'), text: 'KOD' },
+    ]);
   });
 
   it("window.close() steps back from the shop's page only, not from a frame in it", () => {
@@ -90,27 +59,31 @@ describe('navigator.share where the engine has none', () => {
     const page = scriptPage();
     page.tap();
     const nav = page.nav as unknown as Nav;
-    expect(await outcomeOf(nav.share(data))).toBe(outcome);
+    const shared = outcomeOf(nav.share(data));
+    page.appSays('shopappshareclosed');
+    expect(await shared).toBe(outcome);
     expect(nav.canShare(data)).toBe(outcome === 'resolved');
     expect(page.sent.length).toBe(outcome === 'resolved' ? 1 : 0);
   });
 
-  it('posts the request with the address made absolute; one share at a time', async () => {
+  it('posts the request with the address made absolute; one share at a time, until the app ends it', async () => {
     const page = scriptPage();
     const nav = page.nav as unknown as Nav;
     expect(await outcomeOf(nav.share({ text: 'x' }))).toBe('NotAllowedError');
     page.tap();
-    await nav.share({ title: 'Balon', url: '/urun/1' });
-    // A second share in the same tap, while the sheet is open.
+    const first = outcomeOf(nav.share({ title: 'Balon', url: '/urun/1' }));
+    // A second share while the sheet is open.
     expect(await outcomeOf(nav.share({ text: 'ikinci' }))).toBe('InvalidStateError');
     expect(page.sent.map(({ text }) => JSON.parse(text))).toEqual([
       { title: 'Balon', url: 'https://www.velmora.com.tr/urun/1' },
     ]);
-    // The app says the sheet closed; a new tap shares again.
-    (page.page.dispatchEvent as (event: object) => void)({ type: 'shopappshareclosed' });
-    expect(await outcomeOf(nav.share({ text: 'ikinci' }))).toBe('NotAllowedError');
-    page.tap();
-    expect(await outcomeOf(nav.share({ text: 'ikinci' }))).toBe('resolved');
+    // The app says the sheet closed: the share resolves, and the next may go.
+    page.appSays('shopappshareclosed');
+    expect(await first).toBe('resolved');
+    // The app refused the next (its tap was used up): the page hears it as the browser says it.
+    const refused = outcomeOf(nav.share({ text: 'ikinci' }));
+    page.appSays('shopappsharerefused');
+    expect(await refused).toBe('NotAllowedError');
   });
 
   it("leaves the engine's own share alone", () => {

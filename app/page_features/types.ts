@@ -3,7 +3,12 @@
 // feature is one folder here: `feature.js` (its channel, tap rule and page-side part, plain CommonJS
 // so the preview's server reads it too), `app.ts` (what the app does with a post), its tests; its
 // platform library stays behind a seam in platform/. registry.js lists them.
-import type { RunScriptOptions, TapRule, WebViewController } from '../../platform/webview/types';
+import type {
+  PostSender,
+  RunScriptOptions,
+  TapRule,
+  WebViewController,
+} from '../../platform/webview/types';
 import type { PushSettings } from './push/app';
 
 export type { TapRule };
@@ -54,6 +59,18 @@ export type FeatureContext<Service> = {
     runScript(script: string, options?: RunScriptOptions): void;
   };
   showSnackbar(text: string, action?: SnackbarAction): void;
+  /**
+   * Asks the customer in the app's own dialog; resolves with the index of the choice they
+   * tapped, or null when they dismissed it. The same question asked while it is open is one.
+   */
+  ask(question: string, choices: readonly string[]): Promise<number | null>;
+  /** Who posted, as the web view tells it; null where the app acts on the engine's own event. */
+  sender: PostSender | null;
+  /**
+   * Present when the post may go ahead only if the customer agrees (see ChannelMessage.consent):
+   * the feature asks them and records the answer.
+   */
+  consent?: { record(allowed: boolean): void };
   /** Opens the app's side menu, as its menu button does. */
   openMenu(): void;
   /** One plain line to the platform log. */
@@ -74,8 +91,12 @@ export type PageFeature = {
   name: keyof FeatureServices & string;
   /** The channel its page part posts on: `window.<channel>.postMessage(text)`. */
   channel: string;
-  /** When a page may post (see TapRule); checked in the channel script, the secret by the app. */
+  /** When a page may post (see TapRule), decided by the app from the taps the view counted. */
   tap: TapRule;
+  /** Only the top frame's document may post: a frame's post is dropped. */
+  topFrameOnly?: boolean;
+  /** Run in the shop's top page when the app refuses a post for its tap rule (see ChannelOptions). */
+  refusedScript?: string;
   /**
    * What the page gets, run in the shop's pages by the channel script (see ChannelOptions), made
    * with the shop's settings the page side needs.

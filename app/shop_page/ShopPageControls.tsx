@@ -101,6 +101,26 @@ export function ShopPageControls({
             </Button>
           </Dialog.Actions>
         </Dialog>
+        <Dialog
+          testID="question-dialog"
+          visible={snapshot.question !== null}
+          onDismiss={() => state._answerQuestion(null)}
+        >
+          <Dialog.Content>
+            <Text variant="bodyMedium">{snapshot.question?.text ?? ''}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            {snapshot.question?.choices.map((choice, index) => (
+              <Button
+                key={choice}
+                testID={`question-choice-${index}`}
+                onPress={() => state._answerQuestion(index)}
+              >
+                {choice}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </Dialog>
         <Snackbar
           testID="snackbar"
           key={snapshot.snackbar?.showing}

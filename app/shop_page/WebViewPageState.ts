@@ -7,9 +7,12 @@ import {
 } from '../../platform/page_location/types';
 import type { StartLink } from '../../platform/start_link/types';
 import { mayAskForPage, NO_PAGE_PERMISSIONS } from '../../platform/webview/pagePermissions';
+import { bridgeInspector } from '../../platform/webview/bridgeInspector';
 import type {
   ChannelDrop,
   ChannelHandler,
+  ChannelMessage,
+  ChannelOptions,
   FileDownload,
   NavigationRequest,
   PageLocationRequest,
@@ -169,6 +172,8 @@ export type WebViewPageSnapshot = {
     readonly action?: string;
     readonly showing: number;
   } | null;
+  /** The app's question to the customer (more downloads?) and its choices; null when none is open. */
+  readonly question: { readonly text: string; readonly choices: readonly string[] } | null;
   /**
    * The shop could not be reached: the address whose load failed, and whether it is being
    * loaded again. Null while a page is shown.
@@ -195,6 +200,13 @@ export class _WebViewPageState {
   private isAboutDialogOpen = false;
   private snackbar: WebViewPageSnapshot['snackbar'] = null;
   private snackbarAction: (() => void) | null = null;
+  /** The questions for the customer, the open one first. */
+  private readonly questions: {
+    text: string;
+    choices: readonly string[];
+    answer: Promise<number | null>;
+    settle: (choice: number | null) => void;
+  }[] = [];
   private loadFailure: WebViewPageSnapshot['loadFailure'] = null;
   private hasStartedLoading = false;
   private firstLoadAsked = false;
@@ -292,6 +304,9 @@ export class _WebViewPageState {
       isDrawerOpen: this.isDrawerOpen,
       isAboutDialogOpen: this.isAboutDialogOpen,
       snackbar: this.snackbar,
+      question: this.questions[0]
+        ? { text: this.questions[0].text, choices: this.questions[0].choices }
+        : null,
       loadFailure: this.loadFailure,
       hasStartedLoading: this.hasStartedLoading,
     };
@@ -305,26 +320,42 @@ export class _WebViewPageState {
     controller.enableJavaScript();
     const core = (
       name: string,
-      handle: (text: string) => unknown,
+      handle: (text: string, message: ChannelMessage) => unknown,
       problemOf?: (text: string) => string | null,
-    ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf));
+      options?: ChannelOptions,
+    ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), options);
     core(Channels.color, (text) => this._onColorMessage(text));
     core(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
+    // A page's own login text may hold its password anywhere (a form, a script's object literal).
+    bridgeInspector.keepSecret(Channels.login, ['username']);
     core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
-    core(Channels.backKey, (text) => this._onBackKeyAnswer(text));
-    core(Channels.fullScreen, (text) => this._onFullScreenMessage(text));
+    // Only the app's own scripts in the top page ask the back key's question or follow its
+    // full screen.
+    core(Channels.backKey, (text, message) => this._onBackKeyAnswer(text, message), undefined, {
+      topFrameOnly: true,
+      readsTaps: true,
+    });
+    core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, {
+      topFrameOnly: true,
+    });
     const pageSettings = {
       downloadMaxMB: this.downloadMaxMB,
       menuButton: this.deps.menuButton ?? 'left',
     };
     for (const feature of PAGE_FEATURES) {
+      const { tap, topFrameOnly, refusedScript, pageScript } = feature;
       controller.addJavaScriptChannel(
         feature.channel,
-        this.fromShop((text) => this._onFeatureMessage(feature, text), feature.problemOf),
+        this.fromShop(
+          (text, message) => this._onFeatureMessage(feature, text, message),
+          feature.problemOf,
+        ),
         {
-          tap: feature.tap,
+          tap,
+          ...(topFrameOnly ? { topFrameOnly } : {}),
+          ...(refusedScript ? { refusedScript } : {}),
           // Written out only where the app writes the channel script (the phone's web view).
-          ...(feature.pageScript ? { pageScript: () => feature.pageScript!(pageSettings) } : {}),
+          ...(pageScript ? { pageScript: () => pageScript(pageSettings) } : {}),
         },
       );
     }
@@ -407,7 +438,7 @@ export class _WebViewPageState {
    * inspector only).
    */
   private fromShop(
-    handle: (text: string) => unknown,
+    handle: (text: string, message: ChannelMessage) => unknown,
     problemOf: (text: string) => string | null = () => null,
   ): ChannelHandler {
     return (message) => {
@@ -417,7 +448,7 @@ export class _WebViewPageState {
       }
       const problem = problemOf(message.text);
       if (problem !== null) return { dropped: problem };
-      const result = handle(message.text);
+      const result = handle(message.text, message);
       if (isChannelDrop(result)) return result;
       return isPromiseLike(result) ? result : undefined;
     };
@@ -448,7 +479,25 @@ export class _WebViewPageState {
 
   // ---- login details ----
 
-  async _onLoginMessage(text: string): Promise<void> {
+  /**
+   * Login posts, and the drawer's logout, change the stored name and password together; each
+   * waits for the one before to end, or a slow secure write of one customer's password would land
+   * after the next customer's name.
+   */
+  private loginChanges: Promise<void> = Promise.resolve();
+
+  private afterLoginChanges(change: () => Promise<void>): Promise<void> {
+    const run = this.loginChanges.then(change);
+    // The queue goes on after a failed change; the failure itself reaches the caller.
+    this.loginChanges = run.catch(() => undefined);
+    return run;
+  }
+
+  _onLoginMessage(text: string): Promise<void> {
+    return this.afterLoginChanges(() => this.storeLogin(text));
+  }
+
+  private async storeLogin(text: string): Promise<void> {
     const members = loginMessageMembers(text);
     if (!members) return;
     const store = await this.deps.openStore();
@@ -479,12 +528,17 @@ export class _WebViewPageState {
   // ---- page features ----
 
   /** A post on a page feature's channel, handled by the feature's app side (loaded now, once). */
-  async _onFeatureMessage(feature: PageFeature, text: string): Promise<void> {
+  async _onFeatureMessage(
+    feature: PageFeature,
+    text: string,
+    message: Pick<ChannelMessage, 'sender' | 'consent'>,
+  ): Promise<void> {
     const { featureApp } = await feature.app();
     // Each feature's service is its own; the registry's list holds them as one type.
     const context = this.featureContext(
       feature.name,
       featureApp.loadService as () => Promise<never>,
+      message,
     );
     await featureApp.handle(text, context);
   }
@@ -507,8 +561,12 @@ export class _WebViewPageState {
   private featureContext<Name extends keyof FeatureServices>(
     name: Name,
     ownService: () => Promise<FeatureServices[Name]>,
+    message?: Pick<ChannelMessage, 'sender' | 'consent'>,
   ): FeatureContext<FeatureServices[Name]> {
     return {
+      sender: message?.sender ?? null,
+      ...(message?.consent ? { consent: message.consent } : {}),
+      ask: (question, choices) => this._ask(question, choices),
       service: this.deps.featureServices?.[name] ?? ownService,
       settings: {
         downloadMaxMB: this.downloadMaxMB,
@@ -641,18 +699,6 @@ export class _WebViewPageState {
     return this.signInOnce;
   }
 
-  /**
-   * A shop page closed its window (a popup that loaded here, a "you can close this window" page):
-   * one page back, or the home page when there is none.
-   */
-  _onWindowClose(senderOrigin: string): void {
-    if (originOf(senderOrigin) !== this.homeOrigin) return;
-    this.guarded(async () => {
-      if (await this._controller.canGoBack()) this._controller.goBack();
-      else this._controller.loadRequest(this.deps.homeAddress);
-    });
-  }
-
   // ---- the phone's services for the page ----
 
   /** The shop's page entered ("on") or left ("off") full screen. */
@@ -770,6 +816,32 @@ export class _WebViewPageState {
     if (action) this.guarded(action);
   }
 
+  /**
+   * Asks the customer in the app's dialog; one question shows at a time, and the same question
+   * asked again while it waits is the same one. Resolves with the choice's index, null when the
+   * customer dismissed it.
+   */
+  _ask(text: string, choices: readonly string[]): Promise<number | null> {
+    const same = this.questions.find(
+      (question) => question.text === text && question.choices.join('\n') === choices.join('\n'),
+    );
+    if (same) return same.answer;
+    let settle!: (choice: number | null) => void;
+    const answer = new Promise<number | null>((resolve) => (settle = resolve));
+    this.requestRebuild(() => this.questions.push({ text, choices, answer, settle }));
+    return answer;
+  }
+
+  /** The customer answered the open question (a choice's index), or dismissed it (null). */
+  _answerQuestion(choice: number | null): void {
+    const question = this.questions[0];
+    if (!question) return;
+    this.requestRebuild(() => this.questions.shift());
+    question.settle(
+      choice !== null && choice >= 0 && choice < question.choices.length ? choice : null,
+    );
+  }
+
   /** Shows `text` in the snack bar, anew even when it shows the same text already. */
   _showSnackbar(text: string, action?: SnackbarAction): void {
     const showing = (this.snackbar?.showing ?? 0) + 1;
@@ -781,10 +853,12 @@ export class _WebViewPageState {
 
   private _logout(): void {
     this._controller.runJavaScript(LOGOUT_SCRIPT);
-    this.guarded(async () => {
-      const store = await this.deps.openStore();
-      await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
-    });
+    this.guarded(() =>
+      this.afterLoginChanges(async () => {
+        const store = await this.deps.openStore();
+        await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
+      }),
+    );
     this._showSnackbar(LOGOUT_SNACKBAR_TEXT);
   }
 
@@ -803,6 +877,10 @@ export class _WebViewPageState {
     }
     if (this.isAboutDialogOpen) {
       this._closeAboutDialog();
+      return;
+    }
+    if (this.questions.length > 0) {
+      this._answerQuestion(null);
       return;
     }
     if (this.isDrawerOpen) {
@@ -835,11 +913,20 @@ export class _WebViewPageState {
     return this.openLayers.ask();
   }
 
-  _onBackKeyAnswer(text: string): ChannelDrop | void {
+  /**
+   * The page's answer to the back key's question. A page that says it closed something keeps the
+   * press only once per tap of the customer's in its document (the stamp says); without a tap
+   * since, the key goes back whatever the page answers, so no page can keep it for good.
+   */
+  _onBackKeyAnswer(text: string, { sender }: Pick<ChannelMessage, 'sender'>): ChannelDrop | void {
     const answer = backKeyAnswerOf(text);
     if (!answer) return { dropped: 'not an answer of the back key ({request, closed})' };
-    if (!this.openLayers.answered(answer.request, answer.closed)) {
+    const kept = answer.closed && this._controller.pageMayKeepBackKey(sender);
+    if (!this.openLayers.answered(answer.request, kept)) {
       return { dropped: 'no back key question waits for this answer' };
+    }
+    if (answer.closed && !kept) {
+      return { dropped: 'the page kept the back key before, with no tap since: the key goes on' };
     }
   }
 

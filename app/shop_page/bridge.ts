@@ -129,17 +129,31 @@ const REFUSED_LAYER = '__shopBackKeyRefused';
 /**
  * The back key's first step, as Chrome's back closes what is open before it goes back a page: the
  * newest open popover that closes by itself (an auto popover), else the modal `<dialog>` on
- * top, else the page's newest close watcher (where the engine has them). Closed the way the browser
- * does it, its `cancel` event first; a page may cancel that to keep it open, but not on two presses
- * in a row. Answers on "BackKeyChannel" with `{request, closed}`
- * whatever happened, so the app does not wait longer than the page needs.
+ * top, else the page's newest close watcher (where the engine has them), in the document and in
+ * its open shadow roots (a web component's dialog). Closed the way the browser does it, its
+ * `cancel` event first; a page may cancel that to keep it open, but not on two presses in a row.
+ * Answers on "BackKeyChannel" with `{request, closed}` whatever happened, so the app does not wait
+ * longer than the page needs; the answer is written without the page's `JSON.stringify`, and the
+ * app lets a page keep the key only once per tap of the customer's, whatever it answers.
  */
 export function closeOpenLayerScript(request: number): string {
   return `var closed = false;
 try {
   closed = (function () {
+    // Every element matching the selector, in the document and in every open shadow root.
     function all(selector) {
-      try { return Array.prototype.slice.call(document.querySelectorAll(selector)); } catch (e) { return []; }
+      var found = [];
+      var roots = [document];
+      while (roots.length > 0) {
+        var root = roots.shift();
+        try {
+          found = found.concat(Array.prototype.slice.call(root.querySelectorAll(selector)));
+          Array.prototype.forEach.call(root.querySelectorAll('*'), function (element) {
+            if (element.shadowRoot) roots.push(element.shadowRoot);
+          });
+        } catch (e) {}
+      }
+      return found;
     }
     // What the page kept open on the previous press by cancelling its cancel event. As Chrome
     // allows a page that once, not twice in a row, this press closes it without asking.
@@ -177,7 +191,7 @@ try {
     return false;
   })();
 } finally {
-  ${Channels.backKey}.postMessage(JSON.stringify({ request: ${jsLiteral(request)}, closed: closed }));
+  ${Channels.backKey}.postMessage('{"request":' + ${jsLiteral(request)} + ',"closed":' + (closed === true ? 'true' : 'false') + '}');
 }`;
 }
 

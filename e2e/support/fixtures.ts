@@ -169,10 +169,33 @@ export const test = base.extend<Fixtures>({
   },
 });
 
-/** Moves the keyboard focus out of the shop frame, back to the app's own document. */
+/**
+ * Moves the keyboard focus out of the shop frame, back to the app's own document, without a user
+ * gesture: Playwright's own calls carry one, which the app would count as the customer's tap.
+ */
 async function blurShop(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const active = document.activeElement;
-    if (active instanceof HTMLElement) active.blur();
-  });
+  await evaluateWithoutGesture(
+    page,
+    'document.activeElement instanceof HTMLElement && document.activeElement.blur()',
+  );
+}
+
+/**
+ * Runs `expression` in the app's page as a script of its own would, not as the customer's gesture
+ * (Playwright's `evaluate` runs with one); resolves with its JSON value.
+ */
+export async function evaluateWithoutGesture(page: Page, expression: string): Promise<unknown> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
+      expression,
+      awaitPromise: true,
+      returnByValue: true,
+      userGesture: false,
+    });
+    if (exceptionDetails) throw new Error(exceptionDetails.text);
+    return result.value;
+  } finally {
+    await session.detach();
+  }
 }

@@ -1,6 +1,12 @@
 import type { HandlerErrorReporter } from '../guarded';
 import { SurfaceWebViewController } from '../webview/controller';
-import type { RunScriptOptions, WebEngine, WebViewSurface } from '../webview/types';
+import type {
+  PostSender,
+  RunScriptOptions,
+  TapStamp,
+  WebEngine,
+  WebViewSurface,
+} from '../webview/types';
 
 /** A view element that records what the controller asked of it. */
 export class RecordingSurface implements WebViewSurface {
@@ -52,18 +58,52 @@ export class FakeWebView {
     this.controller.surfaceLoadFinished(address);
   }
 
-  /**
-   * A page posted `text` on `channel`, by default a page of the shop, through the channel script,
-   * which adds the view's secret to a post it let through after the customer's tap.
-   */
-  post(channel: string, text: string, senderOrigin = this.homeOrigin): void {
-    const tap = this.controller.tapSecret;
-    this.controller.surfaceMessage(JSON.stringify({ channel, text, tap }), senderOrigin);
+  /** What the view has counted of the customer's taps, as its native part stamps each post. */
+  readonly taps: TapStamp = { taps: 0, sinceTapMs: null, documentTaps: 0, document: 1 };
+
+  /** The customer taps the page. */
+  tap(): void {
+    this.taps.taps++;
+    this.taps.documentTaps++;
+    this.taps.sinceTapMs = 0;
   }
 
-  /** A page's own script posted the envelope itself, without the channel script's secret. */
-  postWithoutTap(channel: string, text: string, senderOrigin = this.homeOrigin): void {
-    this.controller.surfaceMessage(JSON.stringify({ channel, text }), senderOrigin);
+  /** Time passes since the customer's last tap. */
+  timePasses(milliseconds: number): void {
+    if (this.taps.sinceTapMs !== null) this.taps.sinceTapMs += milliseconds;
+  }
+
+  /** The top frame starts a new document (a load, a reload). */
+  newDocument(): void {
+    this.taps.document++;
+    this.taps.documentTaps = 0;
+  }
+
+  /** Who a post comes from: the top frame of `origin`, with the taps counted so far. */
+  sender(origin = this.homeOrigin, isTopFrame = true): PostSender {
+    return { origin, isTopFrame, ...this.taps };
+  }
+
+  /**
+   * A page posted `text` on `channel`, by default the shop's top page, right after the customer
+   * tapped it: whatever its tap rule, the post may go.
+   */
+  post(channel: string, text: string, senderOrigin = this.homeOrigin): void {
+    this.tap();
+    this.postWithoutTap(channel, text, senderOrigin);
+  }
+
+  /** A page posted `text` on `channel` with no new tap of the customer's. */
+  postWithoutTap(
+    channel: string,
+    text: string,
+    senderOrigin = this.homeOrigin,
+    isTopFrame = true,
+  ): void {
+    this.controller.surfaceMessage(
+      JSON.stringify({ channel, text }),
+      this.sender(senderOrigin, isTopFrame),
+    );
   }
 
   setHistory(address: string | null, canGoBack: boolean): void {

@@ -6,6 +6,7 @@ import { channelShimScript } from './channelShim';
 import { surfaceControllerOf } from './controller';
 import type { ShopWebViewProps } from './ShopWebView';
 import { nativeLoadStep } from './nativeLoad';
+import { senderOfNativeMessage } from './nativeSender';
 import { originOf } from './origin';
 import { iosMediaCaptureGrant, NO_PAGE_PERMISSIONS } from './pagePermissions';
 import { jsLiteral } from './scriptText';
@@ -41,20 +42,16 @@ export function ShopWebView({
     if (address && originOf(address) !== originOf(pageAddress ?? '')) setPageAddress(address);
   };
 
-  // The secret goes only into the script run at document start, before the page's own scripts;
-  // the one run after load makes no channel that needs a tap (see channelShim.js).
-  const [earlyScript, lateScript] = useMemo(
+  // The same script at document start and again after load, where it fills in what is missing.
+  const channelScript = useMemo(
     () =>
-      [settings.tapSecret, null].map((tapSecret) =>
-        channelShimScript({
-          channels: settings.channels.map(({ name, tap, pageScript }) =>
-            pageScript ? { name, tap, pageScript: pageScript() } : { name, tap },
-          ),
-          homeOrigin: channelOrigin,
-          tapSecret,
-        }),
-      ),
-    [settings.channels, settings.tapSecret, channelOrigin],
+      channelShimScript({
+        channels: settings.channels.map(({ name, tap, pageScript }) =>
+          pageScript ? { name, tap, pageScript: pageScript() } : { name, tap },
+        ),
+        homeOrigin: channelOrigin,
+      }),
+    [settings.channels, channelOrigin],
   );
 
   useEffect(
@@ -118,11 +115,15 @@ export function ShopWebView({
       // Defined before the page's scripts, and again after load. On Android our patch of the
       // library registers this as a document-start script where the engine has the feature;
       // elsewhere the library runs it at page start, which can lose the race with the page.
-      injectedJavaScriptBeforeContentLoaded={earlyScript}
+      injectedJavaScriptBeforeContentLoaded={channelScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
-      injectedJavaScript={lateScript}
+      injectedJavaScript={channelScript}
       injectedJavaScriptForMainFrameOnly={false}
-      onMessage={({ nativeEvent }) => controller.surfaceMessage(nativeEvent.data, nativeEvent.url)}
+      // Our patch of the library stamps each message natively with its frame and the customer's
+      // taps on the view (see nativeSender.ts).
+      onMessage={({ nativeEvent }) =>
+        controller.surfaceMessage(nativeEvent.data, senderOfNativeMessage(nativeEvent))
+      }
       onLoadStart={({ nativeEvent }) => {
         followPage(nativeEvent.url);
         controller.surfaceLoadStarted(nativeEvent.url);

@@ -8,6 +8,7 @@ import { SHOP_FRAME_TEST_ID, shopFrame, takeEarlyShopFrame } from './earlyShopFr
 import { FrameHistory } from './frameHistory';
 import { readFrameMessage } from './frameMessage';
 import { originOf } from './origin';
+import { appDocumentActivation, PreviewTaps } from './previewTaps';
 
 /**
  * The shop's pages on the web preview: an iframe. The shop is on another origin than the app, so
@@ -33,6 +34,8 @@ export function ShopWebView({
   // the view's life.
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const history = useMemo(() => new FrameHistory(controller), [controller]);
+  // The customer's taps on the frame, as the app's own document's activation tells them.
+  const taps = useMemo(() => new PreviewTaps(appDocumentActivation(window)), []);
   const homeOrigin = originOf(channelOrigin);
 
   // Attached before the browser paints, so the first load, asked for in the shop page's own
@@ -44,11 +47,11 @@ export function ShopWebView({
     const post = (script: string, targetOrigin: string) =>
       frameWindow()?.postMessage({ shopBridge: 'script', script }, targetOrigin);
 
-    // The shop's page posts on its channels over a port of its own, handed over with the secret
-    // to that page's origin only: a browser hands a large text (a page-made file's bytes) from
-    // one origin's frame to another many times slower through window.postMessage. A new page
-    // gets a new port; the last page's is closed, its posts having arrived before the new page
-    // could report itself.
+    // The shop's page posts on its channels over a port of its own, handed over to that page's
+    // origin only: a browser hands a large text (a page-made file's bytes) from one origin's
+    // frame to another many times slower through window.postMessage. A new page gets a new
+    // port; the last page's is closed, its posts having arrived before the new page could report
+    // itself.
     const openPagePort = (pageOrigin: string): MessagePort => {
       pagePort.current?.close();
       const { port1, port2 } = new MessageChannel();
@@ -57,23 +60,38 @@ export function ShopWebView({
       return port2;
     };
 
+    // Only the frame's own page reaches this (a frame inside it posts to that page), so every
+    // sender here is the top frame; its taps are what the app's document saw, counted only for a
+    // post whose rule reads them.
+    const senderOf = (origin: string, envelope: { channel: unknown }) => ({
+      origin,
+      isTopFrame: true,
+      ...(controller.channelReadsTaps(envelope.channel) ? taps.stamp() : taps.peek()),
+    });
+    // A new document of the frame, told by its channel script or, for pages without one, by the
+    // frame's load; a page that claims one only makes its own taps count less.
+    let startReported = false;
+    const documentStarted = () => {
+      if (taps.documentStarted()) controller.surfaceCustomerNavigated();
+    };
+
     const onMessage = (event: MessageEvent) => {
       if (event.source === null || event.source !== frameWindow()) return;
       const message = readFrameMessage(event.data, event.origin);
       if (!message) return;
       switch (message.kind) {
         case 'channel':
-          controller.surfaceMessage(message.envelope, event.origin);
+          controller.surfaceMessage(message.envelope, senderOf(event.origin, message.envelope));
           break;
         case 'page-leaving':
           controller.surfaceLoadProgress(PROGRESS_ON_REQUEST);
           break;
         case 'page-started':
-          // The page's channel script waits for the view's secret, which only the app's window
-          // and origin can hand it, before a tap-gated post of it is taken.
+          startReported = true;
+          documentStarted();
           if (originOf(message.address) === homeOrigin) {
             event.source.postMessage(
-              { shopBridge: 'tap-secret', secret: controller.settings.tapSecret },
+              { shopBridge: 'port' },
               { targetOrigin: event.origin, transfer: [openPagePort(event.origin)] },
             );
           }
@@ -84,7 +102,9 @@ export function ShopWebView({
           history.shimPageFinished(message.address);
           break;
         case 'back-key':
-          triggerBackKey();
+          // A press the page spent on itself (a dialog it closed, an Escape it kept) counts as
+          // the back key only once per tap; after that the key goes back whatever the page does.
+          if (!message.keptByPage || !controller.pageMayKeepBackKey(taps.stamp())) triggerBackKey();
           break;
         case 'navigate':
           // Asked as the phone's web view asks before a navigation; a web address loads here.
@@ -118,6 +138,8 @@ export function ShopWebView({
     // has told, the page is reported neither finished nor failed, as Android reports a failed
     // load's finish and failure together.
     const onLoad = () => {
+      if (!startReported) documentStarted();
+      startReported = false;
       const unannounced = history.frameLoaded();
       if (unannounced === null) return;
       fetch(unannounced.address, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).then(
@@ -149,8 +171,19 @@ export function ShopWebView({
     onFrameLoad.current = onLoad;
     onPortMessage.current = (data, pageOrigin) => {
       const message = readFrameMessage(data, pageOrigin);
-      if (message?.kind === 'channel') controller.surfaceMessage(message.envelope, pageOrigin);
+      if (message?.kind === 'channel') {
+        controller.surfaceMessage(message.envelope, senderOf(pageOrigin, message.envelope));
+      }
     };
+    // The customer's presses on the app's own parts activate its document as a tap on the frame
+    // does; they are no taps on the page, so their activation is used up once they are handled.
+    // Escape activates nothing (it is the preview's back key).
+    const appPressed = (event: Event) => {
+      if (!event.isTrusted || (event as KeyboardEvent).key === 'Escape') return;
+      setTimeout(() => taps.appPressed(), 0);
+    };
+    window.addEventListener('pointerup', appPressed, true);
+    window.addEventListener('keyup', appPressed, true);
     const detach = controller.attach({
       load(address) {
         history.loadRequested(address);
@@ -178,10 +211,12 @@ export function ShopWebView({
     return () => {
       detach();
       window.removeEventListener('message', onMessage);
+      window.removeEventListener('pointerup', appPressed, true);
+      window.removeEventListener('keyup', appPressed, true);
       onFrameLoad.current = () => {};
       onPortMessage.current = () => {};
     };
-  }, [controller, history, testID, homeOrigin]);
+  }, [controller, history, taps, testID, homeOrigin]);
 
   // The frame goes with the view, and the page's port with it.
   useEffect(() => () => pagePort.current?.close(), []);

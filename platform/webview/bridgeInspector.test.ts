@@ -75,7 +75,7 @@ describe('the record', () => {
       web.post('ColorChannel', 'rgb(1, 2, 3)');
       web.post('QRChannel', 'tara');
       web.post('NoSuchChannel', 'x');
-      web.controller.surfaceMessage('{"channel": 1}', 'https://evil.example');
+      web.controller.surfaceMessage('{"channel": 1}', web.sender('https://evil.example'));
       expect(bridgeInspector.events()).toEqual([
         expect.objectContaining({ kind: 'post', channel: 'ColorChannel', outcome: 'accepted' }),
         expect.objectContaining({

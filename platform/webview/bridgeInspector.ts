@@ -58,6 +58,27 @@ export function shownScriptText(script: string, secrets: readonly string[] = [])
   return cut(shown);
 }
 
+/**
+ * A text of a channel that carries a secret, after shownChannelText: only the JSON members named
+ * in `shownMembers` that are texts, every other member masked; a text that is no JSON object (a
+ * form, a script's object literal, one cut off) is masked whole, as nothing says where its secret
+ * lies.
+ */
+export function shownSecretText(shown: string, shownMembers: readonly string[]): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(shown);
+  } catch {
+    return MASK;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return MASK;
+  const members = Object.entries(value).map(([name, member]) => [
+    name,
+    shownMembers.includes(name) && typeof member === 'string' ? member : MASK,
+  ]);
+  return cut(JSON.stringify(Object.fromEntries(members)));
+}
+
 function cut(text: string): string {
   if (text.length <= SHOWN_TEXT_LENGTH) return text;
   return `${text.slice(0, SHOWN_TEXT_LENGTH)}… (${text.length} characters)`;
@@ -71,6 +92,8 @@ function cut(text: string): string {
 class BridgeInspector {
   private enabled = false;
   private list: readonly BridgeEvent[] = [];
+  /** The channels whose texts carry a secret, with the members that may be shown. */
+  private readonly secretChannels = new Map<string, readonly string[]>();
   private readonly listeners = new Set<() => void>();
 
   enable(): void {
@@ -81,10 +104,23 @@ class BridgeInspector {
     return this.enabled;
   }
 
+  /**
+   * Every text posted on `channel` carries a secret (the login's password): the record keeps only
+   * the JSON members named in `shownMembers` (see shownSecretText).
+   */
+  keepSecret(channel: string, shownMembers: readonly string[]): void {
+    this.secretChannels.set(channel, shownMembers);
+  }
+
   /** Adds an event made by `make`, which runs only while the record is on. */
   record(make: () => BridgeEvent): void {
     if (!this.enabled) return;
-    this.list = [...this.list.slice(-(KEPT_EVENTS - 1)), make()];
+    let event = make();
+    const shownMembers = event.kind === 'post' ? this.secretChannels.get(event.channel) : undefined;
+    if (event.kind === 'post' && shownMembers) {
+      event = { ...event, text: shownSecretText(event.text, shownMembers) };
+    }
+    this.list = [...this.list.slice(-(KEPT_EVENTS - 1)), event];
     this.listeners.forEach((listener) => listener());
   }
 

@@ -1,11 +1,12 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
 import { bridgeInspector, shownChannelText, shownScriptText } from './bridgeInspector';
 import { PositionErrorCode, type PageLocationAnswer } from '../page_location/types';
+import { ActivationModel, BackKeyKeeps, type PostSender, type TapStamp } from './activation';
 import { wrapPageScript } from './scriptText';
-import { newTapSecret } from './tapSecret';
 import type {
   ChannelDrop,
   ChannelHandler,
+  ChannelMessage,
   ChannelOptions,
   ChannelSetting,
   NavigationDelegate,
@@ -18,10 +19,13 @@ import type {
   WebViewSurface,
 } from './types';
 
-/** What the channel script sends: the channel, the text, and the view's secret after a tap. */
-export type BridgeEnvelope = { channel: string; text: string; tap?: string };
+/**
+ * What the channel script sends: the channel and the text. Nothing else in it counts: who sent it
+ * and the customer's taps come with it from the view, outside the page.
+ */
+export type BridgeEnvelope = { channel: string; text: string };
 
-/** Reads `{channel, text, tap?}` as the channel script sends it; anything else yields null. */
+/** Reads `{channel, text}` as the channel script sends it; anything else yields null. */
 export function parseBridgeEnvelope(data: unknown): BridgeEnvelope | null {
   let value = data;
   if (typeof value === 'string') {
@@ -32,9 +36,9 @@ export function parseBridgeEnvelope(data: unknown): BridgeEnvelope | null {
     }
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { channel, text, tap } = value as { channel?: unknown; text?: unknown; tap?: unknown };
+  const { channel, text } = value as { channel?: unknown; text?: unknown };
   if (typeof channel !== 'string' || typeof text !== 'string') return null;
-  return typeof tap === 'string' ? { channel, text, tap } : { channel, text };
+  return { channel, text };
 }
 
 /**
@@ -65,12 +69,11 @@ export class SurfaceWebViewController implements WebViewController {
    */
   private viewGone = false;
   private currentSettings: WebViewSettings;
+  /** The customer's taps on this view, as Chrome's activation rules read them. */
+  private activation = new ActivationModel();
+  private backKeyKeeps = new BackKeyKeeps();
 
-  constructor(
-    private readonly report: HandlerErrorReporter = reportHandlerError,
-    /** Sent by the channel script with each post that needed a tap; never shown to the page. */
-    readonly tapSecret: string = newTapSecret(),
-  ) {
+  constructor(private readonly report: HandlerErrorReporter = reportHandlerError) {
     this.currentSettings = this.readSettings();
   }
 
@@ -80,8 +83,8 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   addJavaScriptChannel(name: string, handler: ChannelHandler, options: ChannelOptions = {}): void {
-    const { tap = 'none', pageScript } = options;
-    this.channels.set(name, { name, handler, tap, ...(pageScript ? { pageScript } : {}) });
+    const { tap = 'none', ...rest } = options;
+    this.channels.set(name, { name, handler, tap, ...rest });
     this.settingChanged();
   }
 
@@ -90,6 +93,8 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   loadRequest(address: string): void {
+    // The app loads only what the customer asked for (the menu, a link, a notification's tap).
+    this.activation.customerNavigated();
     // The view element makes a new view for this load when the old one is gone.
     this.viewGone = false;
     if (this.surface) this.surface.load(address);
@@ -117,13 +122,19 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   goBack(): void {
+    this.activation.customerNavigated();
     if (!this.viewGone) this.surface?.goBack();
   }
 
   /** Reloads the current page; once its process is gone, a new view loads the page last shown. */
   reload(): void {
+    this.activation.customerNavigated();
     if (!this.viewGone) this.surface?.reload();
     else if (this.address !== null) this.loadRequest(this.address);
+  }
+
+  pageMayKeepBackKey(stamp: TapStamp): boolean {
+    return this.backKeyKeeps.mayKeep(stamp);
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): void {
@@ -207,13 +218,24 @@ export class SurfaceWebViewController implements WebViewController {
    */
   surfaceNavigationRequest(request: NavigationRequest): boolean {
     const decide = this.delegate?.onNavigationRequest;
-    if (!decide) return true;
-    try {
-      return decide(request);
-    } catch (error) {
-      this.report(error);
-      return true;
+    let goes = true;
+    if (decide) {
+      try {
+        goes = decide(request);
+      } catch (error) {
+        this.report(error);
+      }
     }
+    if (goes && request.isMainFrame && request.hasGesture) this.activation.customerNavigated();
+    return goes;
+  }
+
+  /**
+   * The top frame's new document was the customer's doing (the preview, which sees no navigation
+   * requests of the shop's own pages, tells it by its own document's activation).
+   */
+  surfaceCustomerNavigated(): void {
+    this.activation.customerNavigated();
   }
 
   /**
@@ -225,6 +247,12 @@ export class SurfaceWebViewController implements WebViewController {
     if (this.surfaceNavigationRequest({ address, isMainFrame: true, hasGesture: true })) {
       this.loadRequest(address);
     }
+  }
+
+  /** Whether a post on `channel` is decided by the customer's taps (its rule, or its handler). */
+  channelReadsTaps(channel: unknown): boolean {
+    const setting = typeof channel === 'string' ? this.channels.get(channel) : undefined;
+    return setting !== undefined && (setting.tap !== 'none' || setting.readsTaps === true);
   }
 
   /** The engine's load progress of the main frame, 0 to 1. */
@@ -247,6 +275,9 @@ export class SurfaceWebViewController implements WebViewController {
   /** The engine ended the page's process. */
   surfaceProcessGone(gone: ProcessGone): void {
     this.viewGone = true;
+    // The next view counts the customer's taps from nought again.
+    this.activation = new ActivationModel();
+    this.backKeyKeeps = new BackKeyKeeps();
     this.historyHasEarlierEntry = false;
     // The next view starts afresh: no error page of the old one is shown.
     this.errorPage = null;
@@ -276,12 +307,13 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   /**
-   * A raw message from the channel script. Unknown channels and malformed envelopes are dropped,
-   * and so is a post on a channel that needs the customer's tap unless it carries this view's
-   * secret: any script of the page can call the transport itself, but only the channel script,
-   * having checked the tap with what the page cannot redefine, has the secret.
+   * A raw message from the channel script, with what the view says of its sender. Unknown
+   * channels and malformed envelopes are dropped, and so is a post that its channel's tap rule
+   * refuses: the rule reads the taps the view counted, never the page, whose scripts (any of the
+   * shop's origin) can post anything on the transport itself.
    */
-  surfaceMessage(data: unknown, senderOrigin: string): void {
+  surfaceMessage(data: unknown, sender: PostSender): void {
+    const senderOrigin = sender.origin;
     const envelope = parseBridgeEnvelope(data);
     if (!envelope) {
       this.inspectPost('?', String(typeof data === 'string' ? data : JSON.stringify(data)), {
@@ -291,23 +323,31 @@ export class SurfaceWebViewController implements WebViewController {
       return;
     }
     const channel = this.channels.get(envelope.channel);
+    const refused = (dropped: string) =>
+      this.inspectPost(envelope.channel, envelope.text, { senderOrigin, outcome: { dropped } });
     if (!channel) {
-      this.inspectPost(envelope.channel, envelope.text, {
-        senderOrigin,
-        outcome: { dropped: 'no such channel' },
-      });
+      refused('no such channel');
       return;
     }
-    if (channel.tap !== 'none' && envelope.tap !== this.tapSecret) {
-      this.inspectPost(envelope.channel, envelope.text, {
-        senderOrigin,
-        outcome: { dropped: "needs the customer's tap: posted without the channel script's check" },
-      });
+    if (channel.topFrameOnly && !sender.isTopFrame) {
+      refused("posted by a frame; only the page's own document may");
       return;
+    }
+    const verdict = this.activation.decide(channel.tap, sender);
+    if (verdict.kind === 'refuse') {
+      refused(verdict.reason);
+      if (channel.refusedScript && sender.isTopFrame) {
+        this.runJavaScript(channel.refusedScript, { onlyOnOrigin: senderOrigin });
+      }
+      return;
+    }
+    const message: ChannelMessage = { text: envelope.text, senderOrigin, sender };
+    if (verdict.kind === 'ask') {
+      message.consent = { record: (allowed) => this.activation.answerMoreDownloads(allowed) };
     }
     let outcome: 'accepted' | ChannelDrop = 'accepted';
     runGuarded(() => {
-      const result = channel.handler({ text: envelope.text, senderOrigin });
+      const result = channel.handler(message);
       if (result && 'dropped' in result) outcome = result;
       return result;
     }, this.report);
@@ -334,7 +374,6 @@ export class SurfaceWebViewController implements WebViewController {
       mediaPlaybackRequiresUserGesture: this.mediaPlaybackRequiresUserGesture,
       webContentsDebuggingEnabled: this.webContentsDebuggingEnabled,
       channels: [...this.channels.values()].map(({ handler: _handler, ...setting }) => setting),
-      tapSecret: this.tapSecret,
     };
   }
 

@@ -2,12 +2,13 @@ import { originOf } from './origin';
 
 /** A message from the channel shim in the preview's frame, checked and typed. */
 export type FrameMessage =
-  | { kind: 'channel'; envelope: { channel: unknown; text: unknown; tap: unknown } }
+  | { kind: 'channel'; envelope: { channel: unknown; text: unknown } }
   | { kind: 'page-started' | 'page-finished'; address: string }
   | { kind: 'page-leaving' }
   /** A link the page followed to an origin the app opens elsewhere: the app decides, as on a phone. */
   | { kind: 'navigate'; address: string }
-  | { kind: 'back-key' }
+  /** Escape, the preview's back key; `keptByPage` when the page spent the press on itself. */
+  | { kind: 'back-key'; keptByPage: boolean }
   /** The page's `navigator.geolocation` asks; the answer goes back with its id. */
   | { kind: 'location'; id: number; highAccuracy: boolean };
 
@@ -22,9 +23,9 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
     shopBridge?: unknown;
     channel?: unknown;
     text?: unknown;
-    tap?: unknown;
     url?: unknown;
     key?: unknown;
+    kept?: unknown;
     id?: unknown;
     highAccuracy?: unknown;
   };
@@ -32,7 +33,7 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
     case 'channel':
       return {
         kind: 'channel',
-        envelope: { channel: message.channel, text: message.text, tap: message.tap },
+        envelope: { channel: message.channel, text: message.text },
       };
     case 'page-started':
     case 'page-finished':
@@ -43,7 +44,9 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
     case 'navigate':
       return typeof message.url === 'string' ? { kind: 'navigate', address: message.url } : null;
     case 'key':
-      return message.key === 'Escape' ? { kind: 'back-key' } : null;
+      return message.key === 'Escape'
+        ? { kind: 'back-key', keptByPage: message.kept === true }
+        : null;
     case 'location':
       return Number.isSafeInteger(message.id) && (message.id as number) > 0
         ? {

@@ -6,9 +6,10 @@ import type { PageLocationAnswer } from '../page_location/types';
  * {@link WebViewSurface} to it when it mounts.
  */
 
+import type { PostSender, TapStamp } from './activation';
 import type { ChannelDrop } from './bridgeInspector';
 
-export type { ChannelDrop };
+export type { ChannelDrop, PostSender, TapStamp };
 
 /** A text a page posted on one of the bridge's channels. */
 export type ChannelMessage = {
@@ -19,6 +20,14 @@ export type ChannelMessage = {
    * Empty when the platform cannot say.
    */
   senderOrigin: string;
+  /** Who posted it and what the view had counted of the customer's taps then. */
+  sender: PostSender;
+  /**
+   * Present when the post may go ahead only if the customer agrees (a further download without a
+   * new tap): the handler asks them and records the answer here, which then holds for the page
+   * until the customer's next navigation.
+   */
+  consent?: { record(allowed: boolean): void };
 };
 
 /**
@@ -29,23 +38,28 @@ export type ChannelMessage = {
 export type ChannelHandler = (message: ChannelMessage) => ChannelDrop | PromiseLike<unknown> | void;
 
 /**
- * When a page may post on a channel, as the browser's own functions decide it. Every rule but
- * `none` is checked by the channel script with what it took from the page at document start, and
- * such a post carries the view's secret, without which the controller drops it:
+ * When a page may post on a channel, as the browser's own functions decide it. The controller
+ * decides each post from the taps the view counted outside the page (see activation.ts); the
+ * channel script only gives the page the browser's quick refusal:
  * - `none`: whenever the page likes (the colour probe, a login the site hands over);
- * - `during-tap`: only while the customer is interacting with the page (a tap or a key, for about
- *   five seconds), as `clipboard.writeText` and permission prompts;
+ * - `during-tap`: within five seconds of the customer's tap on this page (transient activation),
+ *   as `clipboard.writeText` and permission prompts;
  * - `uses-tap`: as `during-tap`, and the tap is used up: the next post needs a new one, as
  *   `navigator.share`;
- * - `after-tap`: once the customer has tapped the page since it loaded, as `navigator.vibrate`;
- * - `new-tap-each`: the first post after `after-tap`, each further one only after a new tap, as
- *   Chrome's rule for a page's automatic downloads.
+ * - `after-tap`: once the customer has tapped the page's current document (sticky activation),
+ *   as `navigator.vibrate`;
+ * - `new-tap-each`: Chrome's automatic downloads: one without a tap, each further one after a new
+ *   tap, else the customer is asked; reset by the customer's own navigation.
  */
 export type TapRule = 'none' | 'during-tap' | 'uses-tap' | 'after-tap' | 'new-tap-each';
 
 export type ChannelOptions = {
   /** When the page may post; `none` by default. */
   tap?: TapRule;
+  /** Only the top frame's document may post (a frame's post is dropped). */
+  topFrameOnly?: boolean;
+  /** Its handler reads the sender's taps although any post may go (the back key's answer). */
+  readsTaps?: boolean;
   /**
    * Statements the channel script runs in the shop's pages once the channel exists, with
    * `channel` (this channel: `post(text)`, and `claim()` then `send(text)` for a post decided now
@@ -53,10 +67,22 @@ export type ChannelOptions = {
    * Asked for only where the app writes the channel script itself (the phone's web view).
    */
   pageScript?: () => string;
+  /**
+   * Run in the shop's top page when the controller refuses a post for its tap rule, so a page
+   * part that waits for the app's answer (an open share) is told.
+   */
+  refusedScript?: string;
 };
 
 /** A channel as the controller keeps it for the view element. */
-export type ChannelSetting = { name: string; tap: TapRule; pageScript?: () => string };
+export type ChannelSetting = {
+  name: string;
+  tap: TapRule;
+  topFrameOnly?: boolean;
+  readsTaps?: boolean;
+  pageScript?: () => string;
+  refusedScript?: string;
+};
 
 /** A channel as the channel script takes it: its page part written out. */
 export type ChannelScriptPart = { name: string; tap: TapRule; pageScript?: string };
@@ -167,6 +193,12 @@ export interface WebViewController {
    * page last shown; scripts and back steps asked for until then are dropped.
    */
   reload(): void;
+  /**
+   * The page says it spent a press of the back key on itself (closed a dialog, kept one open),
+   * in a post or report stamped `stamp`; whether it may. It may once per tap in its document,
+   * and each press it may keep is counted.
+   */
+  pageMayKeepBackKey(stamp: TapStamp): boolean;
   /** Whether page audio and video need a user gesture before they play. */
   setMediaPlaybackRequiresUserGesture(required: boolean): void;
   /**
@@ -198,9 +230,4 @@ export type WebViewSettings = {
   webContentsDebuggingEnabled: boolean;
   /** The channels, in the order they were added. */
   channels: readonly ChannelSetting[];
-  /**
-   * This view's secret: the channel script sends it with every post that needed the customer's
-   * tap, and the controller takes such a post only with it. A page never sees it on the phone.
-   */
-  tapSecret: string;
 };

@@ -356,8 +356,9 @@ it(`survives ${MESSAGES.toLocaleString('en')} random channel messages from the s
             }
             for (const { data, origin } of raw) {
               figures.raw++;
-              all.web.controller.surfaceMessage(data, origin.o);
-              if (origin.shop) shopOnly.web.controller.surfaceMessage(data, origin.o);
+              all.web.controller.surfaceMessage(data, all.web.sender(origin.o));
+              if (origin.shop)
+                shopOnly.web.controller.surfaceMessage(data, shopOnly.web.sender(origin.o));
             }
             for (const address of pages) {
               figures.pages++;

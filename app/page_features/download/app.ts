@@ -22,13 +22,19 @@ export const DownloadTexts = {
   open: 'Aç',
   failed: 'İndirme başarısız',
   tooLarge: (maxMB: number) => `İndirme başarısız: dosya ${maxMB} MB'tan büyük`,
+  /** Asked when a page makes a further file without a new tap, as Chrome asks. */
+  moreFiles: (site: string) => `«${site}» birden fazla dosya indirmek istiyor.`,
+  block: 'Engelle',
+  allow: 'İzin ver',
 } as const;
 
 /** The name a file gets when the page gave none that can be used. */
 const FALLBACK_NAME = 'dosya';
 const GENERIC_TYPE = 'application/octet-stream';
-/** Long enough for any invoice name, short enough for every file system (255 bytes in UTF-8). */
-const MAX_NAME_LENGTH = 120;
+/** Long enough for any invoice name. */
+const MAX_NAME_CHARACTERS = 120;
+/** What the phones' file systems take for one name (ext4, f2fs, APFS): 255 bytes in UTF-8. */
+const MAX_NAME_BYTES = 255;
 const EXTENSIONS: Record<string, string> = {
   'application/pdf': '.pdf',
   'image/jpeg': '.jpg',
@@ -56,16 +62,64 @@ export function mediaTypeOf(value: string): string {
  */
 export function safeFileName(name: string, mediaType: string): string {
   let base = name.split(/[\\/]/).pop() ?? '';
-  base = base
+  base = withoutLoneSurrogates(base)
     .normalize('NFC')
     .replace(/[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '')
     .replace(/[<>:"|?*]/g, '_')
     .replace(/^[\s.]+|[\s.]+$/g, '');
   if (base === '') return FALLBACK_NAME + (EXTENSIONS[mediaType] ?? '');
-  if (base.length <= MAX_NAME_LENGTH) return base;
+  const size = sizeOf(base);
+  if (size.characters <= MAX_NAME_CHARACTERS && size.bytes <= MAX_NAME_BYTES) return base;
   const dot = base.lastIndexOf('.');
   const extension = dot > 0 && base.length - dot <= 10 ? base.slice(dot) : '';
-  return base.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+  const room = sizeOf(extension);
+  const stem = cutTo(
+    base.slice(0, base.length - extension.length),
+    MAX_NAME_CHARACTERS - room.characters,
+    MAX_NAME_BYTES - room.bytes,
+  );
+  return stem.replace(/[\s.]+$/, '') + extension;
+}
+
+/** The text without halves of surrogate pairs that stand alone: no file system can store one. */
+function withoutLoneSurrogates(text: string): string {
+  let kept = '';
+  for (const character of text) {
+    const code = character.codePointAt(0)!;
+    if (code < 0xd800 || code > 0xdfff) kept += character;
+  }
+  return kept;
+}
+
+/** The bytes one character (a code point) takes in UTF-8. */
+function utf8BytesOf(code: number): number {
+  return code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+}
+
+/** A text's length in characters (code points) and in UTF-8 bytes. */
+function sizeOf(text: string): { characters: number; bytes: number } {
+  let characters = 0;
+  let bytes = 0;
+  for (const character of text) {
+    characters++;
+    bytes += utf8BytesOf(character.codePointAt(0)!);
+  }
+  return { characters, bytes };
+}
+
+/** The longest start of the text within both limits, cut between characters, never inside one. */
+function cutTo(text: string, maxCharacters: number, maxBytes: number): string {
+  let cut = '';
+  let characters = 0;
+  let bytes = 0;
+  for (const character of text) {
+    const size = utf8BytesOf(character.codePointAt(0)!);
+    if (characters + 1 > maxCharacters || bytes + size > maxBytes) break;
+    cut += character;
+    characters++;
+    bytes += size;
+  }
+  return cut;
 }
 
 // One search for a character outside the alphabet, no repetition: linear in the text's length and
@@ -217,7 +271,32 @@ export function downloadDepsOf(context: FeatureContext<Downloads>): DownloadHand
   };
 }
 
+/**
+ * Whether the customer lets the page make a further file without a new tap: asked once, with the
+ * site's host; their answer holds for the page until they navigate. Dismissing the question
+ * keeps this file out and asks again at the next one.
+ */
+async function customerAllowsMoreFiles(context: FeatureContext<Downloads>): Promise<boolean> {
+  const consent = context.consent;
+  if (!consent) return true;
+  const site = hostOf(context.sender?.origin ?? '') ?? hostOf(context.homeOrigin) ?? '';
+  const choices = [DownloadTexts.block, DownloadTexts.allow];
+  const choice = await context.ask(DownloadTexts.moreFiles(site), choices);
+  if (choice === null) return false;
+  const allowed = choices[choice] === DownloadTexts.allow;
+  consent.record(allowed);
+  return allowed;
+}
+
+/** The host (and port) of an http(s) origin; React Native's URL has no `host`. */
+function hostOf(origin: string): string | null {
+  return /^https?:\/\/([^/]+)$/i.exec(origin)?.[1] ?? null;
+}
+
 export const featureApp = {
   loadService: async () => (await import('../../../platform/downloads/downloads')).downloads,
-  handle: (text, context) => keepPageFileFromMessage(text, downloadDepsOf(context)),
+  async handle(text, context) {
+    if (!(await customerAllowsMoreFiles(context))) return;
+    await keepPageFileFromMessage(text, downloadDepsOf(context));
+  },
 } satisfies FeatureApp<Downloads>;

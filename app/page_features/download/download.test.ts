@@ -43,6 +43,25 @@ describe('a page-made file', () => {
     expect(name.endsWith('a.pdf')).toBe(true);
   });
 
+  // File systems count a name's UTF-8 bytes (255 at most); a cut must not split a character.
+  it.each([
+    ['a Chinese name of 352 bytes', `${'发票'.repeat(58)}.pdf`, 'application/pdf'],
+    ['a name of emoji', `a${'😀'.repeat(100)}.png`, 'image/png'],
+    ['a name of four-byte letters only', '𝒇'.repeat(70), 'text/plain'],
+  ])('cuts %s by bytes at a character boundary, keeping the extension', (_case, name, type) => {
+    const kept = safeFileName(name, type);
+    const extension = name.includes('.') ? name.slice(name.lastIndexOf('.')) : '';
+    expect(Buffer.byteLength(kept, 'utf8')).toBeLessThanOrEqual(255);
+    expect(Buffer.byteLength(kept, 'utf8')).toBeGreaterThan(250);
+    expect(kept.isWellFormed()).toBe(true);
+    expect(kept.endsWith(extension)).toBe(true);
+    expect(name.startsWith(kept.slice(0, kept.length - extension.length))).toBe(true);
+  });
+
+  it('drops a lone half of a surrogate pair from a name', () => {
+    expect(safeFileName('fa\uD83Dtura\uDE00.pdf', 'application/pdf')).toBe('fatura.pdf');
+  });
+
   it.each([
     ['a PDF', message({}), { kind: 'file' }],
     [
@@ -177,6 +196,31 @@ describe('the shop page with files, share and copy', () => {
     expect(state.getSnapshot().snackbar).toBeNull();
   });
 
+  it.each<[string, number | null, string[]]>([
+    ['"İzin ver" keeps it, and the next one without asking', 1, ['ikinci.pdf', 'ucuncu.pdf']],
+    ['"Engelle" keeps out this one and the next', 0, []],
+    ['a dismissed question keeps this one out and asks again', null, []],
+  ])('asks before a further file without a tap: %s', async (_case, choice, keptAfterFirst) => {
+    const { state, web, downloads } = pageWithServices();
+    web.postWithoutTap(Channels.download, message({ fileName: 'ilk.pdf' }));
+    await settle();
+    web.postWithoutTap(Channels.download, message({ fileName: 'ikinci.pdf' }));
+    await settle();
+    expect(state.getSnapshot().question).toEqual({
+      text: DownloadTexts.moreFiles('shop.example'),
+      choices: [DownloadTexts.block, DownloadTexts.allow],
+    });
+    state._answerQuestion(choice);
+    await settle();
+    web.postWithoutTap(Channels.download, message({ fileName: 'ucuncu.pdf' }));
+    await settle();
+    expect(downloads.pageFiles.map((file) => file.fileName)).toEqual([
+      'ilk.pdf',
+      ...keptAfterFirst,
+    ]);
+    expect(state.getSnapshot().question !== null).toBe(choice === null);
+  });
+
   it.each([
     ['a malformed message', 'x', DownloadTexts.failed],
     ['a file over the cap', message({ base64: 'A'.repeat(2 * MB) }), DownloadTexts.tooLarge(1)],
@@ -308,6 +352,112 @@ describe("the page's part of downloads", () => {
         ? { fileName: 'siparisler.csv', mimeType: 'text/csv', base64: 'QQ==' }
         : { fileName: 'siparisler.csv', tooLarge: true },
     ]);
+  });
+
+  describe('a page that moves on while its file is read', () => {
+    /** The page of a link whose file is read until `finishRead`, on an engine with navigation. */
+    function pageReadingAFile() {
+      let finishRead = () => {};
+      class FileReader {
+        result: string | null = null;
+        onload: (() => void) | null = null;
+        readAsDataURL() {
+          finishRead = () => {
+            this.result = 'data:application/pdf;base64,JVBERi0xLjQK';
+            this.onload?.();
+          };
+        }
+      }
+      const navigation = { navigate: jest.fn(), reload: jest.fn() };
+      const page = scriptPage({
+        globals: {
+          fetch: async () => ({ blob: async () => ({ size: 9, type: 'application/pdf' }) }),
+          FileReader,
+          navigation,
+        },
+      });
+      const link = {
+        href: 'blob:https://www.velmora.com.tr/2',
+        type: '',
+        hasAttribute: (name: string) => name === 'download',
+        getAttribute: () => 'fatura.pdf',
+        closest: () => link,
+      };
+      page.tap();
+      page.click(link);
+      const dispatch = (event: object) =>
+        (page.page.dispatchEvent as (event: object) => void)(event);
+      return { ...page, navigation, dispatch, finishRead: () => finishRead() };
+    }
+    const FILE = { fileName: 'fatura.pdf', mimeType: 'application/pdf', base64: 'JVBERi0xLjQK' };
+    const FAILED = { fileName: 'fatura.pdf', failed: true };
+    /** A navigate event of the Navigation API, to another page of the shop. */
+    const navigateEvent = (fields: Record<string, unknown>) => {
+      const event = {
+        type: 'navigate',
+        cancelable: true,
+        defaultPrevented: false,
+        userInitiated: false,
+        navigationType: 'push',
+        formData: null,
+        downloadRequest: null,
+        info: undefined,
+        destination: { url: `${HOME}/Urunler`, sameDocument: false, getState: () => undefined },
+        preventDefault: () => (event.defaultPrevented = true),
+        ...fields,
+      };
+      return event;
+    };
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it.each<[string, Record<string, unknown>, string, unknown[]]>([
+      ['location.href', {}, 'navigate', [`${HOME}/Urunler`, { history: 'auto' }]],
+      [
+        'location.replace',
+        { navigationType: 'replace' },
+        'navigate',
+        [`${HOME}/Urunler`, { history: 'replace' }],
+      ],
+      ['location.reload', { navigationType: 'reload' }, 'reload', [{}]],
+    ])(
+      'its own navigation (%s) waits until the file is sent, then goes on',
+      async (_case, fields, resumedBy, resumedWith) => {
+        const page = pageReadingAFile();
+        await nextTask();
+        const event = navigateEvent(fields);
+        page.dispatch(event);
+        expect(event.defaultPrevented).toBe(true);
+        page.finishRead();
+        await nextTask();
+        expect(page.sent.map(({ text }) => JSON.parse(text))).toEqual([FILE]);
+        const resumed = page.navigation[resumedBy as 'navigate' | 'reload'];
+        expect(resumed.mock.calls).toEqual([resumedWith]);
+        // The navigation it started again is let through.
+        const again = navigateEvent(fields);
+        page.dispatch(again);
+        expect(again.defaultPrevented).toBe(false);
+      },
+    );
+
+    it.each<[string, Record<string, unknown>]>([
+      ["the customer's own link", { userInitiated: true }],
+      ["a form's post", { formData: {} }],
+      ['a step in the history', { navigationType: 'traverse' }],
+      ['one the page cancelled itself', { defaultPrevented: true }],
+    ])('%s goes at once, and the app hears that the file failed', async (_case, fields) => {
+      const page = pageReadingAFile();
+      await nextTask();
+      const event = navigateEvent(fields);
+      const preventDefault = jest.spyOn(event, 'preventDefault');
+      page.dispatch(event);
+      expect(preventDefault).not.toHaveBeenCalled();
+      page.dispatch({ type: 'pagehide', persisted: false });
+      // A page the browser kept and showed again reads on, but its file was already told.
+      page.finishRead();
+      await nextTask();
+      expect(page.sent.map(({ text }) => JSON.parse(text))).toEqual([FAILED]);
+      expect(page.navigation.navigate).not.toHaveBeenCalled();
+    });
   });
 
   it('the app says the limit for a file the page refused', () => {

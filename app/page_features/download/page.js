@@ -62,22 +62,89 @@ var blobOf = function (address) {
   if (blob) return Promise.resolve(blob);
   return fetch(address).then(function (response) { return response.blob(); });
 };
+// A page that moves on right after the click (an invoice button that also opens the order page
+// with location.href) would end the read with it: Chrome keeps such a file, as its bytes are the
+// browser's from the click on. So a navigation the page starts itself while a file is read waits,
+// through the Navigation API, until the file is sent, and then goes on. One that cannot wait (the
+// customer's own link, a form's post, a step in the history) or an engine without that API ends
+// the page: the app then hears that the file failed, never nothing.
+var reads = [];
+var heldNavigation = null;
+var listenTo = EventTarget.prototype.addEventListener;
+var pageNavigation = window.navigation && typeof window.navigation.navigate === 'function'
+  ? window.navigation
+  : null;
+var navigateTo = pageNavigation && pageNavigation.navigate;
+var reloadPage = pageNavigation && pageNavigation.reload;
+var assignLocation = window.location && window.location.assign;
+var holdsNavigations = false;
+var holdNavigation = function (event) {
+  if (reads.length === 0 || event.defaultPrevented || !event.cancelable) return;
+  if (event.destination.sameDocument || event.userInitiated) return;
+  if (event.navigationType === 'traverse' || event.formData || event.downloadRequest != null) return;
+  heldNavigation = {
+    url: event.destination.url,
+    type: event.navigationType,
+    state: event.destination.getState(),
+    info: event.info
+  };
+  event.preventDefault();
+};
+var goOn = function () {
+  if (reads.length > 0 || heldNavigation === null) return;
+  var held = heldNavigation;
+  heldNavigation = null;
+  try {
+    if (held.type === 'reload') Reflect.apply(reloadPage, pageNavigation, [{ info: held.info }]);
+    else Reflect.apply(navigateTo, pageNavigation, [held.url, {
+      history: held.type === 'replace' ? 'replace' : 'auto',
+      state: held.state,
+      info: held.info
+    }]);
+  } catch (error) {
+    Reflect.apply(assignLocation, window.location, [held.url]);
+  }
+};
+// Added at the first read, after the page's own listeners: a navigation one of them took over or
+// cancelled is theirs.
+var startRead = function (fileName) {
+  if (pageNavigation && !holdsNavigations) {
+    holdsNavigations = true;
+    Reflect.apply(listenTo, pageNavigation, ['navigate', holdNavigation]);
+  }
+  var read = { fileName: fileName, abandoned: false };
+  reads.push(read);
+  return read;
+};
+var endRead = function (read, message) {
+  if (read.abandoned) return;
+  reads.splice(reads.indexOf(read), 1);
+  channel.send(message);
+  goOn();
+};
+Reflect.apply(listenTo, window, ['pagehide', function () {
+  reads.splice(0).forEach(function (read) {
+    read.abandoned = true;
+    channel.send(JSON.stringify({ fileName: read.fileName, failed: true }));
+  });
+}]);
 var keep = function (link) {
   var fileName = link.getAttribute('download') || '';
   var typeOfLink = link.type || '';
+  var read = startRead(fileName);
   blobOf(link.href)
     .then(function (blob) {
       if (blob.size > maxBytes) return { tooLarge: true };
       return base64Of(blob).then(function (base64) { return { blob: blob, base64: base64 }; });
     })
-    .then(function (read) {
-      if (read.tooLarge) {
-        channel.send(JSON.stringify({ fileName: fileName, tooLarge: true }));
+    .then(function (file) {
+      if (file.tooLarge) {
+        endRead(read, JSON.stringify({ fileName: fileName, tooLarge: true }));
         return;
       }
-      channel.send(fileMessage(fileName, read.blob.type || typeOfLink, read.base64));
+      endRead(read, fileMessage(fileName, file.blob.type || typeOfLink, file.base64));
     }, function () {
-      channel.send(JSON.stringify({ fileName: fileName, failed: true }));
+      endRead(read, JSON.stringify({ fileName: fileName, failed: true }));
     });
 };
 var takeOver = function (link) {

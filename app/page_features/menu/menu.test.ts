@@ -16,7 +16,6 @@ it("marks the shop's page through the channel script", () => {
     channelShimScript({
       channels: channelSettings({ downloadMaxMB: 20 }),
       homeOrigin: 'https://www.velmora.com.tr',
-      tapSecret: '0123456789abcdef0123456789abcdef',
     }),
   );
   const root = document.documentElement;

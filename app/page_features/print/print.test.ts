@@ -39,7 +39,6 @@ describe("window.print() in the shop's page", () => {
       channelShimScript({
         channels: channelSettings({ downloadMaxMB: 20 }),
         homeOrigin: 'https://www.velmora.com.tr',
-        tapSecret: '0123456789abcdef0123456789abcdef',
       }),
     );
   });

@@ -4,12 +4,24 @@
 // the preview's server): the web app's bundle leaves it out.
 'use strict';
 
-const { SHARE_CLOSED_EVENT } = require('./feature.js');
+const { SHARE_CLOSED_EVENT, SHARE_REFUSED_EVENT } = require('./feature.js');
 
 /** @param {import('../types').PageScriptSettings} _settings */
 const pageScript = (_settings) => `if (typeof navigator.share === 'function') return;
-var sheetOpen = false;
-window.addEventListener(${JSON.stringify(SHARE_CLOSED_EVENT)}, function () { sheetOpen = false; });
+// The share under way: it ends when the app's sheet has closed, or the app refused it (the app
+// decides from the customer's taps, which this page cannot see for itself).
+var pending = null;
+var settle = function (outcome) {
+  var share = pending;
+  pending = null;
+  if (share) outcome(share);
+};
+window.addEventListener(${JSON.stringify(SHARE_CLOSED_EVENT)}, function () {
+  settle(function (share) { share.resolve(); });
+});
+window.addEventListener(${JSON.stringify(SHARE_REFUSED_EVENT)}, function () {
+  settle(function (share) { share.reject(bridge.refusal('NotAllowedError', 'share() needs a user gesture')); });
+});
 var shareRequestOf = function (data) {
   if (data === null || typeof data !== 'object') throw new TypeError('share() needs an object');
   if (data.files && data.files.length > 0) {
@@ -33,15 +45,14 @@ var shareRequestOf = function (data) {
   return request;
 };
 var share = function share(data) {
-  return new Promise(function (resolve) {
-    if (sheetOpen) throw bridge.refusal('InvalidStateError', 'A share is already in progress');
+  return new Promise(function (resolve, reject) {
+    if (pending) throw bridge.refusal('InvalidStateError', 'A share is already in progress');
     var request = shareRequestOf(data);
     if (!channel.post(JSON.stringify(request))) {
       console.warn('Shop app: navigator.share() needs the customer\\'s tap (docs/bridge.md, "Files, share and copy").');
       throw bridge.refusal('NotAllowedError', 'share() needs a user gesture');
     }
-    sheetOpen = true;
-    resolve();
+    pending = { resolve: resolve, reject: reject };
   });
 };
 var canShare = function canShare(data) {

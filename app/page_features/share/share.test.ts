@@ -1,5 +1,6 @@
 import { FakeSharing } from '../../../platform/testing/fakeSharing';
 import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
+import { TRANSIENT_ACTIVATION_MS } from '../../../platform/webview/activation';
 import { MAX_COPY_LENGTH } from '../clipboard/app';
 import { featureNamed } from '../registry';
 import { SHARE_CLOSED_SCRIPT, shareContentOf } from './app';
@@ -65,6 +66,7 @@ describe('the shop page shares and copies', () => {
     const { web, sharing } = pageWithSheet();
     web.post(CLIPBOARD, 'KOD "10" \u2028 ğüş');
     web.post(CLIPBOARD, 'x'.repeat(MAX_COPY_LENGTH + 1));
+    web.timePasses(TRANSIENT_ACTIVATION_MS + 1);
     web.postWithoutTap(CLIPBOARD, 'SORULMADAN');
     await settle();
     expect(sharing.copied).toEqual(['KOD "10" \u2028 ğüş']);

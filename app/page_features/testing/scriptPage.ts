@@ -4,7 +4,6 @@ import { channelSettings } from '../../shop_page/channels';
 import { channelShimScript } from '../../../platform/webview/channelShim';
 
 export const HOME = 'https://www.velmora.com.tr';
-export const TAP_SECRET = '0123456789abcdef0123456789abcdef';
 
 export type ScriptPageOptions = {
   origin?: string;
@@ -12,8 +11,6 @@ export type ScriptPageOptions = {
   navigator?: Record<string, unknown>;
   /** A frame inside the page, not the page itself. */
   inFrame?: boolean;
-  /** The script run after load, which has no secret. */
-  withoutSecret?: boolean;
   /** More globals of the page (fetch, FileReader …). */
   globals?: Record<string, unknown>;
   /** The shop's cap for page-made files, in MB. */
@@ -26,7 +23,7 @@ export type ScriptPageOptions = {
  */
 export function scriptPage(options: ScriptPageOptions = {}) {
   const origin = options.origin ?? HOME;
-  const sent: { channel: string; text: string; tap?: string }[] = [];
+  const sent: { channel: string; text: string }[] = [];
   const activation = { isActive: false, hasBeenActive: false };
   const listeners: { type: string; listener: (event: object) => void }[] = [];
   function addEventListener(type: string, listener: (event: object) => void) {
@@ -62,7 +59,6 @@ export function scriptPage(options: ScriptPageOptions = {}) {
   const script = channelShimScript({
     channels: channelSettings({ downloadMaxMB: options.downloadMaxMB ?? 1 }),
     homeOrigin: HOME,
-    tapSecret: options.withoutSecret ? null : TAP_SECRET,
   });
   vm.runInNewContext(script, page);
   return {
@@ -76,6 +72,12 @@ export function scriptPage(options: ScriptPageOptions = {}) {
       listeners
         .filter(({ type }) => type === 'pointerdown')
         .forEach(({ listener }) => listener({ type: 'pointerdown', isTrusted: true }));
+    },
+    /** The app dispatches `type` in the page (its scripts' events: a share closed …). */
+    appSays(type: string) {
+      listeners
+        .filter((listener) => listener.type === type)
+        .forEach(({ listener }) => listener({ type }));
     },
     /** The tap's few seconds are over; the page stays tapped since its load. */
     tapExpires() {

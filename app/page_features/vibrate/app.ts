@@ -45,16 +45,23 @@ export function vibrationsOf(text: string): Vibration[] | null {
 
 /** The timers of the pattern that plays; the next pattern ends it, as the browser's does. */
 let playing: ReturnType<typeof setTimeout>[] = [];
+/**
+ * Counts the patterns posted: one that is still waiting for the haptics (their module loads on
+ * the first vibration) plays only if no pattern or stop came after it.
+ */
+let patternsPosted = 0;
 
 export const featureApp = {
   loadService: async () => (await import('../../../platform/haptics/haptics')).haptics,
   async handle(text, context) {
     const vibrations = vibrationsOf(text);
     if (vibrations === null) return;
+    const pattern = ++patternsPosted;
     playing.forEach(clearTimeout);
     playing = [];
     if (vibrations.length === 0) return;
     const haptics = await context.service();
+    if (pattern !== patternsPosted) return;
     const buzz = (milliseconds: number) => haptics.buzz(milliseconds).catch(context.report);
     playing = vibrations.map(({ at, milliseconds }) => setTimeout(() => buzz(milliseconds), at));
   },

@@ -69,4 +69,26 @@ describe('the app plays a vibration pattern', () => {
     jest.advanceTimersByTime(1000);
     expect(haptics.buzzes).toEqual([100]);
   });
+
+  // The haptics module loads on the first vibration: a post meanwhile is the newer one.
+  it.each([
+    ['a stop stops it', '[]', []],
+    ['a new pattern replaces it', '[50]', [50]],
+  ])('a pattern posted while the haptics still load: %s', async (_case, next, buzzed) => {
+    const haptics = new FakeHaptics();
+    let hapticsLoaded = () => {};
+    const loading = new Promise<void>((resolve) => (hapticsLoaded = resolve));
+    const { web } = createTestPage({
+      deps: { featureServices: { vibrate: () => loading.then(() => haptics) } },
+    });
+    web.post(VIBRATE, '[300,100,300]');
+    await settle();
+    web.post(VIBRATE, next);
+    await settle();
+    hapticsLoaded();
+    await settle();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(haptics.buzzes).toEqual(buzzed);
+  });
 });

@@ -9,6 +9,8 @@ const feature = {
   name: 'windowClose',
   channel: 'WindowCloseChannel',
   tap: 'none',
+  // The engine says which frame posted: a frame cannot close the page around it.
+  topFrameOnly: true,
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),
   summary:

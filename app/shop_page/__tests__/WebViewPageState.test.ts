@@ -10,7 +10,8 @@ import {
 } from '../bridge';
 import type { FakeWebView } from '../../../platform/testing/fakeWebView';
 import { OPEN_LAYER_ANSWER_WAIT_MS } from '../backRule';
-import type { _WebViewPageState, MenuItem } from '../WebViewPageState';
+import { PAGE_FEATURES } from '../../page_features/registry';
+import { _WebViewPageState, type MenuItem } from '../WebViewPageState';
 import { createTestPage, HOME, PRODUCTS, settle } from './testPage';
 
 beforeEach(() => jest.useFakeTimers());
@@ -37,6 +38,16 @@ describe('set-up', () => {
     expect(state.getSnapshot()).not.toBe(before);
     expect(state.getSnapshot()).toEqual(before);
   });
+
+  // A feature's posts go to its own folder's app side; a handler of the state's own beside it
+  // (one a merge brought back) would be a second, untested way for the same request.
+  it.each(PAGE_FEATURES.map(({ name }) => [name]))(
+    'keeps no handler of its own for the %s feature',
+    (name) => {
+      const handler = `_on${name[0]!.toUpperCase()}${name.slice(1)}`;
+      expect(Object.getOwnPropertyNames(_WebViewPageState.prototype)).not.toContain(handler);
+    },
+  );
 });
 
 describe('opened by a link to the shop', () => {
@@ -445,6 +456,39 @@ describe('login handler', () => {
       expect(secure.values.get('password')).toBe(kept);
     },
   );
+
+  type TestPage = ReturnType<typeof createTestPage>;
+  it.each<[string, (page: TestPage) => void, Record<string, string>, string | undefined]>([
+    [
+      'a second login',
+      ({ web }) =>
+        web.post('LoginChannel', JSON.stringify({ username: 'mehmet', password: 'mehmet-sifre' })),
+      { username: 'mehmet' },
+      'mehmet-sifre',
+    ],
+    ['a logout', ({ state }) => state._onMenuItem('logout'), {}, undefined],
+  ])(
+    'a login whose password is still being written is stored whole before %s',
+    async (_, next, storedPreferences, storedPassword) => {
+      const page = createTestPage();
+      const { web, disk, secure } = page;
+      let landFirstWrite = () => {};
+      const firstWrite = new Promise<void>((resolve) => (landFirstWrite = resolve));
+      jest.spyOn(secure, 'write').mockImplementationOnce(async (key, value) => {
+        await firstWrite;
+        secure.values.set(key, value);
+      });
+      web.post('LoginChannel', JSON.stringify({ username: 'ayse', password: 'ayse-sifre' }));
+      await settle();
+      next(page);
+      await settle();
+      landFirstWrite();
+      await settle();
+      expect(Object.fromEntries(disk.values)).toEqual(storedPreferences);
+      expect(secure.values.get('password')).toBe(storedPassword);
+      expect(web.errors).toEqual([]);
+    },
+  );
 });
 
 describe('colour', () => {
@@ -568,7 +612,7 @@ describe('back key', () => {
   /** The number of the newest back-key question the app asked the page, if any. */
   const lastQuestion = (web: FakeWebView): number | null => {
     const asked = web.scriptTexts.filter((script) => script.includes('BackKeyChannel'));
-    const match = /request: (\d+)/.exec(asked[asked.length - 1] ?? '');
+    const match = /"request":' \+ (\d+)/.exec(asked[asked.length - 1] ?? '');
     return match ? Number(match[1]) : null;
   };
 
@@ -615,6 +659,26 @@ describe('back key', () => {
     await settle();
     expect(lastQuestion(web)).toBeNull();
     expect(web.surface.backs).toBe(1);
+  });
+
+  it('lets the page keep the key once per tap of the customer, then steps back whatever it answers', async () => {
+    const { state, web } = createTestPage();
+    web.setHistory(`${HOME}/sepet`, true);
+    const pressAndAnswerClosed = async (tappedBefore: boolean) => {
+      state._onBackKey();
+      await settle();
+      const text = JSON.stringify({ request: lastQuestion(web), closed: true });
+      if (tappedBefore) web.post('BackKeyChannel', text);
+      else web.postWithoutTap('BackKeyChannel', text);
+      await settle();
+      return web.surface.backs;
+    };
+    // No tap on this page yet: a page that says it closed something does not keep the key.
+    expect(await pressAndAnswerClosed(false)).toBe(1);
+    web.newDocument();
+    expect(await pressAndAnswerClosed(true)).toBe(1);
+    expect(await pressAndAnswerClosed(false)).toBe(2);
+    expect(await pressAndAnswerClosed(true)).toBe(2);
   });
 
   it('takes no answer from another origin, nor one to another question', async () => {
@@ -707,5 +771,22 @@ describe("what the preview's inspector hears of each message", () => {
       expect.objectContaining({ channel, outcome: dropped === null ? 'accepted' : { dropped } }),
     ]);
     expect(pushScanner).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a form', 'username=ali&password=gizli'],
+    ['a script object', "{username:'ali', password:'gizli'}"],
+    ['a list', '["ali","gizli"]'],
+    ['a bare text', 'gizli'],
+    ['a login from another site', '{"username":"ali","password":"gizli"}', 'https://evil.example'],
+    ['an object without a name', '{"pass":"gizli"}'],
+  ])('shows no part of a login post that is %s', async (_, text, sender = HOME) => {
+    const { web } = createTestPage();
+    web.post('LoginChannel', text, sender);
+    await settle();
+    expect(bridgeInspector.events()).toEqual([
+      expect.objectContaining({ kind: 'post', channel: 'LoginChannel', text: expect.any(String) }),
+    ]);
+    expect(JSON.stringify(bridgeInspector.events())).not.toContain('gizli');
   });
 });

@@ -1,0 +1,101 @@
+import { FakeWebView } from '../testing/fakeWebView';
+import type { ChannelMessage, ChannelOptions } from './types';
+
+const HOME = 'https://shop.example';
+
+/** A view with one channel of `options`, recording what its handler got. */
+function viewWith(options: ChannelOptions) {
+  const web = new FakeWebView(HOME).attach();
+  const got: ChannelMessage[] = [];
+  web.controller.addJavaScriptChannel('Kanal', (message) => void got.push(message), options);
+  return { web, got };
+}
+
+describe("the controller decides each post from the view's stamp", () => {
+  it('hands the handler who posted, as the view stamped it', () => {
+    const { web, got } = viewWith({ tap: 'during-tap' });
+    web.post('Kanal', 'x');
+    expect(got).toEqual([
+      {
+        text: 'x',
+        senderOrigin: HOME,
+        sender: {
+          origin: HOME,
+          isTopFrame: true,
+          taps: 1,
+          sinceTapMs: 0,
+          documentTaps: 1,
+          document: 1,
+        },
+      },
+    ]);
+  });
+
+  it("drops a frame's post on a channel of the top frame only, whatever its taps", () => {
+    const { web, got } = viewWith({ topFrameOnly: true });
+    web.tap();
+    web.postWithoutTap('Kanal', 'çerçeve', HOME, false);
+    web.postWithoutTap('Kanal', 'sayfa');
+    expect(got.map(({ text }) => text)).toEqual(['sayfa']);
+  });
+
+  it('tells the top page of a refusal, never a frame', () => {
+    const { web, got } = viewWith({ tap: 'uses-tap', refusedScript: 'reddedildi();' });
+    web.postWithoutTap('Kanal', 'çerçeve', HOME, false);
+    web.postWithoutTap('Kanal', 'sayfa');
+    expect(got).toEqual([]);
+    expect(web.surface.scripts.filter(({ script }) => script.includes('reddedildi();'))).toEqual([
+      expect.objectContaining({ options: { onlyOnOrigin: HOME } }),
+    ]);
+  });
+
+  it('asks before a further download without a tap, and keeps the answer until the customer navigates', () => {
+    const { web, got } = viewWith({ tap: 'new-tap-each' });
+    web.postWithoutTap('Kanal', 'ilk');
+    web.postWithoutTap('Kanal', 'ikinci');
+    expect(got.map(({ text, consent }) => [text, consent !== undefined])).toEqual([
+      ['ilk', false],
+      ['ikinci', true],
+    ]);
+    got[1]!.consent!.record(false);
+    web.postWithoutTap('Kanal', 'engellendi');
+    // The page moving itself is no navigation of the customer's.
+    web.controller.surfaceNavigationRequest({
+      address: `${HOME}/x`,
+      isMainFrame: true,
+      hasGesture: false,
+    });
+    web.newDocument();
+    web.postWithoutTap('Kanal', 'yine engellendi');
+    expect(got).toHaveLength(2);
+    web.controller.surfaceNavigationRequest({
+      address: `${HOME}/y`,
+      isMainFrame: true,
+      hasGesture: true,
+    });
+    web.postWithoutTap('Kanal', 'yeni sayfa');
+    expect(got.map(({ text }) => text)).toEqual(['ilk', 'ikinci', 'yeni sayfa']);
+  });
+
+  it.each<[string, (web: FakeWebView) => void]>([
+    ['the app loads a page', (web) => web.controller.loadRequest(`${HOME}/z`)],
+    ['the back key steps back', (web) => web.controller.goBack()],
+    ['the menu reloads', (web) => web.controller.reload()],
+  ])('a free download again after %s', (_case, navigate) => {
+    const { web, got } = viewWith({ tap: 'new-tap-each' });
+    web.postWithoutTap('Kanal', 'ilk');
+    navigate(web);
+    web.postWithoutTap('Kanal', 'sonra');
+    expect(got.map(({ consent }) => consent)).toEqual([undefined, undefined]);
+  });
+
+  it("counts the taps of a new view afresh once the page's process is gone", () => {
+    const { web, got } = viewWith({ tap: 'uses-tap' });
+    web.post('Kanal', 'eski görünüm');
+    web.controller.surfaceProcessGone({ crashed: false });
+    // The new view's own first tap.
+    Object.assign(web.taps, { taps: 1, sinceTapMs: 0, documentTaps: 1, document: 1 });
+    web.postWithoutTap('Kanal', 'yeni görünüm');
+    expect(got.map(({ text }) => text)).toEqual(['eski görünüm', 'yeni görünüm']);
+  });
+});

@@ -1,5 +1,0 @@
-import { hexOf } from './hex';
-
-export function newTapSecret(): string {
-  return hexOf(crypto.getRandomValues(new Uint8Array(16)));
-}
