@@ -31,6 +31,11 @@ export type ShopFile = {
    * masks), a square PNG like `icon`; `icon` when left out.
    */
   adaptiveIcon?: string;
+  /**
+   * Android 13's themed icon: the site's monochrome icon, a square PNG like `icon` whose shape
+   * alone counts (the launcher colours it); no themed icon when left out.
+   */
+  monochromeIcon?: string;
   /** The adaptive icon's background, #RRGGBB. */
   iconBackgroundColor: string;
   /** The splash screen's background, #RRGGBB. */
@@ -115,6 +120,7 @@ const SHOP_FIELDS: readonly string[] = [
   'iosBundleIdentifier',
   'icon',
   'adaptiveIcon',
+  'monochromeIcon',
   'iconBackgroundColor',
   'splashBackgroundColor',
   'stripColor',
@@ -354,13 +360,18 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
     }
   }
   checkIcon('icon', projectFile('icon', text('icon'), projectRoot));
-  if (shop.adaptiveIcon !== undefined) {
-    if (typeof shop.adaptiveIcon !== 'string' || shop.adaptiveIcon.trim() === '') {
+  for (const [field, leftOut] of [
+    ['adaptiveIcon', '"icon"'],
+    ['monochromeIcon', 'no themed icon'],
+  ] as const) {
+    const named = shop[field];
+    if (named === undefined) continue;
+    if (typeof named !== 'string' || named.trim() === '') {
       throw new ShopFileError(
-        '"adaptiveIcon" must be the path of a PNG file, or left out ("icon")',
+        `"${field}" must be the path of a PNG file, or left out (${leftOut})`,
       );
     }
-    checkIcon('adaptiveIcon', projectFile('adaptiveIcon', shop.adaptiveIcon, projectRoot));
+    checkIcon(field, projectFile(field, named, projectRoot));
   }
   checkChoice(shop, 'orientation', ['portrait', 'landscape', 'default'], 'portrait');
   checkChoice(shop, 'display', ['standalone', 'fullscreen'], 'standalone');
@@ -757,6 +768,7 @@ export function expoConfigFor(
       adaptiveIcon: {
         ...base.android?.adaptiveIcon,
         foregroundImage: shop.adaptiveIcon ?? shop.icon,
+        ...(shop.monochromeIcon && { monochromeImage: shop.monochromeIcon }),
         backgroundColor: shop.iconBackgroundColor,
       },
       ...(linkHost && {

@@ -54,6 +54,45 @@ async function readIcon(src) {
 }
 
 /**
+ * Android 13's themed icon from the site's monochrome one: its shape at the adaptive icon's place
+ * (the maskable scale when it is also maskable), on transparency, as the launcher masks it.
+ *
+ * @param {IconImage} image
+ * @param {{ maskable: boolean }} options
+ * @returns {Promise<Buffer>}
+ */
+async function themedIconFrom(image, { maskable }) {
+  const sharp = require('sharp');
+  const inner = Math.round(SIZE * SCALE.adaptive[maskable ? 'maskable' : 'any']);
+  const density =
+    image.format === 'svg'
+      ? Math.min(2400, (72 * inner) / Math.max(image.width, image.height))
+      : undefined;
+  const clear = { r: 0, g: 0, b: 0, alpha: 0 };
+  const before = Math.floor((SIZE - inner) / 2);
+  try {
+    const drawn = await sharp(image.bytes, density ? { density } : {})
+      .resize(inner, inner, { fit: 'contain', background: clear })
+      .png()
+      .toBuffer();
+    return await sharp(drawn)
+      .extend({
+        top: before,
+        left: before,
+        bottom: SIZE - inner - before,
+        right: SIZE - inner - before,
+        background: clear,
+      })
+      .png({ compressionLevel: 9 })
+      .toBuffer();
+  } catch (error) {
+    throw new InitError(
+      `the icon at ${image.source} could not be converted (${/** @type {Error} */ (error).message})`,
+    );
+  }
+}
+
+/**
  * One of the app's 1024 px icons from a site's icon, drawn at its place on the background colour:
  * whatever the drawing leaves transparent (a maskable icon's rounded corners too) is that colour,
  * never stretched edge pixels.
@@ -126,4 +165,4 @@ async function shortcutIconFrom(image) {
   }
 }
 
-module.exports = { SIZE, appIconFrom, readIcon, shortcutIconFrom };
+module.exports = { SIZE, appIconFrom, readIcon, shortcutIconFrom, themedIconFrom };

@@ -17,11 +17,11 @@ const path = require('node:path');
 
 const crypto = require('node:crypto');
 
-const { SIZE, appIconFrom, readIcon, shortcutIconFrom } = require('./icon');
+const { SIZE, appIconFrom, readIcon, shortcutIconFrom, themedIconFrom } = require('./icon');
 const { appConfig } = require('./shopRules');
 const { InitError, get, iconCandidates, readManifest, readPage, shortAddress } = require('./site');
 const { checkSite } = require('./siteCheck');
-const { ADAPTIVE_ICON_FILE, ICON_FILE, shopFileFor } = require('./shopFromSite');
+const { ADAPTIVE_ICON_FILE, ICON_FILE, THEMED_ICON_FILE, shopFileFor } = require('./shopFromSite');
 
 /** How many same-origin redirects and refresh pages init follows to the site's start page. */
 const MAX_HOPS = 10;
@@ -237,9 +237,8 @@ async function makeShopApp({ url, home, force }, projectRoot) {
     (icon) => !icon.purposes.includes('any') && !icon.purposes.includes('maskable'),
   );
   if (monochrome.length > 0) {
-    const why = `${shortAddress(monochrome[0]?.src ?? '')}: monochrome, never an app icon`;
-    notes.push(`skipped the icon ${why}`);
-    skipped.push(why);
+    // Never the launcher's or the stores' icon: only a shape, which Android 13 colours (below).
+    skipped.push(`${shortAddress(monochrome[0]?.src ?? '')}: monochrome, never an app icon`);
   }
   let any = await firstReadable(iconCandidates(icons, 'any'), notes, skipped);
   const maskable = await firstReadable(iconCandidates(icons, 'maskable'), notes, skipped);
@@ -279,6 +278,24 @@ async function makeShopApp({ url, home, force }, projectRoot) {
     }
   }
 
+  // Android 13's themed icon, from the largest monochrome icon that can be read.
+  const themed = await firstReadable(
+    iconCandidates(
+      icons
+        .filter((icon) => icon.purposes.includes('monochrome'))
+        .map((icon) => ({ ...icon, purposes: [...icon.purposes, 'any'] })),
+      'any',
+    ),
+    notes,
+    [],
+  );
+  const themedPng = themed
+    ? await themedIconFrom(themed.image, {
+        maskable: themed.candidate.purposes.includes('maskable'),
+      })
+    : null;
+  if (themedPng) Object.assign(shop, { monochromeIcon: THEMED_ICON_FILE });
+
   // A shortcut's own icon, where the manifest gives one that can be read: Android's launcher
   // shows it beside the label (iOS's quick actions show none of a site's).
   /** @type {[string, Buffer][]} */
@@ -303,6 +320,7 @@ async function makeShopApp({ url, home, force }, projectRoot) {
     fs.writeFileSync(path.join(staging, ICON_FILE), storePng);
     fs.writeFileSync(path.join(staging, ADAPTIVE_ICON_FILE), adaptivePng);
     for (const [file, png] of shortcutPngs) fs.writeFileSync(path.join(staging, file), png);
+    if (themedPng) fs.writeFileSync(path.join(staging, THEMED_ICON_FILE), themedPng);
     const { checkShopFile } = appConfig();
     try {
       checkShopFile(shop, staging);
@@ -320,6 +338,7 @@ async function makeShopApp({ url, home, force }, projectRoot) {
     ['shop.json', shopText],
     [ICON_FILE.slice(2), storePng],
     [ADAPTIVE_ICON_FILE.slice(2), adaptivePng],
+    ...(themedPng ? [/** @type {const} */ ([THEMED_ICON_FILE.slice(2), themedPng])] : []),
     ...shortcutPngs.map(([file, png]) => /** @type {const} */ ([file.slice(2), png])),
   ]);
   const kept = writes.filter(
@@ -356,6 +375,12 @@ async function makeShopApp({ url, home, force }, projectRoot) {
       `${adaptive.image.source}` +
       (isMaskable(adaptive) ? ' (maskable)' : ''),
   );
+  if (themed) {
+    lines.push(
+      `wrote ${THEMED_ICON_FILE.slice(2)} (Android 13's themed icon): ${SIZE} × ${SIZE} from ` +
+        themed.image.source,
+    );
+  }
   if (shortcutPngs.length > 0) {
     lines.push(
       `wrote ${shortcutPngs.map(([file]) => file.slice(2)).join(', ')}: the shortcuts' own ` +

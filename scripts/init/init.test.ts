@@ -133,6 +133,7 @@ beforeAll(async () => {
     ['/pwa/gif.png', { type: 'image/png', body: gif }],
     ['/pwa/rounded.png', { type: 'image/png', body: await rounded(512, '#663399') }],
     ['/pwa/any.png', { type: 'image/png', body: await square(1024, '#ff0000') }],
+    ['/pwa/mono.png', { type: 'image/png', body: await rounded(1024, '#ffffff') }],
     ['/mono/', html('<link rel="manifest" href="/mono/manifest.json">')],
     [
       '/mono/manifest.json',
@@ -326,7 +327,6 @@ it('a site of its own kind: what its manifest says is kept or said, every bad ic
       expect.stringMatching(
         /^note: the theme colour "not a colour" of the manifest is no CSS colour/,
       ),
-      expect.stringMatching(/^note: skipped the icon .*mono\.png: monochrome, never an app icon$/),
       expect.stringMatching(/^note: skipped the icon .*missing\.png: HTTP 404$/),
       expect.stringMatching(/^note: skipped the icon .*gif\.png: GIF, not a PNG or SVG$/),
       expect.stringMatching(
@@ -337,6 +337,15 @@ it('a site of its own kind: what its manifest says is kept or said, every bad ic
       ),
       "note: the manifest's lang, categories: not used by the app",
     ]),
+  );
+  // the monochrome icon is Android 13's themed icon only: a shape on transparency
+  expect(shop.monochromeIcon).toBe('./assets/monochrome-icon.png');
+  expect(await sharp(path.join(project, shop.monochromeIcon!)).metadata()).toMatchObject({
+    width: 1024,
+    hasAlpha: true,
+  });
+  expect(result.stdout).toMatch(
+    /^wrote assets\/monochrome-icon\.png \(Android 13's themed icon\): .* from .*mono\.png$/m,
   );
   // every line is short, a data: icon's address too
   expect(result.stdout.split('\n').filter((line) => line.length > 300)).toEqual([]);

@@ -13,6 +13,7 @@ extend([names]);
 
 const ICON_FILE = './assets/icon.png';
 const ADAPTIVE_ICON_FILE = './assets/adaptive-icon.png';
+const THEMED_ICON_FILE = './assets/monochrome-icon.png';
 const DEFAULT_BACKGROUND = '#FFFFFF';
 
 /**
@@ -346,6 +347,7 @@ function shopFileFor({ siteUrl, page, manifest, home }) {
 
 module.exports = {
   ADAPTIVE_ICON_FILE,
+  THEMED_ICON_FILE,
   ICON_FILE,
   androidPackageFor,
   cutAtWord,

@@ -164,8 +164,8 @@ function flipPushNotifications(projectDir) {
 
 /**
  * A copy whose shop's pages may use the camera and the microphone (and no other page permission),
- * turned the other way from the shop file in orientation and full screen, its first shortcut with
- * an icon of its own.
+ * turned the other way from the shop file in orientation, full screen and the themed icon, its
+ * first shortcut with an icon of its own.
  */
 function withPageCameraAndMicrophone(projectDir) {
   const shopFile = path.join(projectDir, 'shop.json');
@@ -181,6 +181,9 @@ function withPageCameraAndMicrophone(projectDir) {
   // one without.
   const [first] = shop.shortcuts ?? [];
   if (first && !first.icon) first.icon = shop.icon;
+  // A themed icon where the shop file has none, and none where it has one.
+  if (shop.monochromeIcon) delete shop.monochromeIcon;
+  else shop.monochromeIcon = shop.adaptiveIcon ?? shop.icon;
   writeFileSync(shopFile, JSON.stringify(shop, null, 2));
   return shop.pushNotifications === true;
 }
