@@ -737,9 +737,12 @@ export function expoConfigFor(
       { shortcuts: shop.shortcuts, homeAddress: home.origin },
     ]);
   }
-  // A full-screen web app hides the status bar from its first frame: the theme's flag, which
-  // the app's own status bar element keeps (see app/shop.ts).
-  if (shop.display === 'fullscreen') plugins.push(['expo-status-bar', { hidden: true }]);
+  // A full-screen web app hides the system bars: the status bar from the first frame (the
+  // theme's flag, which the app's own status bar element keeps, see app/shop.ts), the
+  // navigation bar as the main activity starts.
+  if (shop.display === 'fullscreen') {
+    plugins.push(['expo-status-bar', { hidden: true }], './plugins/withFullScreen');
+  }
   plugins.push([
     'expo-splash-screen',
     {

@@ -47,6 +47,7 @@ function projectWithShop(shop: unknown): string {
     'plugins/withoutPushNotifications.js',
     'plugins/withLauncherShortcuts.js',
     'plugins/withPagePermissions.js',
+    'plugins/withFullScreen.js',
   ]) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
@@ -418,7 +419,9 @@ describe('a bad shop file stops the build with one line', () => {
     const config = expoConfigFor(appWide, shop, {});
     expect(config.orientation).toBe('landscape');
     expect(config.android?.adaptiveIcon?.foregroundImage).toBe('./adaptive-icon.png');
-    expect(config.plugins).toContainEqual(['expo-status-bar', { hidden: true }]);
+    expect(config.plugins).toEqual(
+      expect.arrayContaining([['expo-status-bar', { hidden: true }], './plugins/withFullScreen']),
+    );
     // every rule takes the origin: the App Link is for the host
     expect(config.android?.intentFilters?.[0]?.data).toEqual([
       { scheme: 'https', host: 'shop.lindenhof-blumen.de' },
@@ -427,6 +430,7 @@ describe('a bad shop file stops the build with one line', () => {
     const plain = expoConfigFor(appWide, fixture, {});
     expect(plain.orientation).toBe('portrait');
     expect(plain.plugins).not.toContainEqual(expect.arrayContaining(['expo-status-bar']));
+    expect(plain.plugins).not.toContain('./plugins/withFullScreen');
     const previous = process.env.EXPO_PUBLIC_HOME_ADDRESS;
     for (const [override, origin] of [
       [undefined, fixture.homeAddress],
@@ -889,4 +893,21 @@ it('every release profile builds what it says, with a home address the config ta
   expect(production.android?.intentFilters?.[0]?.data).toEqual([
     { scheme: 'https', host: new URL(shop.homeAddress).hostname },
   ]);
+});
+
+it('full screen: the main activity hides the navigation bar once, right after it is created', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
+  const { hideNavigationBar } = require('../plugins/withFullScreen');
+  const activity =
+    'package x\nimport android.os.Bundle\n\nclass MainActivity {\n  override fun onCreate(s: Bundle?) {\n' +
+    '    super.onCreate(null)\n  }\n}\n';
+  const hidden: string = hideNavigationBar(activity);
+  expect(hidden).toMatch(
+    /import android\.os\.Bundle\nimport androidx\.core\.view\.WindowInsetsCompat\nimport androidx\.core\.view\.WindowInsetsControllerCompat\n/,
+  );
+  expect(hidden).toMatch(
+    /super\.onCreate\(null\)\n {4}\/\/ [^\n]*\n {4}WindowInsetsControllerCompat\(window, window\.decorView\)[\s\S]*hide\(WindowInsetsCompat\.Type\.navigationBars\(\)\)\n {4}\}\n {2}\}/,
+  );
+  expect(hideNavigationBar(hidden)).toBe(hidden);
+  expect(() => hideNavigationBar('class MainActivity {}')).toThrow(/no super\.onCreate/);
 });

@@ -1,8 +1,8 @@
 // The shop's orientation (shop.json `orientation`, portrait when left out) is the main activity's
 // screenOrientation, and a full-screen shop (`display: "fullscreen"`) has its status bar hidden
-// from the theme on, before React draws: expo-status-bar's theme flag, read by its activity
-// listener. The navigation bar stays (a swipe brings the status bar back on Android 11+ only on
-// a device).
+// from the theme on, before React draws (expo-status-bar's theme flag, read by its activity
+// listener), and its navigation bar hidden by the main activity as it starts
+// (plugins/withFullScreen.js). How the bars come back for a swipe only a phone shows.
 import { elements } from '../lib/android.mjs';
 
 const SCREEN_ORIENTATION = { portrait: 'portrait', landscape: 'landscape', default: 'unspecified' };
@@ -31,6 +31,22 @@ export default {
           `${shop.display ?? 'left out (standalone)'}`,
       );
     }
+    const activity = readMainActivity(ctx, shop.androidPackage);
+    const hidesNavigation =
+      /WindowInsetsControllerCompat\(window, window\.decorView\)[\s\S]*?\.hide\(WindowInsetsCompat\.Type\.navigationBars\(\)\)/.test(
+        activity.slice(activity.indexOf('super.onCreate(')),
+      ) && /^import androidx\.core\.view\.WindowInsetsControllerCompat$/m.test(activity);
+    if (hidesNavigation !== (shop.display === 'fullscreen')) {
+      problems.push(
+        `MainActivity ${hidesNavigation ? 'hides' : 'does not hide'} the navigation bar after ` +
+          `onCreate, but shop.json's display is ${shop.display ?? 'left out (standalone)'}`,
+      );
+    }
     return problems;
   },
 };
+
+/** The main activity's Kotlin source, in its package's folder. */
+function readMainActivity(ctx, packageName) {
+  return ctx.read(`app/src/main/java/${packageName.replace(/\./g, '/')}/MainActivity.kt`);
+}
