@@ -86,6 +86,15 @@ function clearSiteData(request, response, appOrigin) {
  * @returns {http.RequestListener}
  */
 function createShopHandler({ source, port, appOrigin, leavingOrigins = [], onRequest }) {
+  // One line while the shop's server is away, not one for every request its pages make.
+  let away = false;
+  const unreachable = (/** @type {string} */ origin, /** @type {Error} */ error) => {
+    if (away) return;
+    away = true;
+    const reason = /** @type {{ code?: string }} */ (error).code ?? error.message;
+    console.error(`The shop's server cannot be reached: ${origin} (${reason})`);
+  };
+  const reached = () => (away = false);
   // Besides its own address the shop answers as localhost, a second origin for trying foreign pages.
   const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
   // The channels are for the shop's own address; pages under the other name get none.
@@ -213,10 +222,14 @@ function createShopHandler({ source, port, appOrigin, leavingOrigins = [], onReq
           outgoing.on('error', reject);
           request.pipe(outgoing);
         });
-      } catch {
-        sendText(response, 502, `The shop's server cannot be reached: ${upstream.origin}`);
+      } catch (error) {
+        // As on the phone, where the engine fails the load and the app shows its own screen: the
+        // connection closes without an answer, and the developer reads why in the terminal.
+        unreachable(upstream.origin, /** @type {Error} */ (error));
+        request.socket.destroy();
         return;
       }
+      reached();
 
       const replyHeaders = passOn(reply.headers);
       delete replyHeaders['x-frame-options'];

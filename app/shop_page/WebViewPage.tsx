@@ -18,13 +18,15 @@ import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
 import type { StatusBarColorProps } from '../../platform/status_bar/types';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
-import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
+import { PRODUCT_LIST_ADDRESS, START_ADDRESS } from '../config';
 import { LaterParts, loadLaterParts, type LaterParts as LaterModule } from '../laterParts';
 import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
 import {
   GOOGLE_PAY_IN_WEB_VIEW,
   SHOP_DOWNLOAD_MAX_MB,
+  SHOP_FULL_SCREEN,
+  SHOP_MENU_BUTTON,
   SHOP_PAGE_PERMISSIONS,
   SHOP_STRIP_COLOR,
   ShopPush,
@@ -62,10 +64,11 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     startLink: shopStartLinks(),
     inAppBrowser,
     pushSettings: ShopPush,
-    homeAddress: HOME_ADDRESS,
+    homeAddress: START_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
+    menuButton: SHOP_MENU_BUTTON,
     pageLocation,
     pagePermissions: pageSwitchesFor(SHOP_PAGE_PERMISSIONS),
   };
@@ -136,13 +139,20 @@ export function WebViewPage({
     [state],
   );
 
-  const menuButton = (
-    <MenuButton
-      top={stripHeight + MENU_BUTTON_TOP}
-      left={page.left + MENU_BUTTON_LEFT}
-      onPress={() => state._openDrawer()}
-    />
-  );
+  // A site whose own button opens the app's menu may hide the app's (shop.json `menuButton`).
+  const place = pageDeps.menuButton ?? 'left';
+  const menuButton =
+    place === 'hidden' ? null : (
+      <MenuButton
+        top={stripHeight + MENU_BUTTON_TOP}
+        side={
+          place === 'right'
+            ? { right: page.right + MENU_BUTTON_LEFT }
+            : { left: page.left + MENU_BUTTON_LEFT }
+        }
+        onPress={() => state._openDrawer()}
+      />
+    );
   return (
     <View testID="shop-screen" style={styles.screen} onLayout={keyboard.onLayout}>
       <ShopStatusBar color={barColor} iconStyle={stripStyle} />
@@ -205,7 +215,13 @@ function ShopStatusBar({ color, iconStyle }: StatusBarColorProps) {
     pageStack.subscribe,
     () => pageStack.getPages().length > 0,
   );
-  return <StatusBarColor color={color} iconStyle={isCovered ? 'light' : iconStyle} />;
+  return (
+    <StatusBarColor
+      color={color}
+      iconStyle={isCovered ? 'light' : iconStyle}
+      hidden={SHOP_FULL_SCREEN}
+    />
+  );
 }
 
 /**
@@ -261,14 +277,22 @@ function PageProgressLine({ progress, color }: { progress: PageProgress; color: 
  * The floating menu button: the Material `menu` icon in white on its backdrop, drawn as the icon's
  * three bars so that the first frame needs neither the icon font nor its glyph table.
  */
-function MenuButton({ top, left, onPress }: { top: number; left: number; onPress: () => void }) {
+function MenuButton({
+  top,
+  side,
+  onPress,
+}: {
+  top: number;
+  side: { left: number } | { right: number };
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID="menu-button"
       accessibilityRole="button"
       accessibilityLabel={MENU_BUTTON_LABEL}
       android_ripple={RIPPLE}
-      style={[styles.menuButton, { top, left }]}
+      style={[styles.menuButton, { top, ...side }]}
       onPress={onPress}
     >
       <View style={styles.menuIcon}>

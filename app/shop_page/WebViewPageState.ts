@@ -55,6 +55,7 @@ import type {
   FeatureContext,
   FeatureServiceLoaders,
   FeatureServices,
+  MenuButtonPlace,
   PageFeature,
   SnackbarAction,
 } from '../page_features/types';
@@ -148,7 +149,10 @@ export type WebViewPageDeps = {
    * browser.
    */
   inAppBrowser?: InAppBrowser;
+  /** The shop's start page; its origin is the shop's for every rule. */
   homeAddress: string;
+  /** Where the app's menu button is (the page is told, to make room); left when left out. */
+  menuButton?: MenuButtonPlace;
   productListAddress: string;
   /** Web contents can be inspected only in development builds. */
   isDevelopmentBuild: boolean;
@@ -375,7 +379,10 @@ export class _WebViewPageState {
     core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, {
       topFrameOnly: true,
     });
-    const pageSettings = { downloadMaxMB: this.downloadMaxMB };
+    const pageSettings = {
+      downloadMaxMB: this.downloadMaxMB,
+      menuButton: this.deps.menuButton ?? 'left',
+    };
     for (const feature of PAGE_FEATURES) {
       const { tap, topFrameOnly, refusedScript, pageScript } = feature;
       controller.addJavaScriptChannel(

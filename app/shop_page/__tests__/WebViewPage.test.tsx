@@ -653,3 +653,29 @@ describe('system bars and keyboard', () => {
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
   });
 });
+
+describe("the app's menu button, where shop.json puts it", () => {
+  it.each([
+    ['left', { left: -5 }],
+    ['right', { right: -5 }],
+  ] as const)('%s: over that top corner of the page', async (menuButton, side) => {
+    renderPage({}, undefined, undefined, NO_INSETS, laterParts, { menuButton });
+    await act(settle);
+    const style = Object.assign({}, ...[screen.getByTestId('menu-button').props.style].flat(3));
+    expect(style).toMatchObject({ top: expect.any(Number), ...side });
+    expect(style).not.toHaveProperty(menuButton === 'left' ? 'right' : 'left');
+  });
+
+  it('hidden: not drawn, and the site’s own button still opens the menu', async () => {
+    const { web } = renderPage({}, undefined, undefined, NO_INSETS, laterParts, {
+      menuButton: 'hidden',
+    });
+    await act(settle);
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+    await act(async () => {
+      web.post('MenuChannel', 'open');
+      await settle();
+    });
+    expect(screen.getByTestId('drawer-item-home')).toBeTruthy();
+  });
+});
