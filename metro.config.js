@@ -41,9 +41,17 @@ const KEYBOARD_LIBRARY = 'react-native-keyboard-controller';
 const KEYBOARD_PARTS = path.join(__dirname, 'app', 'keyboardParts.js');
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 
+// Paper's components get the few colour calls they make (app/paperColor.js) in place of the
+// colour package with its every model's conversions and table of names (26 KB of the bundle).
+const PAPER_FOLDER = `${path.sep}react-native-paper${path.sep}`;
+const PAPER_COLOR = path.join(__dirname, 'app', 'paperColor.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === MATERIAL_GLYPHS && context.originModulePath.endsWith(MATERIAL_SET)) {
     return { type: 'sourceFile', filePath: APP_GLYPHS };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER_FOLDER)) {
+    return { type: 'sourceFile', filePath: PAPER_COLOR };
   }
   if (
     moduleName === KEYBOARD_LIBRARY &&
