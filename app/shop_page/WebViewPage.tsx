@@ -37,11 +37,18 @@ import type { PageProgress } from './pageProgress';
 import { textZoomFor } from './textZoom';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
-/** The app's own dependencies; tests replace them. */
-export function defaultWebViewPageDeps(): WebViewPageDeps {
+/**
+ * The app's own dependencies; tests replace them. On the phone the JavaScript that runs before the
+ * web view exists holds up the shop's first request, so a seam the first load does not need is
+ * reached only when first used (Metro's inline requires run its module then), and the stores are
+ * opened once `webViewDrawn` has settled (the stored colour waits for the disk's answer anyway).
+ */
+export function defaultWebViewPageDeps(
+  webViewDrawn: Promise<void> = Promise.resolve(),
+): WebViewPageDeps {
   return {
     engine: webEngine,
-    openStore,
+    openStore: () => webViewDrawn.then(() => openStore()),
     pushScanner: async () => {
       // The scanner comes with the later parts, which have usually arrived long before a scan;
       // if they cannot be had, the scan fails and the next one asks for them again.
@@ -58,13 +65,17 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
     startLink: shopStartLinks(),
-    inAppBrowser,
+    get inAppBrowser() {
+      return inAppBrowser;
+    },
     pushSettings: ShopPush,
     homeAddress: HOME_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
-    pageLocation,
+    get pageLocation() {
+      return pageLocation;
+    },
   };
 }
 
@@ -93,15 +104,23 @@ const PROGRESS_LINE_HEIGHT = 3;
  */
 export function WebViewPage({
   deps,
-  loadLater = loadLaterParts,
+  loadLater,
 }: {
   deps?: WebViewPageDeps;
   /** Where the later parts come from; tests pass their own. */
   loadLater?: () => Promise<LaterModule>;
 }) {
-  const [pageDeps] = useState(() => deps ?? defaultWebViewPageDeps());
+  const [webViewDrawn] = useState(settledLater);
+  const [pageDeps] = useState(() => deps ?? defaultWebViewPageDeps(webViewDrawn.promise));
   const [state] = useState(() => new _WebViewPageState(pageDeps));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // The web view is drawn with the first load's address; what the first frame holds beside it but
+  // the view need not wait for (the menu button's touch handling, the status bar's style, the
+  // back key, the later parts) comes in the drawing just after, once the view's has been committed.
+  const isWebViewDrawn = useCommittedAfter(snapshot.hasStartedLoading);
+  useEffect(() => {
+    if (isWebViewDrawn) webViewDrawn.settle();
+  }, [isWebViewDrawn, webViewDrawn]);
   const insets = useSafeAreaInsets();
   // The customer's font size, followed while the app runs (React Native reports a change).
   const { fontScale } = useWindowDimensions();
@@ -116,25 +135,28 @@ export function WebViewPage({
   // task that inserted it (the view's own effect has attached it by now).
   useLayoutEffect(() => state.start(), [state]);
 
-  // While a page is pushed, the back key is its modal's (PageStackHost.tsx).
+  // While a page is pushed, the back key is its modal's (PageStackHost.tsx). Before the web view
+  // is drawn the shop has no page to go back in, and the key leaves the app as it would.
   useEffect(
     () =>
-      backKey.subscribe(() => {
-        if (pageStack.getPages().length === 0) state._onBackKey();
-      }),
-    [state],
+      isWebViewDrawn
+        ? backKey.subscribe(() => {
+            if (pageStack.getPages().length === 0) state._onBackKey();
+          })
+        : undefined,
+    [state, isWebViewDrawn],
   );
 
   const menuButton = (
     <MenuButton
       top={stripHeight + MENU_BUTTON_TOP}
       left={page.left + MENU_BUTTON_LEFT}
-      onPress={() => state._openDrawer()}
+      onPress={isWebViewDrawn ? () => state._openDrawer() : null}
     />
   );
   return (
     <View testID="shop-screen" style={styles.screen} onLayout={keyboard.onLayout}>
-      <ShopStatusBar color={barColor} iconStyle={stripStyle} />
+      {isWebViewDrawn ? <ShopStatusBar color={barColor} iconStyle={stripStyle} /> : null}
       <View testID="top-strip" style={{ backgroundColor: barColor, height: stripHeight }} />
       {/* The padding is painted with the screen's white: behind the navigation bar, the sides
           of a sideways phone, and under the keyboard while it slides. */}
@@ -161,12 +183,11 @@ export function WebViewPage({
           />
         </View>
       </View>
-      {/* Asked for once the web view has its first address, so that nothing of theirs runs
-          before it. */}
-      {snapshot.hasStartedLoading ? (
+      {/* Asked for once the web view is drawn, so that nothing of theirs runs before it. */}
+      {isWebViewDrawn ? (
         <LaterParts
           fallback={menuButton}
-          load={loadLater}
+          load={loadLater ?? loadLaterParts}
           state={state}
           snapshot={snapshot}
           barColor={barColor}
@@ -246,11 +267,46 @@ function PageProgressLine({ progress, color }: { progress: PageProgress; color: 
   );
 }
 
+/** True from the drawing after the one that first had `value` true. */
+function useCommittedAfter(value: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (value) setAfter(true);
+  }, [value]);
+  return after;
+}
+
+/** A promise settled once `settle` is called. */
+function settledLater(): { promise: Promise<void>; settle: () => void } {
+  let settle = () => {};
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
+}
+
 /**
  * The floating menu button: the Material `menu` icon in white on its backdrop, drawn as the icon's
- * three bars so that the first frame needs neither the icon font nor its glyph table.
+ * three bars so that the first frame needs neither the icon font nor its glyph table. Without
+ * `onPress` it is its look alone, as the first frame draws it: React Native's touch handling (its
+ * pressable and the press state machine behind it) is the largest part of the first frame's
+ * JavaScript, and comes just after the web view.
  */
-function MenuButton({ top, left, onPress }: { top: number; left: number; onPress: () => void }) {
+function MenuButton({
+  top,
+  left,
+  onPress,
+}: {
+  top: number;
+  left: number;
+  onPress: (() => void) | null;
+}) {
+  const icon = (
+    <View style={styles.menuIcon}>
+      <View style={styles.menuBar} />
+      <View style={styles.menuBar} />
+      <View style={styles.menuBar} />
+    </View>
+  );
+  if (!onPress) return <View style={[styles.menuButton, { top, left }]}>{icon}</View>;
   return (
     <Pressable
       testID="menu-button"
@@ -260,11 +316,7 @@ function MenuButton({ top, left, onPress }: { top: number; left: number; onPress
       style={[styles.menuButton, { top, left }]}
       onPress={onPress}
     >
-      <View style={styles.menuIcon}>
-        <View style={styles.menuBar} />
-        <View style={styles.menuBar} />
-        <View style={styles.menuBar} />
-      </View>
+      {icon}
     </Pressable>
   );
 }

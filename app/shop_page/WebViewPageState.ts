@@ -22,7 +22,6 @@ import { StoreKeys, type OpenStore } from '../settings';
 import { OpenLayerQuestions, shouldLeaveShopPage, type BackRuleWebView } from './backRule';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
-  Channels,
   backKeyAnswerOf,
   closeOpenLayerScript,
   EXIT_FULL_SCREEN_SCRIPT,
@@ -37,6 +36,7 @@ import {
   scanRequestOf,
   searchFillScript,
 } from './bridge';
+import { Channels } from './channels';
 import { parseRGBColor } from './color';
 import type { PushSettings } from '../page_features/push/app';
 import { DEFAULT_DOWNLOAD_MAX_MB } from '../page_features/download/feature';
@@ -305,8 +305,18 @@ export class _WebViewPageState {
       problemOf?: (text: string) => string | null,
     ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf));
     core(Channels.color, (text) => this._onColorMessage(text));
-    core(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
-    core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
+    // The bridge's script texts and checks are first needed by a message: wrapped, their module
+    // runs then, not before the web view is drawn.
+    core(
+      Channels.login,
+      (text) => this._onLoginMessage(text),
+      (text) => loginMessageProblem(text),
+    );
+    core(
+      Channels.qr,
+      (text) => this._onScanMessage(text),
+      (text) => scanMessageProblem(text),
+    );
     core(Channels.backKey, (text) => this._onBackKeyAnswer(text));
     core(Channels.fullScreen, (text) => this._onFullScreenMessage(text));
     const pageSettings = { downloadMaxMB: this.downloadMaxMB };

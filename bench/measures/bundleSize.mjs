@@ -7,7 +7,7 @@ import { expoExport, filesEndingIn } from '../lib/expoExport.mjs';
 import { megabytes, times } from '../lib/report.mjs';
 import { bytesPerPackage } from '../lib/sourceMapSizes.mjs';
 
-const GOAL = 1.26;
+const GOAL = 1.15;
 const BASELINE_PROJECT = 'bench/baselines/bare-native';
 
 /** @param {string} outputDir */

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { repoRoot, resultsDir } from '../lib/paths.mjs';
 import { runLogged } from '../lib/runLogged.mjs';
 
-/** The same bar as the web preview's start, where the same question is timed in a browser. */
-const GOAL_RATIO = 0.3;
+/** Only what the first frame and the first load need runs before the web view exists. */
+const GOAL_RATIO = 0.2;
 
 /** @param {number} bytes */
 const kilobytes = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StatusBar } from 'react-native';
+import { BackHandler, Platform, StatusBar } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
+import { FakeStartLink } from '../../../platform/testing/fakeStartLink';
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
 import type { FileDownload } from '../../../platform/webview/types';
 import { warmUpOnce } from '../../../test/coldStart';
@@ -16,7 +17,7 @@ import { ENGINE_DOWNLOAD_TEXTS } from '../../page_features/download/feature';
 import { channelSettings } from '../channels';
 import { PROGRESS_LINE_DELAY_MS } from '../pageProgress';
 import { ShopErrorScreen } from '../ShopErrorScreen';
-import { WebViewPage } from '../WebViewPage';
+import { defaultWebViewPageDeps, WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
 
@@ -30,6 +31,7 @@ function renderPage(
   openOnPhone: WebViewPageDeps['openOnPhone'] = async () => {},
   insets: EdgeInsets = NO_INSETS,
   loadLater = laterParts,
+  more: Partial<WebViewPageDeps> = {},
 ) {
   const web = new FakeWebView(HOME);
   const disk = new FakePreferenceDisk(preferences);
@@ -46,6 +48,7 @@ function renderPage(
     homeAddress: HOME,
     productListAddress: PRODUCTS,
     isDevelopmentBuild: false,
+    ...more,
   };
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
@@ -168,6 +171,46 @@ describe('before the later parts have arrived', () => {
     expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
     expect(screen.getByTestId('drawer-header-name')).toHaveTextContent('Ayşe', { exact: true });
     expect(screen.getByTestId('shop-web-view')).toBe(webView);
+  });
+});
+
+describe('before the web view is drawn', () => {
+  it("draws the menu button's look alone; its touch, the back key and the status bar come with the view", async () => {
+    let answer!: (address: string | null) => void;
+    const backKeys = jest.spyOn(BackHandler, 'addEventListener');
+    renderPage({}, undefined, undefined, NO_INSETS, laterParts, {
+      startLink: new FakeStartLink(new Promise((resolve) => (answer = resolve))),
+    });
+    await act(settle);
+    expect(screen.queryByTestId('shop-web-view')).toBeNull();
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
+    expect(backKeys).not.toHaveBeenCalled();
+
+    await act(async () => {
+      answer(null);
+      await settle();
+    });
+    expect(screen.getByTestId('shop-web-view')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).not.toHaveLength(0);
+    expect(backKeys).toHaveBeenCalled();
+    await openDrawer();
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    backKeys.mockRestore();
+  });
+
+  it("opens the app's stores only once the web view is drawn", async () => {
+    const settings = require('../../settings');
+    const open = jest.spyOn(settings, 'openStore').mockResolvedValue({});
+    let drawn!: () => void;
+    const deps = defaultWebViewPageDeps(new Promise((resolve) => (drawn = resolve)));
+    const store = deps.openStore();
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    drawn();
+    await expect(store).resolves.toEqual({});
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
   });
 });
 
