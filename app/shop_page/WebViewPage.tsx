@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
+  Dimensions,
   type LayoutChangeEvent,
   Linking,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,8 +12,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backKey } from '../../platform/back_key/backKey';
 import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
 import { pageLocation } from '../../platform/page_location/pageLocation';
-import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
-import type { StatusBarColorProps } from '../../platform/status_bar/types';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
 import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
@@ -32,8 +30,8 @@ import { ENGINE_DOWNLOAD_TEXTS } from '../page_features/download/feature';
 import { MENU_BUTTON_BOX } from '../page_features/menu/feature';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';
+import { PageProgressLine, ShopStatusBar } from './ShopPageBars';
 import { shopStartLinks } from './startLinks';
-import type { PageProgress } from './pageProgress';
 import { textZoomFor } from './textZoom';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
@@ -93,7 +91,6 @@ const STRIP_HEIGHT_WITHOUT_STATUS_BAR = 24;
  * shop's page is told this box (the menu page feature), so it can make room for the button.
  */
 const { y: MENU_BUTTON_TOP, x: MENU_BUTTON_LEFT, size: MENU_BUTTON_SIZE } = MENU_BUTTON_BOX;
-const PROGRESS_LINE_HEIGHT = 3;
 
 /**
  * The shop page: the colour strip, the shop in the web view and the menu button, which are all its
@@ -118,12 +115,11 @@ export function WebViewPage({
   // the view need not wait for (the menu button's touch handling, the status bar's style, the
   // back key, the later parts) comes in the drawing just after, once the view's has been committed.
   const isWebViewDrawn = useCommittedAfter(snapshot.hasStartedLoading);
+  const fontScale = useFontScaleOnceDrawn(isWebViewDrawn);
   useEffect(() => {
     if (isWebViewDrawn) webViewDrawn.settle();
   }, [isWebViewDrawn, webViewDrawn]);
   const insets = useSafeAreaInsets();
-  // The customer's font size, followed while the app runs (React Native reports a change).
-  const { fontScale } = useWindowDimensions();
   const keyboard = useKeyboardFit();
   const stripColor = snapshot.appBarColor ?? SHOP_STRIP_COLOR;
   const barColor = colorToCss(stripColor);
@@ -177,10 +173,12 @@ export function WebViewPage({
             textZoom={textZoomFor(fontScale)}
             style={StyleSheet.absoluteFill}
           />
-          <PageProgressLine
-            progress={state.pageProgress}
-            color={TEXT_COLOR_FOR_STYLE[stripStyle]}
-          />
+          {isWebViewDrawn ? (
+            <PageProgressLine
+              progress={state.pageProgress}
+              color={TEXT_COLOR_FOR_STYLE[stripStyle]}
+            />
+          ) : null}
         </View>
       </View>
       {/* Asked for once the web view is drawn, so that nothing of theirs runs before it. */}
@@ -202,20 +200,6 @@ export function WebViewPage({
       )}
     </View>
   );
-}
-
-/**
- * The status bar over the strip. A pushed page is a modal window that takes the bar's style as it
- * opens; the scanner draws dark, so the bar is light while a page covers the shop's. Only this
- * follows the page stack: a page opening or closing redraws nothing else of the shop page, which
- * leaves the page's thread to the scanner's camera as it opens and reads its first frame.
- */
-function ShopStatusBar({ color, iconStyle }: StatusBarColorProps) {
-  const isCovered = useSyncExternalStore(
-    pageStack.subscribe,
-    () => pageStack.getPages().length > 0,
-  );
-  return <StatusBarColor color={color} iconStyle={isCovered ? 'light' : iconStyle} />;
 }
 
 /**
@@ -242,38 +226,32 @@ function useKeyboardFit() {
   return { heights: { keyboardHeight, ...screen }, onLayout, setKeyboardHeight };
 }
 
-/**
- * A thin line along the top of the page, under the strip, while a slow load goes on; in the
- * strip's readable colour, which stands out on the shop's banner the strip follows.
- */
-function PageProgressLine({ progress, color }: { progress: PageProgress; color: string }) {
-  const fraction = useSyncExternalStore(progress.subscribe, progress.getSnapshot);
-  if (fraction === null) return null;
-  return (
-    <View
-      testID="page-progress"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-      pointerEvents="none"
-      style={styles.progressTrack}
-    >
-      <View
-        style={[
-          styles.progressLine,
-          { backgroundColor: color, width: `${Math.max(fraction, 0.05) * 100}%` },
-        ]}
-      />
-    </View>
-  );
-}
-
 /** True from the drawing after the one that first had `value` true. */
 function useCommittedAfter(value: boolean): boolean {
   const [after, setAfter] = useState(false);
   useEffect(() => {
+    // A drawing of its own, after the one that committed `value`, is what this is for.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (value) setAfter(true);
   }, [value]);
   return after;
+}
+
+/**
+ * The customer's font size for the page's text zoom, followed while the app runs. It is read once
+ * the web view is drawn, with the first load's request just sent, and the view takes it before
+ * the page has arrived to be laid out; until then the zoom is the engine's own 100 %.
+ */
+function useFontScaleOnceDrawn(isWebViewDrawn: boolean): number {
+  const [fontScale, setFontScale] = useState(1);
+  useEffect(() => {
+    if (!isWebViewDrawn) return;
+    const follow = () => setFontScale(Dimensions.get('window').fontScale);
+    follow();
+    const subscription = Dimensions.addEventListener('change', follow);
+    return () => subscription.remove();
+  }, [isWebViewDrawn]);
+  return fontScale;
 }
 
 /** A promise settled once `settle` is called. */
@@ -343,6 +321,4 @@ const styles = StyleSheet.create({
   // The icon's own geometry: bars 18 wide and 2 high at 6, 11 and 16 of a 24-point square.
   menuIcon: { width: 18, height: 12, justifyContent: 'space-between' },
   menuBar: { height: 2, backgroundColor: '#FFFFFF' },
-  progressTrack: { position: 'absolute', left: 0, right: 0, top: 0, height: PROGRESS_LINE_HEIGHT },
-  progressLine: { height: PROGRESS_LINE_HEIGHT },
 });

@@ -63,12 +63,16 @@ test('native start-up', async () => {
     Root = provider();
     return key;
   }) as never);
-  // The push seam as metro.config.js resolves it for the phone's bundle: its stand-in without
-  // push, when shop.json leaves it off (jest-expo would take the library's seam).
+  // The push seam and the notification taps as metro.config.js resolves them for the phone's
+  // bundle: their stand-ins without push, when shop.json leaves it off (jest-expo would take the
+  // library's seam).
   const shop = JSON.parse(readFileSync(path.resolve('shop.json'), 'utf8'));
   if (shop.pushNotifications !== true) {
     jest.doMock('../../platform/push/push', () =>
       jest.requireActual('../../platform/push/push.off'),
+    );
+    jest.doMock('../../platform/start_link/notificationTaps', () =>
+      jest.requireActual('../../platform/start_link/notificationTaps.off'),
     );
   }
   // Everything that ran during Jest's set-up (React Native's own modules it mocks around) is the
