@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { beforeWebViewNote } from '../lib/pageFeatures.mjs';
 import { repoRoot, resultsDir } from '../lib/paths.mjs';
 import { runLogged } from '../lib/runLogged.mjs';
 
@@ -67,6 +68,7 @@ export async function nativeStart() {
     pass: ratio <= GOAL_RATIO,
     notes: [
       `Beyond the baseline, by package: ${extra.join(', ') || 'nothing over 2 KB'}.`,
+      beforeWebViewNote(new Map(app.byOwner.map((owner) => [owner.owner, owner.bytes]))),
       `Run just after the web view element, in the app: ${app.afterWebViewModules} modules, ${kilobytes(app.afterWebViewBytes)} (its later parts: drawer, dialog, snack bar, Paper, page stack, scanner); in the baseline: ${bare.afterWebViewModules}.`,
     ],
     data: { app, bare },
