@@ -1,11 +1,15 @@
 /**
  * @jest-environment node
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
+import { MD3LightTheme } from 'react-native-paper';
 
-// The package Paper would have used, and the stand-in metro.config.js gives it instead.
+// The package Paper would have used, and the stand-in metro.config.js gives it instead (neither
+// has types of its own here).
+/* eslint-disable @typescript-eslint/no-require-imports */
 const original: (value?: unknown) => any = require('react-native-paper/node_modules/color');
 const standIn: (value?: unknown) => any = require('./paperColor');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const channel = fc.integer({ min: 0, max: 255 });
 const alpha = fc.oneof(fc.constant(1), fc.double({ min: 0, max: 1, noNaN: true }));
@@ -60,7 +64,6 @@ describe("Paper's colour calls answer as the colour package does", () => {
   });
 
   it("for every colour of the app's theme", () => {
-    const { MD3LightTheme } = require('react-native-paper');
     const texts: string[] = [];
     const collect = (value: unknown) => {
       if (typeof value === 'string') texts.push(value);

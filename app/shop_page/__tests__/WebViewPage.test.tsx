@@ -11,6 +11,7 @@ import type { FileDownload } from '../../../platform/webview/types';
 import { warmUpOnce } from '../../../test/coldStart';
 import type { LaterParts } from '../../laterParts';
 import { pageStack, push } from '../../navigation';
+import * as settings from '../../settings';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
 import { ENGINE_DOWNLOAD_TEXTS } from '../../page_features/download/feature';
@@ -200,8 +201,7 @@ describe('before the web view is drawn', () => {
   });
 
   it("opens the app's stores only once the web view is drawn", async () => {
-    const settings = require('../../settings');
-    const open = jest.spyOn(settings, 'openStore').mockResolvedValue({});
+    const open = jest.spyOn(settings, 'openStore').mockResolvedValue({} as settings.SettingsStore);
     let drawn!: () => void;
     const deps = defaultWebViewPageDeps(new Promise((resolve) => (drawn = resolve)));
     const store = deps.openStore();
