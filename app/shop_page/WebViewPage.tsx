@@ -113,7 +113,8 @@ export function WebViewPage({
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   // The web view is drawn with the first load's address; what the first frame holds beside it but
   // the view need not wait for (the menu button's touch handling, the status bar's style, the
-  // back key, the later parts) comes in the drawing just after, once the view's has been committed.
+  // back key, the font scale, the later parts) comes in the drawing just after, once the view's
+  // has been committed.
   const isWebViewDrawn = useCommittedAfter(snapshot.hasStartedLoading);
   const fontScale = useFontScaleOnceDrawn(isWebViewDrawn);
   useEffect(() => {
@@ -226,10 +227,14 @@ function useKeyboardFit() {
   return { heights: { keyboardHeight, ...screen }, onLayout, setKeyboardHeight };
 }
 
-/** True from the drawing after the one that first had `value` true. */
+/**
+ * True from the drawing after the one that first had `value` true. It follows that drawing's
+ * commit at once (a layout effect): on the phone the committed views are then the platform's to
+ * create while this one runs, and in the browser nothing waits for a frame.
+ */
 function useCommittedAfter(value: boolean): boolean {
   const [after, setAfter] = useState(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     // A drawing of its own, after the one that committed `value`, is what this is for.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (value) setAfter(true);
