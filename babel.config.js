@@ -7,7 +7,7 @@ module.exports = function babelConfig(api) {
     presets: ['babel-preset-expo'],
     env: {
       production: {
-        plugins: [['react-native-paper/babel', { mappings: require.resolve('./paperImports.js') }]],
+        plugins: ['react-native-paper/babel'],
       },
     },
   };

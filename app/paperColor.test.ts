@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import * as fc from 'fast-check';
-import { MD3LightTheme } from 'react-native-paper';
+import { APP_THEME } from './PaperFrame';
 
 // The package Paper would have used, and the stand-in metro.config.js gives it instead (neither
 // has types of its own here).
@@ -69,7 +69,7 @@ describe("Paper's colour calls answer as the colour package does", () => {
       if (typeof value === 'string') texts.push(value);
       else if (value && typeof value === 'object') Object.values(value).forEach(collect);
     };
-    collect(MD3LightTheme.colors);
+    collect(APP_THEME.colors);
     expect(texts.length).toBeGreaterThan(20);
     for (const text of texts) {
       expect(standIn(text).alpha(0.12).rgb().string()).toBe(
