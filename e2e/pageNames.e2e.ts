@@ -146,9 +146,20 @@ test('a shop with names of its own gets the strip, greeting, login and menu scri
   await expect(shop.locator('#loggedInAs')).toHaveText(CUSTOMER);
   expect(lines.some((line) => line.includes('bulunamadı'))).toBe(false);
 
-  // Çıkış runs the shop's own logout function, Giriş its login screen.
+  // Çıkış runs the shop's own logout function (before the app clears the site's data and loads
+  // home, which ends that page), Giriş its login screen.
+  await (
+    await shopFrame(page)
+  ).evaluate(() => {
+    const page = window as unknown as { cikisYap: (...args: unknown[]) => unknown };
+    const own = page.cikisYap;
+    page.cikisYap = function (...args: unknown[]) {
+      console.log('cikisYap çağrıldı');
+      return own.apply(this, args);
+    };
+  });
   await chooseDrawerItem(page, 'logout');
-  await expect(shop.locator('#loginMessage')).toHaveText('Çıkış yapıldı.');
+  await expect.poll(() => lines.includes('cikisYap çağrıldı')).toBe(true);
   await expect(shop.locator('#loggedInBox')).toBeHidden();
   await chooseDrawerItem(page, 'login');
   await expect(shop.locator('body')).toHaveClass(/\blogin-screen\b/);

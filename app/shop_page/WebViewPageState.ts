@@ -32,7 +32,6 @@ import { StoreKeys, type OpenStore } from '../settings';
 import { OpenLayerQuestions, shouldLeaveShopPage, type BackRuleWebView } from './backRule';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
-  Channels,
   backKeyAnswerOf,
   closeOpenLayerScript,
   EXIT_FULL_SCREEN_SCRIPT,
@@ -47,6 +46,7 @@ import {
   scanRequestOf,
   searchFillScript,
 } from './bridge';
+import { Channels } from './channels';
 import { parseRGBColor } from './color';
 import type { PushSettings } from '../page_features/push/app';
 import { DEFAULT_DOWNLOAD_MAX_MB } from '../page_features/download/feature';
@@ -366,10 +366,20 @@ export class _WebViewPageState {
       options?: ChannelOptions,
     ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), options);
     core(Channels.color, (text) => this._onColorMessage(text));
-    core(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
+    // The bridge's script texts and checks are first needed by a message: wrapped, their module
+    // runs then, not before the web view is drawn.
+    core(
+      Channels.login,
+      (text) => this._onLoginMessage(text),
+      (text) => loginMessageProblem(text),
+    );
     // A page's own login text may hold its password anywhere (a form, a script's object literal).
     bridgeInspector.keepSecret(Channels.login, ['username']);
-    core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
+    core(
+      Channels.qr,
+      (text) => this._onScanMessage(text),
+      (text) => scanMessageProblem(text),
+    );
     // Only the app's own scripts in the top page ask the back key's question or follow its
     // full screen.
     core(Channels.backKey, (text, message) => this._onBackKeyAnswer(text, message), undefined, {

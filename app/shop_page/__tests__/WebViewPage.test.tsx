@@ -1,22 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StatusBar, TurboModuleRegistry } from 'react-native';
+import { BackHandler, Platform, StatusBar, TurboModuleRegistry } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
+import { FakeStartLink } from '../../../platform/testing/fakeStartLink';
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
 import type { FileDownload } from '../../../platform/webview/types';
 import { warmUpOnce } from '../../../test/coldStart';
 import type { LaterParts } from '../../laterParts';
 import { pageStack, push } from '../../navigation';
+import * as settings from '../../settings';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
 import { ENGINE_DOWNLOAD_TEXTS } from '../../page_features/download/feature';
 import { channelSettings } from '../channels';
 import { PROGRESS_LINE_DELAY_MS } from '../pageProgress';
 import { ShopErrorScreen } from '../ShopErrorScreen';
-import { WebViewPage } from '../WebViewPage';
+import { defaultWebViewPageDeps, WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
 
@@ -170,6 +172,45 @@ describe('before the later parts have arrived', () => {
     expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
     expect(screen.getByTestId('drawer-header-name')).toHaveTextContent('Ayşe', { exact: true });
     expect(screen.getByTestId('shop-web-view')).toBe(webView);
+  });
+});
+
+describe('before the web view is drawn', () => {
+  it("draws the menu button's look alone; its touch, the back key and the status bar come with the view", async () => {
+    let answer!: (address: string | null) => void;
+    const backKeys = jest.spyOn(BackHandler, 'addEventListener');
+    renderPage({}, undefined, undefined, NO_INSETS, laterParts, {
+      startLink: new FakeStartLink(new Promise((resolve) => (answer = resolve))),
+    });
+    await act(settle);
+    expect(screen.queryByTestId('shop-web-view')).toBeNull();
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
+    expect(backKeys).not.toHaveBeenCalled();
+
+    await act(async () => {
+      answer(null);
+      await settle();
+    });
+    expect(screen.getByTestId('shop-web-view')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).not.toHaveLength(0);
+    expect(backKeys).toHaveBeenCalled();
+    await openDrawer();
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    backKeys.mockRestore();
+  });
+
+  it("opens the app's stores only once the web view is drawn", async () => {
+    const open = jest.spyOn(settings, 'openStore').mockResolvedValue({} as settings.SettingsStore);
+    let drawn!: () => void;
+    const deps = defaultWebViewPageDeps(new Promise((resolve) => (drawn = resolve)));
+    const store = deps.openStore();
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    drawn();
+    await expect(store).resolves.toEqual({});
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
   });
 });
 
