@@ -270,13 +270,14 @@ test("a product page shares its image: canShare says yes for one, the sheet gets
     };
   });
   expect(checked).toMatchObject({ one: true, two: false, archive: false });
-  // From the customer's tap (Playwright's call into the frame carries one).
-  await shop.evaluate(() =>
-    navigator.share({
-      title: 'Kırmızı balon',
-      files: [(window as unknown as { productImage: File }).productImage],
-    }),
-  );
+  // From the customer's tap (Playwright's call into the frame carries one); the share ends when
+  // the sheet has closed.
+  await shop.evaluate(() => {
+    const page = window as unknown as { productImage: File; shared?: string };
+    void navigator
+      .share({ title: 'Kırmızı balon', files: [page.productImage] })
+      .then(() => (page.shared = 'shared'));
+  });
   const sheet = page.getByTestId('share-sheet');
   await expect(sheet).toContainText('Kırmızı balon');
   await expect(page.getByTestId('share-sheet-file')).toHaveText(
@@ -284,10 +285,14 @@ test("a product page shares its image: canShare says yes for one, the sheet gets
   );
   await sheet.getByRole('button', { name: 'Kapat' }).click();
   await expect(sheet).toBeHidden();
+  await expect
+    .poll(() => shop.evaluate(() => (window as unknown as { shared?: string }).shared))
+    .toBe('shared');
 
   // The demo shop's own button does the same from a tap.
   await shop.goto(app.shopUrl);
   await app.shop.locator('#shareImageButton').click();
   await expect(page.getByTestId('share-sheet-file')).toContainText('kirmizi-balon.png · image/png');
+  await sheet.getByRole('button', { name: 'Kapat' }).click();
   await expect(app.shop.locator('#moreStatus')).toHaveText('Görsel paylaşıldı.');
 });
