@@ -20,6 +20,11 @@ const { MAX_PRINT_HTML_LENGTH, PRINT_CLOSED_EVENT } = require('./feature.js');
 
 /** @param {import('../types').PageScriptSettings} _settings */
 const pageScript = (_settings) => `var printing = null;
+var rulesOf = function (sheet) {
+  var text = '';
+  for (var rule = 0; rule < sheet.cssRules.length; rule++) text += sheet.cssRules[rule].cssText + '\\n';
+  return text;
+};
 // The print functions put into frames: a frame keeps its window object across its loads, but each
 // new document there starts with the engine's own print again.
 var framePrints = new WeakSet();
@@ -33,12 +38,7 @@ var copyOf = function (doc) {
     var tag = element.tagName;
     if (tag === 'STYLE' && element.sheet) {
       // A script's insertRule changes the sheet, not the element's text.
-      try {
-        var rules = element.sheet.cssRules;
-        var text = '';
-        for (var rule = 0; rule < rules.length; rule++) text += rules[rule].cssText + '\\n';
-        twin.textContent = text;
-      } catch (error) {}
+      try { twin.textContent = rulesOf(element.sheet); } catch (error) {}
     } else if (tag === 'TEXTAREA') {
       twin.textContent = element.value;
     } else if (tag === 'SELECT') {
@@ -79,11 +79,7 @@ var copyOf = function (doc) {
   var sheets = doc.adoptedStyleSheets || [];
   for (var sheet = 0; sheet < sheets.length; sheet++) {
     var adopted = doc.createElement('style');
-    var adoptedText = '';
-    for (var item = 0; item < sheets[sheet].cssRules.length; item++) {
-      adoptedText += sheets[sheet].cssRules[item].cssText + '\\n';
-    }
-    adopted.textContent = adoptedText;
+    adopted.textContent = rulesOf(sheets[sheet]);
     head.appendChild(adopted);
   }
   var base = doc.createElement('base');

@@ -1,8 +1,8 @@
 // @ts-check
 // navigator.share as the browsers define it, where the engine has none (Android's web view):
 // refused without the customer's tap, which it uses up; one share at a time; a TypeError for data
-// with nothing to share or an address that is not http(s). It resolves once the app has the
-// request; the sheet's closing ends the share. Files go as Chrome on Android shares them: images,
+// with nothing to share or an address that is not http(s). It resolves when the app's sheet has
+// closed, and rejects when the app refused it for its tap. Files go as Chrome on Android shares them: images,
 // PDF, text, audio and video, each within the shop's cap for page-made files, read as those are;
 // the phone's share sheet takes one file (Expo's sharing module), so canShare says false for more.
 'use strict';
