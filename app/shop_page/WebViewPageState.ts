@@ -13,7 +13,6 @@ import {
   type PagePermissionSwitches,
   type PagePromptChoice,
 } from '../../platform/webview/pagePermissions';
-import { bridgeInspector } from '../../platform/webview/bridgeInspector';
 import type {
   ChannelDrop,
   ChannelHandler,
@@ -249,12 +248,10 @@ export class _WebViewPageState {
   /** The origin every bridge message must come from, and the only one whose pages get channels. */
   readonly homeOrigin: string;
   private readonly report: HandlerErrorReporter;
-  /** The main frame's load progress, which the progress line under the strip draws. */
-  readonly pageProgress: PageProgress;
-  /** The back key's questions to the page: is a dialog open on top? */
-  private readonly openLayers: OpenLayerQuestions;
+  private pageProgressOnce: PageProgress | undefined;
+  private openLayersOnce: OpenLayerQuestions | undefined;
   /** The customer's answers to the pages' permission requests, and the prompt that asks. */
-  readonly sitePermissions: SitePermissions;
+  private sitePermissionsOnce: SitePermissions | undefined;
   /** A main-frame load was seen starting since the last finish. */
   private pageStartSeen = false;
   /** The system's prompt follows a yes of the app's: the app's pause for it is no leaving. */
@@ -263,22 +260,6 @@ export class _WebViewPageState {
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
     this.report = deps.reportError ?? reportHandlerError;
-    this.pageProgress = new PageProgress((callback, ms) => this.timer(ms, callback));
-    this.openLayers = new OpenLayerQuestions({
-      runScript: (request) =>
-        this._controller.runJavaScript(closeOpenLayerScript(request), {
-          onlyOnOrigin: this.homeOrigin,
-        }),
-      // Not the page's timers: a question always ends, also after the screen has stopped.
-      setTimeout: (callback, ms) => this.deps.setTimeout(callback, ms),
-    });
-    this.sitePermissions = new SitePermissions({
-      openStore: deps.openStore,
-      switches: deps.pagePermissions ?? NO_PAGE_PERMISSIONS,
-      shopOrigin: this.homeOrigin,
-      changed: () => this.requestRebuild(() => {}),
-      report: this.report,
-    });
     this.snapshot = this.takeSnapshot();
     this.initState();
   }
@@ -305,6 +286,41 @@ export class _WebViewPageState {
       this.running = false;
       unsubscribe();
     };
+  }
+
+  /**
+   * The main frame's load progress, which the progress line under the strip draws. Made with the
+   * first load's progress, as the back key's questions are with the first press: neither runs
+   * before the web view exists.
+   */
+  get pageProgress(): PageProgress {
+    return (this.pageProgressOnce ??= new PageProgress((callback, ms) => this.timer(ms, callback)));
+  }
+
+  /** The back key's questions to the page: is a dialog open on top? */
+  private get openLayers(): OpenLayerQuestions {
+    return (this.openLayersOnce ??= new OpenLayerQuestions({
+      runScript: (request) =>
+        this._controller.runJavaScript(closeOpenLayerScript(request), {
+          onlyOnOrigin: this.homeOrigin,
+        }),
+      // Not the page's timers: a question always ends, also after the screen has stopped.
+      setTimeout: (callback, ms) => this.deps.setTimeout(callback, ms),
+    }));
+  }
+
+  /**
+   * The page's permission answers and the app's prompt for them, made when first needed (a page's
+   * request, a new page, the drawer's list), not before the web view exists.
+   */
+  get sitePermissions(): SitePermissions {
+    return (this.sitePermissionsOnce ??= new SitePermissions({
+      openStore: this.deps.openStore,
+      switches: this.deps.pagePermissions ?? NO_PAGE_PERMISSIONS,
+      shopOrigin: this.homeOrigin,
+      changed: () => this.requestRebuild(() => {}),
+      report: this.report,
+    }));
   }
 
   /** The web view controller; set once during set-up. */
@@ -347,8 +363,8 @@ export class _WebViewPageState {
       loadFailure: this.loadFailure,
       hasStartedLoading: this.hasStartedLoading,
       // Read during construction too, before the permissions exist.
-      pagePrompt: this.sitePermissions?.prompt ?? null,
-      keptPageAnswers: this.sitePermissions?.keptAnswers ?? [],
+      pagePrompt: this.sitePermissionsOnce?.prompt ?? null,
+      keptPageAnswers: this.sitePermissionsOnce?.keptAnswers ?? [],
       isSitePermissionsOpen: this.isSitePermissionsOpen,
     };
   }
@@ -368,13 +384,14 @@ export class _WebViewPageState {
     core(Channels.color, (text) => this._onColorMessage(text));
     // The bridge's script texts and checks are first needed by a message: wrapped, their module
     // runs then, not before the web view is drawn.
+    // A page's own login text may hold its password anywhere (a form, a script's object literal):
+    // the inspector shows only its user name.
     core(
       Channels.login,
       (text) => this._onLoginMessage(text),
       (text) => loginMessageProblem(text),
+      { shownMembers: ['username'] },
     );
-    // A page's own login text may hold its password anywhere (a form, a script's object literal).
-    bridgeInspector.keepSecret(Channels.login, ['username']);
     core(
       Channels.qr,
       (text) => this._onScanMessage(text),
@@ -647,7 +664,7 @@ export class _WebViewPageState {
   /** A new document is on its way: what was allowed "this time" ends with the old one. */
   _onPageStarted(): void {
     this.pageStartSeen = true;
-    this.sitePermissions.endThisTime();
+    this.sitePermissionsOnce?.endThisTime();
   }
 
   /**
@@ -657,13 +674,13 @@ export class _WebViewPageState {
   _onAppStateChange(status: string): void {
     if (status === 'active') this.systemPromptShowing = false;
     else if (status === 'background' && !this.systemPromptShowing) {
-      this.sitePermissions.endThisTime();
+      this.sitePermissionsOnce?.endThisTime();
     }
   }
 
   _onPageFinished(address: string): void {
     // A finish whose start was not reported (an engine that skipped it) is a new document too.
-    if (!this.pageStartSeen) this.sitePermissions.endThisTime();
+    if (!this.pageStartSeen) this.sitePermissionsOnce?.endThisTime();
     this.pageStartSeen = false;
     this.pageProgress.ended();
     // A new page starts out of full screen (the engine leaves it when the page goes).
@@ -891,6 +908,8 @@ export class _WebViewPageState {
 
   _openDrawer(): void {
     this.requestRebuild(() => (this.isDrawerOpen = true));
+    // The drawer lists "Site izinleri" once an answer is kept, from an earlier run too.
+    this.guarded(() => this.sitePermissions.loadKept());
   }
 
   _closeDrawer(): void {

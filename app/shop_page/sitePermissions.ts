@@ -56,7 +56,7 @@ export class SitePermissions {
 
   /** Whether the page gets what it asks for; after the app's prompt where nothing is known yet. */
   async request(request: PageRequest): Promise<boolean> {
-    await this.load();
+    await this.loadKept();
     const decision = this.decide(request);
     if (decision === 'grant' || decision === 'deny') return decision === 'grant';
     return new Promise((resolve) => {
@@ -157,7 +157,8 @@ export class SitePermissions {
     }
   }
 
-  private load(): Promise<void> {
+  /** Reads the kept answers from the store, once; the screen is drawn again if there are any. */
+  loadKept(): Promise<void> {
     this.loaded ??= (async () => {
       const store = await this.deps.openStore();
       this.kept = keptAnswersOf(store.getString(StoreKeys.pagePermissions));

@@ -1,5 +1,10 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
-import { bridgeInspector, shownChannelText, shownScriptText } from './bridgeInspector';
+import {
+  bridgeInspector,
+  shownChannelText,
+  shownScriptText,
+  shownSecretText,
+} from './bridgeInspector';
 import { PositionErrorCode, type PageLocationAnswer } from '../page_location/types';
 import { ActivationModel, BackKeyKeeps, type PostSender, type TapStamp } from './activation';
 import { wrapPageScript } from './scriptText';
@@ -71,9 +76,12 @@ export class SurfaceWebViewController implements WebViewController {
    */
   private viewGone = false;
   private currentSettings: WebViewSettings;
-  /** The customer's taps on this view, as Chrome's activation rules read them. */
-  private activation = new ActivationModel();
-  private backKeyKeeps = new BackKeyKeeps();
+  /**
+   * The customer's taps on this view, as Chrome's activation rules read them; made at the first
+   * post, so that nothing of them runs before the web view exists.
+   */
+  private activationOnce: ActivationModel | null = null;
+  private backKeyKeepsOnce: BackKeyKeeps | null = null;
 
   constructor(private readonly report: HandlerErrorReporter = reportHandlerError) {
     this.currentSettings = this.readSettings();
@@ -96,7 +104,7 @@ export class SurfaceWebViewController implements WebViewController {
 
   loadRequest(address: string): void {
     // The app loads only what the customer asked for (the menu, a link, a notification's tap).
-    this.activation.customerNavigated();
+    this.activationOnce?.customerNavigated();
     // The view element makes a new view for this load when the old one is gone.
     this.viewGone = false;
     if (this.surface) this.surface.load(address);
@@ -124,13 +132,13 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   goBack(): void {
-    this.activation.customerNavigated();
+    this.activationOnce?.customerNavigated();
     if (!this.viewGone) this.surface?.goBack();
   }
 
   /** Reloads the current page; once its process is gone, a new view loads the page last shown. */
   reload(): void {
-    this.activation.customerNavigated();
+    this.activationOnce?.customerNavigated();
     if (!this.viewGone) this.surface?.reload();
     else if (this.address !== null) this.loadRequest(this.address);
   }
@@ -141,7 +149,11 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   pageMayKeepBackKey(stamp: TapStamp): boolean {
-    return this.backKeyKeeps.mayKeep(stamp);
+    return (this.backKeyKeepsOnce ??= new BackKeyKeeps()).mayKeep(stamp);
+  }
+
+  private get activation(): ActivationModel {
+    return (this.activationOnce ??= new ActivationModel());
   }
 
   /** Prints in the view shown; a view whose process is gone, or none yet, prints nothing. */
@@ -241,7 +253,7 @@ export class SurfaceWebViewController implements WebViewController {
         this.report(error);
       }
     }
-    if (goes && request.isMainFrame && request.hasGesture) this.activation.customerNavigated();
+    if (goes && request.isMainFrame && request.hasGesture) this.activationOnce?.customerNavigated();
     return goes;
   }
 
@@ -250,7 +262,7 @@ export class SurfaceWebViewController implements WebViewController {
    * requests of the shop's own pages, tells it by its own document's activation).
    */
   surfaceCustomerNavigated(): void {
-    this.activation.customerNavigated();
+    this.activationOnce?.customerNavigated();
   }
 
   /**
@@ -291,8 +303,8 @@ export class SurfaceWebViewController implements WebViewController {
   surfaceProcessGone(gone: ProcessGone): void {
     this.viewGone = true;
     // The next view counts the customer's taps from nought again.
-    this.activation = new ActivationModel();
-    this.backKeyKeeps = new BackKeyKeeps();
+    this.activationOnce = null;
+    this.backKeyKeepsOnce = null;
     this.historyHasEarlierEntry = false;
     // The next view starts afresh: no error page of the old one is shown.
     this.errorPage = null;
@@ -415,11 +427,14 @@ export class SurfaceWebViewController implements WebViewController {
     text: string,
     seen: { senderOrigin: string; outcome: 'accepted' | ChannelDrop },
   ): void {
+    const shownMembers = this.channels.get(channel)?.shownMembers;
     bridgeInspector.record(() => ({
       kind: 'post',
       at: Date.now(),
       channel,
-      text: shownChannelText(text),
+      text: shownMembers
+        ? shownSecretText(shownChannelText(text), shownMembers)
+        : shownChannelText(text),
       ...seen,
     }));
   }

@@ -62,6 +62,11 @@ export type ChannelOptions = {
   /** Its handler reads the sender's taps although any post may go (the back key's answer). */
   readsTaps?: boolean;
   /**
+   * Its texts carry a secret (the login's password): the preview's inspector shows only these
+   * JSON members of a text, and masks a text that is no JSON object whole (see shownSecretText).
+   */
+  shownMembers?: readonly string[];
+  /**
    * Statements the channel script runs in the shop's pages once the channel exists, with
    * `channel` (this channel: `post(text)`, and `claim()` then `send(text)` for a post decided now
    * and sent later) and `bridge` (`isActive()`, `refusal(name, message)`, `isTopFrame`) in scope.
@@ -81,6 +86,7 @@ export type ChannelSetting = {
   tap: TapRule;
   topFrameOnly?: boolean;
   readsTaps?: boolean;
+  shownMembers?: readonly string[];
   pageScript?: () => string;
   refusedScript?: string;
 };

@@ -165,6 +165,17 @@ describe("the app's own prompt for a page's request", () => {
     await expect(outcome(askAsShopPage(web, ['location']))).resolves.toBe('open');
   });
 
+  it("lists an earlier run's answers in the drawer before any page asks", async () => {
+    const kept = JSON.stringify({ [HOME]: { location: 'allow' } });
+    const { state } = createTestPage({ preferences: { [StoreKeys.pagePermissions]: kept } });
+    expect(state.getSnapshot().keptPageAnswers).toEqual([]);
+    state._openDrawer();
+    await settle();
+    expect(state.getSnapshot().keptPageAnswers).toEqual([
+      { origin: HOME, kind: 'location', answer: 'allow' },
+    ]);
+  });
+
   it.each(['not json', '[]', '{"https://shop.example":{"camera":"yes"}}'])(
     'asks anew when the stored answers are unreadable: %s',
     async (text) => {
