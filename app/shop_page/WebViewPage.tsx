@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
+  AppState,
   type LayoutChangeEvent,
   Linking,
   Pressable,
@@ -65,6 +66,7 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     isDevelopmentBuild: __DEV__,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
     pageLocation,
+    appState: AppState,
   };
 }
 

@@ -43,6 +43,7 @@ import {
 import { parseRGBColor } from './color';
 import type { PushSettings } from '../page_features/push/app';
 import { DEFAULT_DOWNLOAD_MAX_MB } from '../page_features/download/feature';
+import { FeatureLives, type AppStateSource } from '../page_features/featureLives';
 import { PAGE_FEATURES } from '../page_features/registry';
 import type {
   FeatureContext,
@@ -151,6 +152,8 @@ export type WebViewPageDeps = {
    * which acts as a phone whose build has page location on); without it every request is refused.
    */
   pageLocation?: PageLocation;
+  /** The app's foreground state (React Native's AppState), which the page features hear. */
+  appState?: AppStateSource;
 };
 
 /** What the screen draws from; a new object after every rebuild request. */
@@ -225,6 +228,8 @@ export class _WebViewPageState {
   readonly pageProgress: PageProgress;
   /** The back key's questions to the page: is a dialog open on top? */
   private readonly openLayers: OpenLayerQuestions;
+  /** The page's life and each document's state, for the features' app sides. */
+  private readonly featureLives: FeatureLives;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
@@ -238,6 +243,10 @@ export class _WebViewPageState {
       // Not the page's timers: a question always ends, also after the screen has stopped.
       setTimeout: (callback, ms) => this.deps.setTimeout(callback, ms),
     });
+    this.featureLives = new FeatureLives(
+      (feature, app) => this.featureContext(feature.name, app.loadService as () => Promise<never>),
+      this.report,
+    );
     this.snapshot = this.takeSnapshot();
     this.initState();
   }
@@ -252,6 +261,9 @@ export class _WebViewPageState {
     this.running = true;
     const links = this.deps.startLink ?? NO_START_LINK;
     const unsubscribe = links.subscribe((address) => this._onLinkOpened(address));
+    const unwatchAppState = this.deps.appState
+      ? this.featureLives.watchAppState(this.deps.appState)
+      : () => {};
     if (!this.firstLoadAsked) {
       this.firstLoadAsked = true;
       // The first load first: it starts the shop's page in this very task, before the stores'
@@ -263,6 +275,8 @@ export class _WebViewPageState {
     return () => {
       this.running = false;
       unsubscribe();
+      unwatchAppState();
+      this.featureLives.viewGone();
     };
   }
 
@@ -353,12 +367,19 @@ export class _WebViewPageState {
       );
     }
     controller.setNavigationDelegate({
-      onPageFinished: (address) => this._onPageFinished(address),
+      onPageStarted: (address) => this.featureLives.pageStarted(address),
+      onPageFinished: (address) => {
+        this._onPageFinished(address);
+        this.featureLives.pageFinished(address);
+      },
       onLoadProgress: (fraction) => this.pageProgress.progressed(fraction),
       onFileDownload: (download) => this._onFileDownload(download),
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (request) => this._onNavigationRequest(request),
-      onProcessGone: (gone) => this._onProcessGone(gone),
+      onProcessGone: (gone) => {
+        this.featureLives.processGone();
+        this._onProcessGone(gone);
+      },
       onLocationRequest: (request) => this._onLocationRequest(request),
     });
     this._controller = controller;
@@ -525,7 +546,7 @@ export class _WebViewPageState {
     feature: PageFeature,
     text: string,
     message: Pick<ChannelMessage, 'sender' | 'consent'>,
-  ): Promise<void> {
+  ): Promise<unknown> {
     const { featureApp } = await feature.app();
     // Each feature's service is its own; the registry's list holds them as one type.
     const context = this.featureContext(
@@ -533,7 +554,9 @@ export class _WebViewPageState {
       featureApp.loadService as () => Promise<never>,
       message,
     );
-    await featureApp.handle(text, context);
+    const state = this.featureLives.documentOf(feature, featureApp, message.sender);
+    if (state !== undefined) context.document = state;
+    return featureApp.handle(text, context);
   }
 
   /**
@@ -574,6 +597,7 @@ export class _WebViewPageState {
         runScript: (script, options) => this._controller.runJavaScript(script, options),
       },
       showSnackbar: (message, action) => this._showSnackbar(message, action),
+      isAppInBackground: () => this.featureLives.isInBackground,
       openMenu: () => this._openDrawer(),
       log: this.deps.log,
       report: this.report,

@@ -28,6 +28,11 @@ export type ChannelMessage = {
    * until the customer's next navigation.
    */
   consent?: { record(allowed: boolean): void };
+  /**
+   * The page part asked with `channel.call(text)`: what the handler returns (or its promise
+   * resolves with, as JSON) answers it; a PageCallError it throws rejects it with that name.
+   */
+  isCall?: true;
 };
 
 /**
@@ -62,8 +67,8 @@ export type ChannelOptions = {
   readsTaps?: boolean;
   /**
    * Statements the channel script runs in the shop's pages once the channel exists, with
-   * `channel` (this channel: `post(text)`, and `claim()` then `send(text)` for a post decided now
-   * and sent later) and `bridge` (`isActive()`, `refusal(name, message)`, `isTopFrame`) in scope.
+   * `channel` (this channel: `post(text)`, `call(text)` for a promise of the app's answer, and
+   * `claim()` then `send(text)` for a post decided now and sent later) and `bridge` (`isActive()`, `refusal(name, message)`, `isTopFrame`) in scope.
    * Asked for only where the app writes the channel script itself (the phone's web view).
    */
   pageScript?: () => string;
@@ -122,6 +127,11 @@ export type PageLocationRequest = {
 };
 
 export type NavigationDelegate = {
+  /**
+   * The main frame began a load: the document shown is being left (a page's own navigation
+   * within its document starts none). Null when the engine did not name the address.
+   */
+  onPageStarted?: (address: string | null) => void;
   /**
    * Runs once for each load of the main frame that ended, with its address: also for a load that
    * failed, which {@link NavigationDelegate.onPageFailed} then reports right after.
