@@ -1,6 +1,7 @@
 // A page part's call (`channel.call(text)` in the channel script): the app answers it once, with a
 // value or with a DOMException of the name Chrome uses, in the document that asked.
 import { PAGE_ANSWER } from './pageNames';
+import { jsLiteral, type JsonValue } from './scriptText';
 
 /** The DOMException names a call is refused with, as Chrome's own functions refuse. */
 export type PageErrorName =
@@ -41,7 +42,7 @@ export function outcomeOfFailure(error: unknown): PageCallOutcome {
 export function answerScript(id: string, outcome: PageCallOutcome): string {
   const settled =
     'value' in outcome
-      ? `true, ${JSON.stringify(outcome.value ?? null)}`
-      : `false, ${JSON.stringify(outcome.error)}`;
-  return `window.${PAGE_ANSWER} && window.${PAGE_ANSWER}(${JSON.stringify(id)}, ${settled});`;
+      ? `true, ${jsLiteral((outcome.value ?? null) as JsonValue)}`
+      : `false, ${jsLiteral(outcome.error)}`;
+  return `window.${PAGE_ANSWER} && window.${PAGE_ANSWER}(${jsLiteral(id)}, ${settled});`;
 }

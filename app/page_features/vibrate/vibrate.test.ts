@@ -1,5 +1,5 @@
 import { FakeHaptics } from '../../../platform/testing/fakeHaptics';
-import { createTestPage, settle } from '../../shop_page/__tests__/testPage';
+import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
 import { featureNamed } from '../registry';
 import { scriptPage } from '../testing/scriptPage';
 import { vibrationsOf } from './app';
@@ -67,6 +67,24 @@ describe('the app plays a vibration pattern', () => {
     web.post(VIBRATE, '[]');
     await settle();
     jest.advanceTimersByTime(1000);
+    expect(haptics.buzzes).toEqual([100]);
+  });
+
+  it.each<[string, (web: ReturnType<typeof createTestPage>['web']) => void]>([
+    ['a page that goes stops what it played', (web) => web.finishPage(`${HOME}/sepet`)],
+    [
+      "the page's process ending stops it",
+      (web) => web.controller.surfaceProcessGone({ crashed: false }),
+    ],
+  ])('%s', async (_case, leave) => {
+    const haptics = new FakeHaptics();
+    const { web } = createTestPage({ deps: { featureServices: { vibrate: async () => haptics } } });
+    web.post(VIBRATE, '[100,400,300]');
+    await settle();
+    jest.advanceTimersByTime(1);
+    leave(web);
+    jest.advanceTimersByTime(1000);
+    await settle();
     expect(haptics.buzzes).toEqual([100]);
   });
 
