@@ -150,6 +150,17 @@ export type PageFeature = {
    * one. Without it, every text goes to the app side.
    */
   problemOf?: (text: string) => string | null;
+  /**
+   * Permissions-policy directives the preview's shop frame needs for the feature (the frame's
+   * `allow`), made from this list: `"screen-wake-lock 'none'"` keeps the browser's own from the
+   * page where the feature stands in for it.
+   */
+  frameAllow?: readonly string[];
+  /**
+   * Texts docs/bridge.md must hold, made from the feature's constants (its limits as the docs
+   * write them), so the docs' numbers cannot drift from the code's.
+   */
+  docFacts?: () => readonly string[];
   /** The feature's app side, loaded when a page first posts on its channel. */
   app: () => Promise<{ featureApp: FeatureApp<unknown> }>;
   /** One line for docs/bridge.md's table of channels: what a page posts, and what happens. */

@@ -350,7 +350,7 @@ export class _WebViewPageState {
     });
     const pageSettings = { downloadMaxMB: this.downloadMaxMB };
     for (const feature of PAGE_FEATURES) {
-      const { tap, topFrameOnly, refusedScript, pageScript } = feature;
+      const { tap, topFrameOnly, refusedScript, pageScript, frameAllow } = feature;
       controller.addJavaScriptChannel(
         feature.channel,
         this.fromShop(
@@ -361,6 +361,7 @@ export class _WebViewPageState {
           tap,
           ...(topFrameOnly ? { topFrameOnly } : {}),
           ...(refusedScript ? { refusedScript } : {}),
+          ...(frameAllow ? { frameAllow } : {}),
           // Written out only where the app writes the channel script (the phone's web view).
           ...(pageScript ? { pageScript: () => pageScript(pageSettings) } : {}),
         },

@@ -417,6 +417,9 @@ export class SurfaceWebViewController implements WebViewController {
       mediaPlaybackRequiresUserGesture: this.mediaPlaybackRequiresUserGesture,
       webContentsDebuggingEnabled: this.webContentsDebuggingEnabled,
       channels: [...this.channels.values()].map(({ handler: _handler, ...setting }) => setting),
+      frameAllow: [
+        ...new Set([...this.channels.values()].flatMap(({ frameAllow = [] }) => frameAllow)),
+      ],
     };
   }
 

@@ -77,6 +77,11 @@ export type ChannelOptions = {
    * part that waits for the app's answer (an open share) is told.
    */
   refusedScript?: string;
+  /**
+   * Permissions-policy directives of the preview's shop frame for what the channel stands in for
+   * (`"screen-wake-lock 'none'"`: the browser's own is kept from the page, the app's is used).
+   */
+  frameAllow?: readonly string[];
 };
 
 /** A channel as the controller keeps it for the view element. */
@@ -87,6 +92,7 @@ export type ChannelSetting = {
   readsTaps?: boolean;
   pageScript?: () => string;
   refusedScript?: string;
+  frameAllow?: readonly string[];
 };
 
 /** A channel as the channel script takes it: its page part written out. */
@@ -240,4 +246,6 @@ export type WebViewSettings = {
   webContentsDebuggingEnabled: boolean;
   /** The channels, in the order they were added. */
   channels: readonly ChannelSetting[];
+  /** The channels' permissions-policy directives for the preview's frame, each once. */
+  frameAllow: readonly string[];
 };
