@@ -34,6 +34,8 @@ export function domPage(web: FakeWebView, options: DomPageOptions = {}) {
   });
   const window = dom.window as unknown as Window & typeof globalThis & Record<string, unknown>;
   const activation = { isActive: false, hasBeenActive: false };
+  /** What the page handed the transport, as the channel script wrote it. */
+  const sent: { channel: string; text: string; call?: string }[] = [];
   class UserActivation {
     get isActive() {
       return activation.isActive;
@@ -46,8 +48,10 @@ export function domPage(web: FakeWebView, options: DomPageOptions = {}) {
   Object.defineProperty(window.navigator, 'userActivation', { value: new UserActivation() });
   Object.defineProperty(window, 'ReactNativeWebView', {
     value: {
-      postMessage: (data: string) =>
-        web.controller.surfaceMessage(data, web.sender(origin, isTopFrame)),
+      postMessage: (data: string) => {
+        sent.push(JSON.parse(data));
+        web.controller.surfaceMessage(data, web.sender(origin, isTopFrame));
+      },
     },
   });
   if (options.inFrame) Object.defineProperty(window, 'top', { value: {} });
@@ -68,6 +72,7 @@ export function domPage(web: FakeWebView, options: DomPageOptions = {}) {
   );
   return {
     window,
+    sent,
     /** Runs `source` in the page, as one of its own scripts. */
     run: (source: string): unknown => window.eval(source),
     /** The customer taps the page: the view counts it, and the engine's activation shows it. */
@@ -76,7 +81,13 @@ export function domPage(web: FakeWebView, options: DomPageOptions = {}) {
       activation.hasBeenActive = true;
       web.tap();
     },
+    /** The tap's few seconds are over; the page stays tapped since its load. */
+    tapExpires() {
+      activation.isActive = false;
+      web.timePasses(6000);
+    },
     /** The page is hidden (the app went to the background) or shown again. */
+
     setVisibility(state: DocumentVisibilityState) {
       visibility = state;
       window.document.dispatchEvent(new window.Event('visibilitychange'));
