@@ -13,8 +13,17 @@ export const KeepAwakeStandInTexts = {
   released: 'Ekran kilidi bırakıldı',
 } as const;
 
-/** The app's own document holds the lock; expo-keep-awake's web part throws on a tag not held. */
+/**
+ * The app's own document holds the lock. Each change waits for the one before: expo-keep-awake's
+ * web part takes the browser's lock asynchronously and throws on a release of a tag not yet held.
+ */
 let held = false;
+let changes: Promise<void> = Promise.resolve();
+const inTurn = (change: () => Promise<void>): Promise<void> => {
+  const run = changes.then(change);
+  changes = run.catch(() => undefined);
+  return run;
+};
 
 const shown = (line: string) =>
   void standIn.show(
@@ -28,19 +37,22 @@ const shown = (line: string) =>
  * (one without the API) is told in the console; the page's lock holds, as the phone's would.
  */
 export const keepAwake = {
-  async hold() {
-    if (held) return;
-    held = true;
-    shown(KeepAwakeStandInTexts.held);
-    await activateKeepAwakeAsync(TAG).catch((error: unknown) => {
+  hold: () =>
+    inTurn(async () => {
+      if (held) return;
+      shown(KeepAwakeStandInTexts.held);
+      try {
+        await activateKeepAwakeAsync(TAG);
+        held = true;
+      } catch (error) {
+        console.warn('The preview could not keep its own screen on', error);
+      }
+    }),
+  release: () =>
+    inTurn(async () => {
+      shown(KeepAwakeStandInTexts.released);
+      if (!held) return;
       held = false;
-      console.warn('The preview could not keep its own screen on', error);
-    });
-  },
-  async release() {
-    if (!held) return;
-    held = false;
-    shown(KeepAwakeStandInTexts.released);
-    await deactivateKeepAwake(TAG);
-  },
+      await deactivateKeepAwake(TAG);
+    }),
 } satisfies KeepAwake;

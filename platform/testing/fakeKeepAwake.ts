@@ -7,7 +7,11 @@ export class FakeKeepAwake implements KeepAwake {
   /** Set to make the next hold fail, as a platform that cannot would. */
   failure: Error | null = null;
 
+  /** While set, a hold waits for it, as the platform takes its time. */
+  holding: Promise<void> | null = null;
+
   async hold(): Promise<void> {
+    if (this.holding) await this.holding;
     if (this.failure) throw this.failure;
     this.held = true;
     this.changes.push('hold');

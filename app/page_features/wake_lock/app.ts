@@ -37,6 +37,7 @@ export const featureApp: FeatureApp<KeepAwake, WakeLockDocument> & {
     // The page is hidden while the app is away, and Chrome refuses a hidden page's lock.
     if (context.isAppInBackground()) throw notVisible();
     const keepAwake = await context.service();
+    if (context.isAppInBackground()) throw notVisible();
     if (state.held) return null;
     state.held = true;
     try {
@@ -45,6 +46,12 @@ export const featureApp: FeatureApp<KeepAwake, WakeLockDocument> & {
       state.held = false;
       context.report(error);
       throw new PageCallError('NotAllowedError', 'The screen cannot be kept on.');
+    }
+    // Ended while the phone took the screen (the app left, the page went): the page gets no
+    // lock, and the screen is let go again after the hold, whatever order the platform kept.
+    if (!state.held) {
+      await keepAwake.release();
+      throw notVisible();
     }
     return null;
   },

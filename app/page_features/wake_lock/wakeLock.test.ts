@@ -154,6 +154,19 @@ describe("navigator.wakeLock in the shop's pages, as Chrome gives it", () => {
     expect(shop.keepAwake.changes).toEqual(['hold', 'release']);
   });
 
+  it('refuses the lock when the app leaves while the phone takes the screen', async () => {
+    const shop = shopWithPage();
+    let taken = () => {};
+    shop.keepAwake.holding = new Promise((resolve) => (taken = resolve));
+    const asked = shop.request();
+    await settle();
+    shop.setAppState('background');
+    taken();
+    await expect(asked).resolves.toEqual({ error: 'NotAllowedError' });
+    await settle();
+    expect(shop.keepAwake.held).toBe(false);
+  });
+
   it('refuses the lock when the phone cannot keep its screen on, and reports why', async () => {
     const shop = shopWithPage();
     const failure = new Error('no activity');
