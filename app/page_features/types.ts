@@ -161,6 +161,11 @@ export type PageFeature = {
    * write them), so the docs' numbers cannot drift from the code's.
    */
   docFacts?: () => readonly string[];
+  /**
+   * The feature's part of `npm run check:native`, a module in its folder (a path below
+   * app/page_features, in the form of scripts/native-project/checks/), run after the shared ones.
+   */
+  nativeCheck?: string;
   /** The feature's app side, loaded when a page first posts on its channel. */
   app: () => Promise<{ featureApp: FeatureApp<unknown> }>;
   /** One line for docs/bridge.md's table of channels: what a page posts, and what happens. */
