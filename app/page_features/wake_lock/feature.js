@@ -22,6 +22,7 @@ const feature = {
   topFrameOnly: true,
   // The preview's frame is kept from the browser's own lock, as the phone's web view has none.
   frameAllow: ["screen-wake-lock 'none'"],
+  nativeCheck: 'wake_lock/native.check.mjs',
   pageScript: (settings) => require('./page.js').pageScript(settings),
   problemOf: (text) =>
     KNOWN_TEXTS.includes(text)
