@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { DEFAULT_PAGE_NAMES, ELEMENT_IDS, FUNCTION_NAMES, type PageNames } from './app/pageNames';
 import { pagePermissionsOf } from './plugins/withPagePermissions';
 import { NOTIFICATION_CHANNEL_ID } from './platform/push/channel';
 import { originOf, resolveHomeAddress } from './platform/webview/origin';
@@ -23,16 +24,33 @@ export type ShopFile = {
   version: string;
   androidPackage: string;
   iosBundleIdentifier: string;
-  /** A PNG, relative to the project folder: launcher icon, adaptive icon's foreground, splash logo. */
+  /** A square PNG, relative to the project folder: the stores' and iOS's icon, the splash logo. */
   icon: string;
+  /**
+   * Android's adaptive icon's foreground (the site's maskable icon, drawn for the launcher's
+   * masks), a square PNG like `icon`; `icon` when left out.
+   */
+  adaptiveIcon?: string;
+  /**
+   * Android 13's themed icon: the site's monochrome icon, a square PNG like `icon` whose shape
+   * alone counts (the launcher colours it); no themed icon when left out.
+   */
+  monochromeIcon?: string;
   /** The adaptive icon's background, #RRGGBB. */
   iconBackgroundColor: string;
   /** The splash screen's background, #RRGGBB. */
   splashBackgroundColor: string;
   /** The strip's colour until the shop's page has said its banner's, #RRGGBB; #424242 when left out. */
   stripColor?: string;
-  /** The shop's site: https and a host name only. */
+  /**
+   * The shop's site: https and a host name, optionally followed by the path of the page the app
+   * starts on (the site's own app's start_url). Every rule of the app takes only its origin.
+   */
   homeAddress: string;
+  /** Which ways up the app turns: portrait when left out. */
+  orientation?: 'portrait' | 'landscape' | 'default';
+  /** "fullscreen": the system bars are hidden, as for a full-screen web app; "standalone" (the default) keeps them. */
+  display?: 'standalone' | 'fullscreen';
   /** Why the app asks for the camera (shown by the system). */
   cameraPermissionText: string;
   /** The welcome line the app hands the shop's pages after each load. */
@@ -72,6 +90,13 @@ export type ShopFile = {
   microphonePurpose?: string;
   /** What a long press on the app's icon lists: each opens the app on a page of the shop. */
   shortcuts?: LauncherShortcut[];
+  /** The names in the shop's pages the app's scripts rely on, where they are not today's. */
+  page?: Partial<PageNames>;
+  /**
+   * Where the app's menu button is: over the page's top "left" (the default) or "right" corner,
+   * or "hidden" for a site whose own button opens the app's menu (MenuChannel "open").
+   */
+  menuButton?: 'left' | 'right' | 'hidden';
 };
 
 /** One of the launcher's shortcuts: the text the launcher shows and a page of the shop. */
@@ -80,6 +105,8 @@ export type LauncherShortcut = {
   label: string;
   /** A path on the shop's site, such as /Urunler or /kampanya?kaynak=kisayol. */
   path: string;
+  /** A square PNG of 192 px or more that Android's launcher shows beside the label; the app's icon when left out. */
+  icon?: string;
 };
 
 export const SHOP_FILE_NAME = 'shop.json';
@@ -92,10 +119,14 @@ const SHOP_FIELDS: readonly string[] = [
   'androidPackage',
   'iosBundleIdentifier',
   'icon',
+  'adaptiveIcon',
+  'monochromeIcon',
   'iconBackgroundColor',
   'splashBackgroundColor',
   'stripColor',
   'homeAddress',
+  'orientation',
+  'display',
   'cameraPermissionText',
   'greetingText',
   'aboutTitle',
@@ -115,6 +146,8 @@ const SHOP_FIELDS: readonly string[] = [
   'pageMicrophone',
   'microphonePurpose',
   'shortcuts',
+  'page',
+  'menuButton',
 ] satisfies readonly (keyof ShopFile)[];
 
 /**
@@ -158,6 +191,8 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 export const MAX_SHORTCUTS = 4;
 /** Android's longest label for a shortcut (its long label; the short one is cut sooner). */
 export const MAX_SHORTCUT_LABEL = 25;
+/** A launcher shortcut's icon: Android draws it at 48 dp, 192 px on the densest screens. */
+export const SHORTCUT_ICON_SIZE = 192;
 /** The App Store draws its listing's icon from the app's, which must be 1024 × 1024. */
 export const ICON_SIZE = 1024;
 // A page's file crosses the bridge as base64 text, a third larger and held in memory twice.
@@ -212,12 +247,24 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
     throw new ShopFileError('"aboutParagraphs" must be a list of one or more texts');
   }
   const homeAddress = text('homeAddress');
-  const host = /^https:\/\/(.*)$/.exec(homeAddress)?.[1];
+  const homeOrigin = /^https:\/\/[^/?#]*/.exec(homeAddress)?.[0] ?? '';
+  const host = homeOrigin.slice('https://'.length);
+  const startPath = homeAddress.slice(homeOrigin.length);
   // The app's origin rule must take it too (a host ending in a number is an address to browsers).
-  if (host === undefined || !HOST_NAME.test(host) || originOf(homeAddress) !== homeAddress) {
+  if (homeOrigin === '' || !HOST_NAME.test(host) || originOf(homeOrigin) !== homeOrigin) {
     throw new ShopFileError(
-      `"homeAddress" must be https:// and a lower-case host name only, without port, path or ` +
-        `trailing slash, such as https://www.example.com; got ${JSON.stringify(homeAddress)}`,
+      `"homeAddress" must be https:// and a lower-case host name without port, such as ` +
+        `https://www.example.com, optionally followed by the start page's path ` +
+        `(https://www.example.com/magaza/); got ${JSON.stringify(homeAddress)}`,
+    );
+  }
+  if (
+    startPath !== '' &&
+    (startPath === '/' || !isShopPath(startPath, homeOrigin) || startPath.includes('#'))
+  ) {
+    throw new ShopFileError(
+      `"homeAddress": the start page's path must start with a single / and hold no spaces or #, ` +
+        `and a bare / is left out (https://www.example.com); got ${JSON.stringify(homeAddress)}`,
     );
   }
   if (!ANDROID_PACKAGE.test(text('androidPackage'))) {
@@ -312,8 +359,25 @@ export function checkShopFile(value: unknown, projectRoot: string): ShopFile {
       throw new ShopFileError(`"${field}" must be a text, or left out (the app's own sentence)`);
     }
   }
-  checkIcon(projectFile('icon', text('icon'), projectRoot));
-  checkShortcuts(shop.shortcuts, homeAddress);
+  checkIcon('icon', projectFile('icon', text('icon'), projectRoot));
+  for (const [field, leftOut] of [
+    ['adaptiveIcon', '"icon"'],
+    ['monochromeIcon', 'no themed icon'],
+  ] as const) {
+    const named = shop[field];
+    if (named === undefined) continue;
+    if (typeof named !== 'string' || named.trim() === '') {
+      throw new ShopFileError(
+        `"${field}" must be the path of a PNG file, or left out (${leftOut})`,
+      );
+    }
+    checkIcon(field, projectFile(field, named, projectRoot));
+  }
+  checkChoice(shop, 'orientation', ['portrait', 'landscape', 'default'], 'portrait');
+  checkChoice(shop, 'display', ['standalone', 'fullscreen'], 'standalone');
+  checkChoice(shop, 'menuButton', ['left', 'right', 'hidden'], 'left');
+  checkShortcuts(shop.shortcuts, homeOrigin, projectRoot);
+  checkPageNames(shop.page, homeOrigin);
   checkPushFields(shop, projectRoot);
   return shop as ShopFile;
 }
@@ -323,6 +387,22 @@ function checkOptionalSwitch(shop: Record<string, unknown>, field: string, leftO
   if (shop[field] !== undefined && typeof shop[field] !== 'boolean') {
     throw new ShopFileError(
       `"${field}" must be true or false, or ${leftOut}; got ${JSON.stringify(shop[field])}`,
+    );
+  }
+}
+
+/** A field that is one of `choices`, or left out (`leftOut`). */
+function checkChoice(
+  shop: Record<string, unknown>,
+  field: string,
+  choices: readonly string[],
+  leftOut: string,
+): void {
+  const value = shop[field];
+  if (value !== undefined && (typeof value !== 'string' || !choices.includes(value))) {
+    throw new ShopFileError(
+      `"${field}" must be ${choices.map((choice) => `"${choice}"`).join(', ')}, or left out ` +
+        `(${leftOut}); got ${JSON.stringify(value)}`,
     );
   }
 }
@@ -347,13 +427,13 @@ export function pngSize(bytes: Buffer): { width: number; height: number } | null
 const PNG_SIGNATURE = '89504e470d0a1a0a';
 
 /** The launcher, the adaptive icon and the stores draw from one square PNG of 1024 px or more. */
-function checkIcon(where: string): void {
+function checkIcon(field: string, where: string): void {
   const size = pngSize(fs.readFileSync(where));
-  if (size === null) throw new ShopFileError(`"icon" must be a PNG file: ${where}`);
+  if (size === null) throw new ShopFileError(`"${field}" must be a PNG file: ${where}`);
   const { width, height } = size;
   if (width !== height || width < ICON_SIZE) {
     throw new ShopFileError(
-      `"icon" must be a square PNG of at least ${ICON_SIZE} × ${ICON_SIZE} pixels ` +
+      `"${field}" must be a square PNG of at least ${ICON_SIZE} × ${ICON_SIZE} pixels ` +
         `(the App Store's icon is drawn from it); ${where} is ${width} × ${height}`,
     );
   }
@@ -363,7 +443,7 @@ function checkIcon(where: string): void {
  * The launcher's shortcuts: at most four, each a short label and a path on the shop. A path
  * must stay on the shop's origin: the app opens it as it opens a link to the shop.
  */
-function checkShortcuts(shortcuts: unknown, homeAddress: string): void {
+function checkShortcuts(shortcuts: unknown, homeAddress: string, projectRoot: string): void {
   if (shortcuts === undefined) return;
   const shape =
     `a list of at most ${MAX_SHORTCUTS} shortcuts such as ` +
@@ -373,11 +453,24 @@ function checkShortcuts(shortcuts: unknown, homeAddress: string): void {
   }
   shortcuts.forEach((shortcut: unknown, index) => {
     const where = `"shortcuts" ${index + 1}`;
-    const { label, path: page, ...rest } = (shortcut ?? {}) as Record<string, unknown>;
+    const { label, path: page, icon, ...rest } = (shortcut ?? {}) as Record<string, unknown>;
     if (typeof shortcut !== 'object' || shortcut === null || Object.keys(rest).length > 0) {
       throw new ShopFileError(
-        `${where} must have a "label" and a "path" only; got ${JSON.stringify(shortcut)}`,
+        `${where} must have a "label", a "path" and maybe an "icon" only; got ${JSON.stringify(shortcut)}`,
       );
+    }
+    if (icon !== undefined) {
+      if (typeof icon !== 'string' || icon.trim() === '') {
+        throw new ShopFileError(`${where}: "icon" must be the path of a PNG file, or left out`);
+      }
+      const file = projectFile(`shortcuts ${index + 1} icon`, icon, projectRoot);
+      const size = pngSize(fs.readFileSync(file));
+      if (size === null || size.width !== size.height || size.width < SHORTCUT_ICON_SIZE) {
+        throw new ShopFileError(
+          `${where}: "icon" must be a square PNG of at least ${SHORTCUT_ICON_SIZE} × ` +
+            `${SHORTCUT_ICON_SIZE} pixels; ${file} is ${size ? `${size.width} × ${size.height}` : 'no PNG'}`,
+        );
+      }
     }
     if (
       typeof label !== 'string' ||
@@ -395,6 +488,62 @@ function checkShortcuts(shortcuts: unknown, homeAddress: string): void {
       );
     }
   });
+}
+
+// A function the app calls by name in the page's script: a name or a dotted path of names.
+const SCRIPT_NAME = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
+// Words that are script syntax, never a function's name.
+const SCRIPT_WORDS = new Set(
+  'await break case catch class const continue debugger default delete do else enum export extends false finally for function if import in instanceof let new null return static super switch this throw true try typeof var void while with yield'.split(
+    ' ',
+  ),
+);
+
+/**
+ * shop.json's `page`: the names of the shop's own page. A function's name becomes script code
+ * the app runs in the page, so it must be a name and nothing more; ids and the selector go in
+ * as string literals.
+ */
+function checkPageNames(page: unknown, homeOrigin: string): void {
+  if (page === undefined) return;
+  const fields = Object.keys(DEFAULT_PAGE_NAMES);
+  if (typeof page !== 'object' || page === null || Array.isArray(page)) {
+    throw new ShopFileError(
+      `"page" must be an object of names such as { "banner": ".ust-bant" }, or left out`,
+    );
+  }
+  for (const [field, value] of Object.entries(page)) {
+    const where = `"page"."${field}"`;
+    if (!fields.includes(field)) {
+      throw new ShopFileError(`unknown field ${where}; the names are ${fields.join(', ')}`);
+    }
+    if (typeof value !== 'string' || value.trim() === '' || value !== value.trim()) {
+      throw new ShopFileError(
+        `${where} must be a text without spaces around it; got ${JSON.stringify(value)}`,
+      );
+    }
+    const name = field as keyof PageNames;
+    if (
+      FUNCTION_NAMES.includes(name) &&
+      (!SCRIPT_NAME.test(value) || value.split('.').some((part) => SCRIPT_WORDS.has(part)))
+    ) {
+      throw new ShopFileError(
+        `${where} must be a function's name, such as searchProducts or Magaza.ara (no brackets ` +
+          `or arguments: the app calls it); got ${JSON.stringify(value)}`,
+      );
+    }
+    if (ELEMENT_IDS.includes(name) && /\s/.test(value)) {
+      throw new ShopFileError(
+        `${where} must be an element id, without spaces; got ${JSON.stringify(value)}`,
+      );
+    }
+    if (name === 'productListPath' && !isShopPath(value, homeOrigin)) {
+      throw new ShopFileError(
+        `${where} must be a path on the shop's site starting with a single /, such as /Urunler; ` +
+          `got ${JSON.stringify(value)}`,
+      );
+    }
+  }
 }
 
 /** Whether `page` is a path that names a page on the home address's own origin. */
@@ -567,8 +716,8 @@ export function expoConfigFor(
       },
     ];
   });
-  // The native chrome client reads the shop's origin and the page switches from the app's
-  // resources; it grants nothing without them.
+  // The shop's origin and the page switches in the app's resources, for a native look at what
+  // the build turned on; the app's own rule decides each request.
   plugins.push([
     './plugins/withPagePermissions',
     {
@@ -588,6 +737,12 @@ export function expoConfigFor(
       { shortcuts: shop.shortcuts, homeAddress: home.origin },
     ]);
   }
+  // A full-screen web app hides the system bars: the status bar from the first frame (the
+  // theme's flag, which the app's own status bar element keeps, see app/shop.ts), the
+  // navigation bar as the main activity starts.
+  if (shop.display === 'fullscreen') {
+    plugins.push(['expo-status-bar', { hidden: true }], './plugins/withFullScreen');
+  }
   plugins.push([
     'expo-splash-screen',
     {
@@ -603,6 +758,7 @@ export function expoConfigFor(
     slug: shop.slug,
     version: shop.version,
     icon: shop.icon,
+    orientation: shop.orientation ?? base.orientation ?? 'portrait',
     android: {
       ...base.android,
       package: shop.androidPackage,
@@ -614,7 +770,8 @@ export function expoConfigFor(
       ...(shop.pushNotifications && { googleServicesFile: shop.googleServicesFile }),
       adaptiveIcon: {
         ...base.android?.adaptiveIcon,
-        foregroundImage: shop.icon,
+        foregroundImage: shop.adaptiveIcon ?? shop.icon,
+        ...(shop.monochromeIcon && { monochromeImage: shop.monochromeIcon }),
         backgroundColor: shop.iconBackgroundColor,
       },
       ...(linkHost && {
@@ -643,6 +800,11 @@ export function expoConfigFor(
         ...base.ios?.infoPlist,
         NSCameraUsageDescription: shop.cameraPermissionText,
         ...(shop.pageLocation && { NSLocationWhenInUseUsageDescription: locationPurposeOf(shop) }),
+        // The patched media-capture delegate lets only the main frame of this exact origin ask,
+        // and only for what is on (a switch left out is off), before the app's rule and prompt.
+        ...((shop.pageCamera || shop.pageMicrophone) && { ShopPageOrigin: home.origin }),
+        ...(shop.pageCamera && { ShopPageCamera: true }),
+        ...(shop.pageMicrophone && { ShopPageMicrophone: true }),
       },
       // applinks: the shop's links open the app. webcredentials: iOS 17.4+ lets the sign-in's
       // authentication session catch an https return on this host only for an app the host names

@@ -25,10 +25,23 @@ const APP_GLYPHS = path.join(__dirname, 'app', 'materialIconGlyphs.json');
 
 // A shop whose shop.json leaves push off gets none of the notification library in its bundle: the
 // phone's push seam is its stand-in without push (its native half is not linked either, see
-// plugins/withoutPushNotifications.js). The web preview's seam never uses the library.
+// plugins/withoutPushNotifications.js), and the start asks for no tapped notification. The web
+// preview's seam never uses the library.
 const shopFile = JSON.parse(fs.readFileSync(path.join(__dirname, 'shop.json'), 'utf8'));
 const PUSH_SEAM = path.join(__dirname, 'platform', 'push', 'push.native.ts');
 const PUSH_OFF = path.join(__dirname, 'platform', 'push', 'push.off.ts');
+const NOTIFICATION_TAPS = path.join(
+  __dirname,
+  'platform',
+  'start_link',
+  'notificationTaps.native.ts',
+);
+const NO_NOTIFICATION_TAPS = path.join(
+  __dirname,
+  'platform',
+  'start_link',
+  'notificationTaps.off.ts',
+);
 
 // The page features' page-side scripts (page.js in each feature's folder) are written into the
 // shop's pages by the channel script on the phone, and by the preview's server on the web: the web
@@ -41,9 +54,17 @@ const KEYBOARD_LIBRARY = 'react-native-keyboard-controller';
 const KEYBOARD_PARTS = path.join(__dirname, 'app', 'keyboardParts.js');
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 
+// Paper's components get the few colour calls they make (app/paperColor.js) in place of the
+// colour package with its every model's conversions and table of names (26 KB of the bundle).
+const PAPER_FOLDER = `${path.sep}react-native-paper${path.sep}`;
+const PAPER_COLOR = path.join(__dirname, 'app', 'paperColor.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === MATERIAL_GLYPHS && context.originModulePath.endsWith(MATERIAL_SET)) {
     return { type: 'sourceFile', filePath: APP_GLYPHS };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(PAPER_FOLDER)) {
+    return { type: 'sourceFile', filePath: PAPER_COLOR };
   }
   if (
     moduleName === KEYBOARD_LIBRARY &&
@@ -70,6 +91,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     resolution.filePath === PUSH_SEAM
   ) {
     return { type: 'sourceFile', filePath: PUSH_OFF };
+  }
+  if (
+    shopFile.pushNotifications !== true &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath === NOTIFICATION_TAPS
+  ) {
+    return { type: 'sourceFile', filePath: NO_NOTIFICATION_TAPS };
   }
   return resolution;
 };

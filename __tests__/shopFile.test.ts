@@ -39,6 +39,7 @@ function projectWithShop(shop: unknown): string {
     'app.config.ts',
     'package.json',
     'platform/webview/origin.js',
+    'app/pageNames.js',
     'platform/push/channel.js',
     'plugins/withReleaseSigning.js',
     'plugins/withCaptureQueries.js',
@@ -46,6 +47,7 @@ function projectWithShop(shop: unknown): string {
     'plugins/withoutPushNotifications.js',
     'plugins/withLauncherShortcuts.js',
     'plugins/withPagePermissions.js',
+    'plugins/withFullScreen.js',
   ]) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
@@ -100,14 +102,64 @@ describe('a bad shop file stops the build with one line', () => {
       /"homeAddress" must be https:\/\//,
     ],
     [
-      'an address with a path',
-      { ...fixture, homeAddress: 'https://shop.example.com/tr' },
-      /"homeAddress" must be https/,
+      'a start page that names another host',
+      { ...fixture, homeAddress: 'https://shop.example.com//evil.example/' },
+      /"homeAddress": the start page's path must start with a single \//,
+    ],
+    [
+      'a start page with a fragment',
+      { ...fixture, homeAddress: 'https://shop.example.com/tr#top' },
+      /"homeAddress": the start page's path .* no spaces or #/,
     ],
     [
       'an address with a trailing slash',
       { ...fixture, homeAddress: 'https://shop.example.com/' },
-      /"homeAddress" must be/,
+      /"homeAddress": .*a bare \/ is left out/,
+    ],
+    [
+      'a page function that is script, not a name',
+      { ...fixture, page: { logoutFunction: 'cikis();fetch("//x")' } },
+      /"page"."logoutFunction" must be a function's name/,
+    ],
+    [
+      'a page name the app has not',
+      { ...fixture, page: { searchFunction: 'x' } },
+      /unknown field "page"."searchFunction"; the names are banner, /,
+    ],
+    [
+      'a script word as a function',
+      { ...fixture, page: { loginPageFunction: 'window.delete' } },
+      /"page"."loginPageFunction" must be a function's name/,
+    ],
+    [
+      'a product list on another host',
+      { ...fixture, page: { productListPath: '//evil.example/Urunler' } },
+      /"page"."productListPath" must be a path on the shop's site/,
+    ],
+    [
+      'a shortcut icon that is too small',
+      { ...fixture, shortcuts: [{ label: 'A', path: '/a', icon: pngOfSize(96, 96) }] },
+      /"shortcuts" 1: "icon" must be a square PNG of at least 192 × 192 pixels/,
+    ],
+    [
+      'an id with a space',
+      { ...fixture, page: { loginForm: 'giris formu' } },
+      /"page"."loginForm" must be an element id/,
+    ],
+    [
+      'an orientation of the manifest',
+      { ...fixture, orientation: 'any' },
+      /"orientation" must be "portrait", "landscape", "default"/,
+    ],
+    [
+      'a display of its own',
+      { ...fixture, display: 'minimal-ui' },
+      /"display" must be "standalone", "fullscreen"/,
+    ],
+    [
+      'an adaptive icon that is not there',
+      { ...fixture, adaptiveIcon: './none.png' },
+      /"adaptiveIcon" names no file/,
     ],
     [
       'an address with a port',
@@ -304,9 +356,10 @@ describe('a bad shop file stops the build with one line', () => {
         [{ label: 'Ara', path: '//other.example/x' }, /"path" must be a path on the shop/],
         [{ label: 'Ara', path: '/\\other.example' }, /"path" must be a path on the shop/],
         [
-          { label: 'Ara', path: '/a', icon: 'x' },
-          /"shortcuts" 1 must have a "label" and a "path" only/,
+          { label: 'Ara', path: '/a', url: 'x' },
+          /"shortcuts" 1 must have a "label", a "path" and maybe an "icon" only/,
         ],
+        [{ label: 'Ara', path: '/a', icon: 'x' }, /"shortcuts 1 icon" names no file/],
       ] as const
     ).map(([shortcut, message]): [string, unknown, RegExp] => [
       `a shortcut ${JSON.stringify(shortcut)}`,
@@ -354,6 +407,97 @@ describe('a bad shop file stops the build with one line', () => {
     },
     COLD_START_TIMEOUT_MS,
   );
+
+  it('a start page, orientation, full screen and adaptive icon reach the config and the app', () => {
+    const shop: ShopFile = {
+      ...fixture,
+      homeAddress: `${fixture.homeAddress}/production/index.html?kaynak=app`,
+      orientation: 'landscape',
+      display: 'fullscreen',
+      adaptiveIcon: './adaptive-icon.png',
+    };
+    const config = expoConfigFor(appWide, shop, {});
+    expect(config.orientation).toBe('landscape');
+    expect(config.android?.adaptiveIcon?.foregroundImage).toBe('./adaptive-icon.png');
+    expect(config.plugins).toEqual(
+      expect.arrayContaining([['expo-status-bar', { hidden: true }], './plugins/withFullScreen']),
+    );
+    // every rule takes the origin: the App Link is for the host
+    expect(config.android?.intentFilters?.[0]?.data).toEqual([
+      { scheme: 'https', host: 'shop.lindenhof-blumen.de' },
+    ]);
+    // left out: portrait, bars shown
+    const plain = expoConfigFor(appWide, fixture, {});
+    expect(plain.orientation).toBe('portrait');
+    expect(plain.plugins).not.toContainEqual(expect.arrayContaining(['expo-status-bar']));
+    expect(plain.plugins).not.toContain('./plugins/withFullScreen');
+    const previous = process.env.EXPO_PUBLIC_HOME_ADDRESS;
+    for (const [override, origin] of [
+      [undefined, fixture.homeAddress],
+      // a local copy of the site starts on the same page
+      ['http://127.0.0.1:3000/', 'http://127.0.0.1:3000'],
+    ] as const) {
+      if (override) process.env.EXPO_PUBLIC_HOME_ADDRESS = override;
+      else delete process.env.EXPO_PUBLIC_HOME_ADDRESS;
+      try {
+        jest.isolateModules(() => {
+          jest.doMock('../shop.json', () => shop);
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh, with the mock
+          const config: typeof import('../app/config') = require('../app/config');
+          expect(config.HOME_ADDRESS).toBe(origin);
+          expect(config.START_ADDRESS).toBe(`${origin}/production/index.html?kaynak=app`);
+          expect(config.PRODUCT_LIST_ADDRESS).toBe(`${origin}/Urunler`);
+        });
+      } finally {
+        if (previous === undefined) delete process.env.EXPO_PUBLIC_HOME_ADDRESS;
+        else process.env.EXPO_PUBLIC_HOME_ADDRESS = previous;
+      }
+    }
+  });
+
+  it('the shop’s own page names reach every script the app runs, and its product list', () => {
+    const page = {
+      banner: '#ust-bant',
+      greetingFunction: 'Magaza.selamla',
+      loginForm: 'girisFormu',
+      productSearchInput: 'urunAra',
+      productSearchFunction: 'urunleriAra',
+      siteSearchInput: 'siteAra',
+      logoutFunction: 'cikisYap',
+      loginPageFunction: 'girisSayfasi',
+      productListPath: '/magaza/urunler',
+    };
+    expect(() => checkShopFile({ ...fixture, page }, FIXTURE_DIR)).not.toThrow();
+    jest.isolateModules(() => {
+      jest.doMock('../shop.json', () => ({ ...fixture, page }));
+      const previous = process.env.EXPO_PUBLIC_HOME_ADDRESS;
+      delete process.env.EXPO_PUBLIC_HOME_ADDRESS;
+      try {
+        /* eslint-disable @typescript-eslint/no-require-imports -- modules loaded afresh, with the mock */
+        const config: typeof import('../app/config') = require('../app/config');
+        const bridge: typeof import('../app/shop_page/bridge') = require('../app/shop_page/bridge');
+        /* eslint-enable @typescript-eslint/no-require-imports */
+        expect(config.PRODUCT_LIST_ADDRESS).toBe(`${fixture.homeAddress}/magaza/urunler`);
+        expect(bridge.BANNER_COLOR_PROBE_SCRIPT).toContain('document.querySelector("#ust-bant")');
+        expect(bridge.greetingScript('x')).toBe('Magaza.selamla("x");');
+        expect(bridge.loginFillScript('a', 'b')).toContain(
+          'var ids = ["customerName","customerPassword","girisFormu"];',
+        );
+        expect(bridge.productSearchFillScript('k')).toMatch(
+          /getElementById\("urunAra"\)[\s\S]*urunleriAra\(\);/,
+        );
+        expect(bridge.siteSearchFillScript('k')).toMatch(
+          /getElementById\("siteAra"\)[\s\S]*handleSearchButton\(\);[\s\S]*"siteAra bulunamadı"/,
+        );
+        expect([bridge.LOGOUT_SCRIPT, bridge.LOGIN_ITEM_SCRIPT]).toEqual([
+          'cikisYap();',
+          'girisSayfasi();',
+        ]);
+      } finally {
+        if (previous !== undefined) process.env.EXPO_PUBLIC_HOME_ADDRESS = previous;
+      }
+    });
+  });
 
   it('the build-time address override is checked too', () => {
     expect(() =>
@@ -494,7 +638,7 @@ describe("what the shop's pages may ask of the phone", () => {
       (plugin) => Array.isArray(plugin) && plugin[0] === './plugins/withPagePermissions',
     )?.[1];
 
-  it.each<[string, Partial<ShopFile>, string[], Record<string, string>]>([
+  it.each<[string, Partial<ShopFile>, string[], Record<string, string | boolean>]>([
     ['nothing', {}, [], {}],
     [
       'location',
@@ -511,9 +655,20 @@ describe("what the shop's pages may ask of the phone", () => {
       LOCATION,
       { NSLocationWhenInUseUsageDescription: 'Filialen in der Nähe.' },
     ],
-    // the scanner holds the camera already; iOS's camera text is the scanner's
-    ['the camera', { pageCamera: true }, [], {}],
-    ['the microphone', { pageMicrophone: true }, ['android.permission.RECORD_AUDIO'], {}],
+    // the scanner holds the camera already; iOS's camera text is the scanner's. The patched
+    // media-capture delegate reads the origin and what is on.
+    [
+      'the camera',
+      { pageCamera: true },
+      [],
+      { ShopPageOrigin: 'https://shop.lindenhof-blumen.de', ShopPageCamera: true },
+    ],
+    [
+      'the microphone',
+      { pageMicrophone: true },
+      ['android.permission.RECORD_AUDIO'],
+      { ShopPageOrigin: 'https://shop.lindenhof-blumen.de', ShopPageMicrophone: true },
+    ],
   ])('%s: adds exactly its permissions and texts', (_, switches, added, infoPlist) => {
     const config = expoConfigFor(appWide, { ...fixture, ...switches }, {});
     expect(config.android?.permissions).toEqual([
@@ -705,11 +860,16 @@ describe('launcher shortcuts', () => {
   it('open the full address in the main activity, with the address escaped for XML', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
     const { shortcutsXml } = require('../plugins/withLauncherShortcuts');
-    const xml: string = shortcutsXml(shortcuts, {
-      packageName: 'de.lindenhof.blumen',
-      homeAddress: 'http://127.0.0.1:8091',
-    });
+    const xml: string = shortcutsXml(
+      [shortcuts[0], { ...shortcuts[1], icon: './assets/liste.png' }],
+      { packageName: 'de.lindenhof.blumen', homeAddress: 'http://127.0.0.1:8091' },
+    );
     expect(xml).toContain('android:data="http://127.0.0.1:8091/liste?a=1&amp;b=2"');
+    // its own icon where the shop gives one, else the app's
+    expect(xml.match(/android:icon="[^"]*"/g)).toEqual([
+      'android:icon="@mipmap/ic_launcher"',
+      'android:icon="@drawable/launcher_shortcut_2"',
+    ]);
     expect(xml).toContain('android:targetClass="de.lindenhof.blumen.MainActivity"');
     expect(xml).toContain('android:shortcutShortLabel="@string/launcher_shortcut_2"');
     expect(xml.match(/<shortcut\s/g)).toHaveLength(2);
@@ -744,4 +904,21 @@ it('every release profile builds what it says, with a home address the config ta
   expect(production.android?.intentFilters?.[0]?.data).toEqual([
     { scheme: 'https', host: new URL(shop.homeAddress).hostname },
   ]);
+});
+
+it('full screen: the main activity hides the navigation bar once, right after it is created', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS
+  const { hideNavigationBar } = require('../plugins/withFullScreen');
+  const activity =
+    'package x\nimport android.os.Bundle\n\nclass MainActivity {\n  override fun onCreate(s: Bundle?) {\n' +
+    '    super.onCreate(null)\n  }\n}\n';
+  const hidden: string = hideNavigationBar(activity);
+  expect(hidden).toMatch(
+    /import android\.os\.Bundle\nimport androidx\.core\.view\.WindowInsetsCompat\nimport androidx\.core\.view\.WindowInsetsControllerCompat\n/,
+  );
+  expect(hidden).toMatch(
+    /super\.onCreate\(null\)\n {4}\/\/ [^\n]*\n {4}WindowInsetsControllerCompat\(window, window\.decorView\)[\s\S]*hide\(WindowInsetsCompat\.Type\.navigationBars\(\)\)\n {4}\}\n {2}\}/,
+  );
+  expect(hideNavigationBar(hidden)).toBe(hidden);
+  expect(() => hideNavigationBar('class MainActivity {}')).toThrow(/no super\.onCreate/);
 });

@@ -1,9 +1,12 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, StyleSheet, View } from 'react-native';
-import { MD3LightTheme, Portal, ThemeProvider } from 'react-native-paper';
+import { DefaultTheme, Portal, ThemeProvider } from 'react-native-paper';
 
-/** There is only a light theme, so it is used whatever the system setting. */
-export const APP_THEME = MD3LightTheme;
+/**
+ * There is only a light theme, so it is used whatever the system setting: Paper's default, its
+ * Material 3 light theme (under the name Paper's import rewriting knows it by).
+ */
+export const APP_THEME = DefaultTheme;
 
 /**
  * Paper's theme and portal host for what is drawn above the shop page. Paper's own provider wraps

@@ -9,6 +9,11 @@ export const StoreKeys = {
   username: 'username',
   /** The password's name in the secure store, and where older versions kept it in the clear. */
   password: 'password',
+  /**
+   * The customer's answers to the shop's pages' requests (location, camera, microphone) that hold
+   * for every visit: JSON, origin → kind → "allow" | "deny".
+   */
+  pagePermissions: 'pagePermissions',
 } as const;
 
 /**

@@ -5,8 +5,10 @@ import type { ShopFile } from '../app.config';
 import type { PagePermissionSwitches } from '../platform/webview/pagePermissions';
 import { DEFAULT_CHANNEL_NAME } from '../platform/push/channel';
 import type { PushSettings } from './page_features/push/app';
+import type { MenuButtonPlace } from './page_features/types';
 import { DEFAULT_BAR_COLOR } from './shop_page/color';
 import shopFile from '../shop.json';
+import { pageNamesOf, type PageNames } from './pageNames';
 import { DEFAULT_SIGN_IN_HOSTS } from './signInHosts';
 
 const shop: ShopFile = shopFile;
@@ -18,6 +20,15 @@ export const ShopTexts = {
   aboutTitle: shop.aboutTitle,
   aboutParagraphs: shop.aboutParagraphs,
 } as const;
+
+/** The names in the shop's pages the app's scripts rely on: its own, or today's. */
+export const SHOP_PAGE_NAMES: PageNames = pageNamesOf(shop.page);
+
+/** Where the app's menu button is over the shop's page: left when shop.json leaves it out. */
+export const SHOP_MENU_BUTTON: MenuButtonPlace = shop.menuButton ?? 'left';
+
+/** Whether the app hides the status bar, as the shop's full-screen web app does. */
+export const SHOP_FULL_SCREEN = shop.display === 'fullscreen';
 
 /** The shop's site, unless the build overrides it with EXPO_PUBLIC_HOME_ADDRESS (see config.ts). */
 export const SHOP_HOME_ADDRESS = shop.homeAddress;

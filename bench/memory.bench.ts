@@ -43,6 +43,7 @@ class DiscardingSurface implements WebViewSurface {
     this.scripts++;
   }
   goBack(): void {}
+  async clearSiteData(): Promise<void> {}
   reload(): void {}
 }
 

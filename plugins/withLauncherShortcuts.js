@@ -26,10 +26,15 @@ const withQuickActions = require('expo-quick-actions/app.plugin');
 const XML_NAME = 'launcher_shortcuts';
 const META_DATA = 'android.app.shortcuts';
 
-/** @typedef {{ label: string, path: string }} Shortcut */
+/** @typedef {{ label: string, path: string, icon?: string }} Shortcut */
 
 /** The string resource that holds shortcut `index`'s label (from 0). */
 const labelResource = (/** @type {number} */ index) => `launcher_shortcut_${index + 1}`;
+/**
+ * The drawable of shortcut `index`'s own icon (a PNG of the shop's, in drawable-nodpi: the
+ * launcher scales it to its 48 dp); shortcuts without one show the app's icon.
+ */
+const iconResource = (/** @type {number} */ index) => `launcher_shortcut_${index + 1}`;
 
 /** @param {string} text */
 function xmlAttribute(text) {
@@ -52,7 +57,7 @@ function shortcutsXml(shortcuts, { packageName, homeAddress }) {
     (shortcut, index) => `  <shortcut
     android:shortcutId="shortcut_${index + 1}"
     android:enabled="true"
-    android:icon="@mipmap/ic_launcher"
+    android:icon="${shortcut.icon ? `@drawable/${iconResource(index)}` : '@mipmap/ic_launcher'}"
     android:shortcutShortLabel="@string/${labelResource(index)}"
     android:shortcutLongLabel="@string/${labelResource(index)}">
     <intent
@@ -103,8 +108,18 @@ function withLauncherShortcuts(config, { shortcuts, homeAddress }) {
   config = withDangerousMod(config, [
     'android',
     async (modded) => {
-      const dir = path.join(modded.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      const res = path.join(modded.modRequest.platformProjectRoot, 'app/src/main/res');
+      const dir = path.join(res, 'xml');
       fs.mkdirSync(dir, { recursive: true });
+      shortcuts.forEach((shortcut, index) => {
+        if (!shortcut.icon) return;
+        const drawables = path.join(res, 'drawable-nodpi');
+        fs.mkdirSync(drawables, { recursive: true });
+        fs.copyFileSync(
+          path.resolve(modded.modRequest.projectRoot, shortcut.icon),
+          path.join(drawables, `${iconResource(index)}.png`),
+        );
+      });
       fs.writeFileSync(
         path.join(dir, `${XML_NAME}.xml`),
         shortcutsXml(shortcuts, { packageName, homeAddress }),

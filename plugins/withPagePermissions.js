@@ -1,13 +1,14 @@
 // @ts-check
-// What the web view's chrome client (our patch of react-native-webview) needs to answer a page's
-// location, camera and microphone requests: the shop's origin and the switches shop.json turns on.
-// They go into the app's string resources, which the library's Java reads by name at the request;
-// a build without them (or with a switch off) has every such request refused, as before.
+// What the web view's chrome client (our patch of react-native-webview) reads before it hands a
+// page's location, camera or microphone request to the app: the switches shop.json turns on, and
+// the shop's origin beside them for a look at what the build holds. They go into the app's string
+// resources, read by name at the request; a build without them (or with a switch off) has every
+// such request refused at once, before the app is asked.
 'use strict';
 
 const { AndroidConfig, withStringsXml } = require('expo/config-plugins');
 
-/** The resource names the patched RNCWebChromeClient reads. */
+/** The resource names the patched library reads (ShopPagePermissions.java). */
 const RESOURCE_NAMES = Object.freeze({
   origin: 'shop_page_origin',
   location: 'shop_page_location',

@@ -10,6 +10,7 @@ const { CHANNEL_CORE, channelList } = require('../platform/webview/channelShim.j
 const { closeWatcherTrackingScript } = require('../platform/webview/closeWatchers.js');
 const { CLOSE_WATCHERS } = require('../platform/webview/pageNames.js');
 const { frameRefusalPart } = require('../platform/webview/pageRequests.js');
+const { previewLocationPart } = require('./frameLocationScript.js');
 
 /**
  * @param {{ channels: readonly import('../platform/webview/types').ChannelScriptPart[], homeOrigin: string, appOrigin: string }} options
@@ -117,68 +118,6 @@ ${frameRefusalPart('true')}
   if (document.readyState === 'complete') reportPage('page-finished');
   else window.addEventListener('load', function () { reportPage('page-finished'); });
 })();`;
-}
-
-/**
- * The web preview: the shop's frame is kept from the browser's own location (the app's frame has
- * `geolocation 'none'`), so `navigator.geolocation` asks the app, which answers through its own
- * rule and location seam, as the phone's web view answers through the app's. A watch gets the
- * first position only.
- *
- * @param {string} toApp the name of the script's function that posts a message to the app
- * @param {string} appOrigin a JSON literal of the app's origin
- */
-function previewLocationPart(toApp, appOrigin) {
-  return `  if (navigator.geolocation && !window.__shopLocationAsked) (function () {
-    window.__shopLocationAsked = true;
-    var geolocation = navigator.geolocation;
-    var waiting = {};
-    var next = 1;
-    var constants = { PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
-    var positionError = function (code) {
-      var messages = { 1: 'User denied Geolocation', 2: 'Position unavailable', 3: 'Timeout expired' };
-      var error = { code: code, message: messages[code] || 'Position unavailable' };
-      for (var name in constants) error[name] = constants[name];
-      return error;
-    };
-    window.addEventListener('message', function (event) {
-      if (event.source !== window.parent || event.origin !== ${appOrigin}) return;
-      var data = event.data;
-      if (!data || data.shopBridge !== 'location-answer' || !waiting[data.id]) return;
-      var callbacks = waiting[data.id];
-      delete waiting[data.id];
-      if (callbacks.cleared) return;
-      var p = data.position;
-      if (p && typeof p.latitude === 'number' && typeof p.longitude === 'number') {
-        callbacks.success({
-          coords: {
-            latitude: p.latitude, longitude: p.longitude, accuracy: p.accuracy,
-            altitude: p.altitude, altitudeAccuracy: p.altitudeAccuracy, heading: p.heading, speed: p.speed
-          },
-          timestamp: p.timestamp
-        });
-      } else if (typeof callbacks.failure === 'function') {
-        callbacks.failure(positionError(data.error));
-      }
-    });
-    var ask = function (success, failure, options) {
-      if (typeof success !== 'function') throw new TypeError('a position callback is needed');
-      var id = next++;
-      waiting[id] = { success: success, failure: failure };
-      ${toApp}({ shopBridge: 'location', id: id, highAccuracy: !!(options && options.enableHighAccuracy) });
-      return id;
-    };
-    var own = function (value) { return { value: value, configurable: true, writable: true }; };
-    Object.defineProperty(geolocation, 'getCurrentPosition', own(function getCurrentPosition(success, failure, options) {
-      ask(success, failure, options);
-    }));
-    Object.defineProperty(geolocation, 'watchPosition', own(function watchPosition(success, failure, options) {
-      return ask(success, failure, options);
-    }));
-    Object.defineProperty(geolocation, 'clearWatch', own(function clearWatch(id) {
-      if (waiting[id]) waiting[id].cleared = true;
-    }));
-  })();`;
 }
 
 module.exports = { frameChannelScript };

@@ -7,7 +7,7 @@ const crypto = require('node:crypto');
 
 const { DEFAULT_DOWNLOAD_MAX_MB } = require('../app/page_features/download/feature.js');
 const { channelSettings } = require('../app/shop_page/channels.js');
-/** @type {{ downloadMaxMB?: number }} */
+/** @type {{ downloadMaxMB?: number, menuButton?: 'left' | 'right' | 'hidden' }} */
 const shopFile = JSON.parse(
   require('node:fs').readFileSync(require.resolve('../shop.json'), 'utf8'),
 );
@@ -24,7 +24,10 @@ const { frameChannelScript } = require('./frameChannelScript.js');
  */
 function shopPageScript({ appOrigin, homeOrigin, leavingOrigins = [] }) {
   const shim = frameChannelScript({
-    channels: channelSettings({ downloadMaxMB: shopFile.downloadMaxMB ?? DEFAULT_DOWNLOAD_MAX_MB }),
+    channels: channelSettings({
+      downloadMaxMB: shopFile.downloadMaxMB ?? DEFAULT_DOWNLOAD_MAX_MB,
+      menuButton: shopFile.menuButton ?? 'left',
+    }),
     homeOrigin,
     appOrigin,
   });

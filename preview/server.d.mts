@@ -14,6 +14,8 @@ export interface PreviewOptions {
   signInOrigins?: readonly string[];
   /** Sees each request to the shop side as it arrives, before it is answered. */
   onShopRequest?: (request: IncomingMessage) => void;
+  /** The app's folder to build: this one by default, or a copy with a shop.json of its own. */
+  project?: string;
 }
 
 export interface RunningPreview {

@@ -50,9 +50,9 @@ export function shopSource(shop) {
 }
 
 /** The shop's icon (from shop.json), the preview's favicon. */
-function shopIconFile() {
-  const shopFile = JSON.parse(fs.readFileSync(path.join(projectRoot, 'shop.json'), 'utf8'));
-  return path.resolve(projectRoot, shopFile.icon);
+function shopIconFile(project = projectRoot) {
+  const shopFile = JSON.parse(fs.readFileSync(path.join(project, 'shop.json'), 'utf8'));
+  return path.resolve(project, shopFile.icon);
 }
 
 /**
@@ -80,8 +80,8 @@ export function checkSignInOrigins(origins, previewOrigins) {
  *
  * @param {readonly string[]} signInOrigins
  */
-function leavingOriginsOf(signInOrigins) {
-  const shopFile = JSON.parse(fs.readFileSync(path.join(projectRoot, 'shop.json'), 'utf8'));
+function leavingOriginsOf(signInOrigins, project = projectRoot) {
+  const shopFile = JSON.parse(fs.readFileSync(path.join(project, 'shop.json'), 'utf8'));
   const hosts = [
     ...(shopFile.signInHosts ?? signInHosts.DEFAULT_SIGN_IN_HOSTS),
     ...(shopFile.appHosts ?? []),
@@ -94,12 +94,13 @@ function leavingOriginsOf(signInOrigins) {
  * scanner's decoder, on 127.0.0.1:`port` (0 takes a free one). The bench serves its baseline's
  * build this way too, so both pages load alike.
  *
- * @param {{ port?: number, buildDir: () => string | null }} options `buildDir` yields null while
- *   the build is still running
+ * @param {{ port?: number, buildDir: () => string | null, project?: string }} options `buildDir`
+ *   yields null while the build is still running; `project` is the app's folder (the shop's icon)
  */
-export async function serveAppBuild({ port = 0, buildDir }) {
+export async function serveAppBuild({ port = 0, buildDir, project = projectRoot }) {
   const app = await listenOnLoopback(
-    (bound) => createAppHandler({ port: bound, buildDir, zxingWasmFile, iconFile: shopIconFile() }),
+    (bound) =>
+      createAppHandler({ port: bound, buildDir, zxingWasmFile, iconFile: shopIconFile(project) }),
     port,
   );
   return { url: `http://127.0.0.1:${app.port}/`, port: app.port, close: app.close };
@@ -114,11 +115,14 @@ export async function serveAppBuild({ port = 0, buildDir }) {
  *   quiet?: boolean,
  *   signInOrigins?: readonly string[],
  *   onShopRequest?: (request: import('node:http').IncomingMessage) => void,
- * }} [options]
+ *   project?: string,
+ * }} [options] `project`: the app's folder to build, this one by default (a test's copy with a
+ *   shop.json of its own)
  */
 export async function startPreview({
   port = 8080,
   shop,
+  project = projectRoot,
   quiet = false,
   signInOrigins: givenSignInOrigins = [],
   onShopRequest,
@@ -133,13 +137,13 @@ export async function startPreview({
   const appOrigin = `http://127.0.0.1:${port}`;
   const shopOrigin = `http://127.0.0.1:${port + 1}`;
   const signInOrigins = checkSignInOrigins(givenSignInOrigins, [appOrigin, shopOrigin]);
-  const leavingOrigins = leavingOriginsOf(signInOrigins);
+  const leavingOrigins = leavingOriginsOf(signInOrigins, project);
   // A bad shop file stops the preview here, before a port is taken or anything is built.
-  await checkAppConfig(projectRoot, shopOrigin);
+  await checkAppConfig(project, shopOrigin);
 
   /** @type {string | null} */
   let buildDir = null;
-  const app = await serveAppBuild({ port, buildDir: () => buildDir });
+  const app = await serveAppBuild({ port, buildDir: () => buildDir, project });
   let shopServer;
   try {
     shopServer = await listenOnLoopback(
@@ -165,7 +169,7 @@ export async function startPreview({
 
   try {
     const build = await ensureAppBuild({
-      projectRoot,
+      projectRoot: project,
       homeAddress: shopOrigin,
       signInOrigins,
       zxingWasmFile,

@@ -54,10 +54,47 @@ const HOP_BY_HOP = new Set([
  */
 
 /**
+ * Where the app's logout asks the shop's origin to clear the browser's cookies and storage for it,
+ * as the phone's web view clears its own: HttpOnly cookies included, which no page script reaches.
+ */
+const CLEAR_SITE_DATA_PATH = '/.preview/clear-site-data';
+
+/**
+ * Answers the app's own request only (a POST from the app's origin), so no page can log the
+ * customer out by itself.
+ *
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ * @param {string} appOrigin
+ */
+function clearSiteData(request, response, appOrigin) {
+  if (request.method !== 'POST' || request.headers.origin !== appOrigin) {
+    sendText(response, 403, 'Only the app clears the site data.');
+    return;
+  }
+  response.writeHead(204, {
+    'Clear-Site-Data': '"cookies", "storage"',
+    'Access-Control-Allow-Origin': appOrigin,
+    'Access-Control-Allow-Credentials': 'true',
+    'Cache-Control': 'no-store',
+  });
+  response.end();
+}
+
+/**
  * @param {ShopServerOptions} options
  * @returns {http.RequestListener}
  */
 function createShopHandler({ source, port, appOrigin, leavingOrigins = [], onRequest }) {
+  // One line while the shop's server is away, not one for every request its pages make.
+  let away = false;
+  const unreachable = (/** @type {string} */ origin, /** @type {Error} */ error) => {
+    if (away) return;
+    away = true;
+    const reason = /** @type {{ code?: string }} */ (error).code ?? error.message;
+    console.error(`The shop's server cannot be reached: ${origin} (${reason})`);
+  };
+  const reached = () => (away = false);
   // Besides its own address the shop answers as localhost, a second origin for trying foreign pages.
   const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
   // The channels are for the shop's own address; pages under the other name get none.
@@ -88,6 +125,10 @@ function createShopHandler({ source, port, appOrigin, leavingOrigins = [], onReq
         }),
       );
       response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    if (target.pathname === CLEAR_SITE_DATA_PATH) {
+      clearSiteData(request, response, appOrigin);
       return;
     }
     if (source.kind === 'folder') await serveFromFolder(source.root, target.pathname);
@@ -181,10 +222,14 @@ function createShopHandler({ source, port, appOrigin, leavingOrigins = [], onReq
           outgoing.on('error', reject);
           request.pipe(outgoing);
         });
-      } catch {
-        sendText(response, 502, `The shop's server cannot be reached: ${upstream.origin}`);
+      } catch (error) {
+        // As on the phone, where the engine fails the load and the app shows its own screen: the
+        // connection closes without an answer, and the developer reads why in the terminal.
+        unreachable(upstream.origin, /** @type {Error} */ (error));
+        request.socket.destroy();
         return;
       }
+      reached();
 
       const replyHeaders = passOn(reply.headers);
       delete replyHeaders['x-frame-options'];

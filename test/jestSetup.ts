@@ -17,7 +17,12 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   // The commands every mounted web view takes, for tests to read: jest.requireMock(…).commands.
-  const commands = { injectJavaScript: jest.fn(), goBack: jest.fn(), reload: jest.fn() };
+  const commands = {
+    injectJavaScript: jest.fn(),
+    goBack: jest.fn(),
+    reload: jest.fn(),
+    clearCache: jest.fn(),
+  };
   const WebView = React.forwardRef(function WebView(props: object, ref: unknown) {
     React.useImperativeHandle(ref, () => commands);
     return React.createElement(View, props);

@@ -5,11 +5,6 @@ import type { HandlerErrorReporter } from '../../platform/guarded';
 import type { PostSender } from '../../platform/webview/types';
 import type { FeatureApp, FeatureContext, FeatureLife, PageEvent, PageFeature } from './types';
 
-/** The part of React Native's AppState the page's life needs. */
-export type AppStateSource = {
-  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
-};
-
 type Loaded = {
   feature: PageFeature;
   app: FeatureApp<unknown>;
@@ -72,15 +67,12 @@ export class FeatureLives {
     this.tell('viewGone');
   }
 
-  /** Follows the app's state until the returned function is called. */
-  watchAppState(source: AppStateSource): () => void {
-    const subscription = source.addEventListener('change', (state) => {
-      const away = state === 'background';
-      if (away === this.inBackground || (state !== 'active' && !away)) return;
-      this.inBackground = away;
-      this.tell(away ? 'appBackground' : 'appForeground');
-    });
-    return () => subscription.remove();
+  /** The app's state changed (React Native's AppState: active, inactive, background). */
+  appStateChanged(state: string): void {
+    const away = state === 'background';
+    if (away === this.inBackground || (state !== 'active' && !away)) return;
+    this.inBackground = away;
+    this.tell(away ? 'appBackground' : 'appForeground');
   }
 
   /** Whether the app is out of the foreground, where the page is hidden. */

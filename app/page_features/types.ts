@@ -32,7 +32,12 @@ export type FeatureServiceLoaders = {
 export type PageScriptSettings = {
   /** The largest file a page may hand over, in MB: a larger one is refused before it is read. */
   downloadMaxMB: number;
+  /** Where the app's menu button is over the page (shop.json `menuButton`); left when left out. */
+  menuButton?: MenuButtonPlace;
 };
+
+/** The app's menu button: over the page's top left or top right corner, or not drawn. */
+export type MenuButtonPlace = 'left' | 'right' | 'hidden';
 
 /** The shop's settings the features read (from shop.json). */
 export type FeatureSettings = {

@@ -16,7 +16,19 @@ import { standIn } from '../../platform/stand_in/standIn';
 import { PaperFrame } from '../PaperFrame';
 import type { OpenStore, SettingsStore } from '../settings';
 import { drawerLayerReach } from './drawerLayer';
-import { AboutTexts, DrawerTexts, drawerHeaderName, MENU_ITEMS } from './menu';
+import {
+  hostOf,
+  PagePromptTexts,
+  type PagePromptChoice,
+} from '../../platform/webview/pagePermissions';
+import {
+  AboutTexts,
+  DrawerTexts,
+  drawerHeaderName,
+  MENU_ITEMS,
+  SITE_PERMISSIONS_ITEM,
+  SitePermissionTexts,
+} from './menu';
 import type { _WebViewPageState, WebViewPageSnapshot } from './WebViewPageState';
 
 /**
@@ -72,6 +84,7 @@ export function ShopPageControls({
               barColor={barColor}
               barTextColor={barTextColor}
               headerName={headerName}
+              hasKeptAnswers={snapshot.keptPageAnswers.length > 0}
               onItem={(item) => state._onMenuItem(item)}
             />
           )}
@@ -98,6 +111,44 @@ export function ShopPageControls({
           <Dialog.Actions>
             <Button testID="about-close" onPress={() => state._closeAboutDialog()}>
               {AboutTexts.close}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+        <PagePromptDialog
+          snapshot={snapshot}
+          onAnswer={(choice) => state._answerPagePrompt(choice)}
+        />
+        <Dialog
+          testID="site-permissions-dialog"
+          visible={snapshot.isSitePermissionsOpen}
+          onDismiss={() => state._closeSitePermissions()}
+        >
+          <Dialog.Title>{SitePermissionTexts.title}</Dialog.Title>
+          <Dialog.Content>
+            {snapshot.keptPageAnswers.map(({ origin, kind, answer }) => (
+              <View
+                key={`${origin} ${kind}`}
+                testID={`site-permission-${kind}`}
+                style={styles.keptAnswer}
+              >
+                <View style={styles.fill}>
+                  <Text variant="bodyLarge">{SitePermissionTexts.kinds[kind]}</Text>
+                  <Text variant="bodySmall">
+                    {`${hostOf(origin)} · ${SitePermissionTexts.answers[answer]}`}
+                  </Text>
+                </View>
+                <Button
+                  testID={`site-permission-${kind}-forget`}
+                  onPress={() => state._forgetPageAnswer(origin, kind)}
+                >
+                  {SitePermissionTexts.forget}
+                </Button>
+              </View>
+            ))}
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button testID="site-permissions-close" onPress={() => state._closeSitePermissions()}>
+              {SitePermissionTexts.close}
             </Button>
           </Dialog.Actions>
         </Dialog>
@@ -201,15 +252,45 @@ function StandInSlot() {
   );
 }
 
+/**
+ * The app's prompt for a page's request, as Chrome asks per site: every visit, this time, or not.
+ * Dismissing it (the back key, a tap beside it) refuses this request only.
+ */
+function PagePromptDialog({
+  snapshot,
+  onAnswer,
+}: {
+  snapshot: WebViewPageSnapshot;
+  onAnswer: (choice: PagePromptChoice | 'dismiss') => void;
+}) {
+  const prompt = snapshot.pagePrompt;
+  return (
+    <Dialog testID="page-prompt" visible={prompt !== null} onDismiss={() => onAnswer('dismiss')}>
+      <Dialog.Title testID="page-prompt-title">{prompt?.title ?? ''}</Dialog.Title>
+      <Dialog.Actions style={styles.promptActions}>
+        {PROMPT_CHOICES.map((choice) => (
+          <Button key={choice} testID={`page-prompt-${choice}`} onPress={() => onAnswer(choice)}>
+            {PagePromptTexts[choice]}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const PROMPT_CHOICES: readonly PagePromptChoice[] = ['always', 'once', 'never'];
+
 function DrawerContent({
   barColor,
   barTextColor,
   headerName,
+  hasKeptAnswers,
   onItem,
 }: {
   barColor: string;
   barTextColor: string;
   headerName: string | undefined;
+  hasKeptAnswers: boolean;
   onItem: (item: (typeof MENU_ITEMS)[number]['item']) => void;
 }) {
   if (headerName === undefined) {
@@ -227,19 +308,21 @@ function DrawerContent({
           {headerName}
         </Text>
       </View>
-      {MENU_ITEMS.map(({ item, icon, title }) => (
-        <List.Item
-          key={item}
-          testID={`drawer-item-${item}`}
-          accessibilityLabel={title}
-          accessibilityRole="button"
-          title={title}
-          left={({ color, style }) => (
-            <MaterialIcons name={icon} size={24} color={color} style={style} />
-          )}
-          onPress={() => onItem(item)}
-        />
-      ))}
+      {(hasKeptAnswers ? [...MENU_ITEMS, SITE_PERMISSIONS_ITEM] : MENU_ITEMS).map(
+        ({ item, icon, title }) => (
+          <List.Item
+            key={item}
+            testID={`drawer-item-${item}`}
+            accessibilityLabel={title}
+            accessibilityRole="button"
+            title={title}
+            left={({ color, style }) => (
+              <MaterialIcons name={icon} size={24} color={color} style={style} />
+            )}
+            onPress={() => onItem(item)}
+          />
+        ),
+      )}
     </ScrollView>
   );
 }
@@ -262,6 +345,9 @@ const styles = StyleSheet.create({
   drawerGreeting: { fontSize: 18 },
   drawerName: { fontSize: 24, fontWeight: '700' },
   aboutScrollArea: { paddingHorizontal: 24 },
+  keptAnswer: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  // Three answers stacked, as Chrome's prompt lists them.
+  promptActions: { flexDirection: 'column', alignItems: 'flex-end' },
   aboutContent: { gap: 8, paddingVertical: 8 },
   shareContent: { gap: 8 },
   briefStandIn: {

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import {
   AppState,
+  Dimensions,
   type LayoutChangeEvent,
   Linking,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,17 +13,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { backKey } from '../../platform/back_key/backKey';
 import { inAppBrowser } from '../../platform/in_app_browser/inAppBrowser';
 import { pageLocation } from '../../platform/page_location/pageLocation';
-import { StatusBarColor } from '../../platform/status_bar/StatusBarColor';
-import type { StatusBarColorProps } from '../../platform/status_bar/types';
+import { pageSwitchesFor } from '../../platform/page_permissions/pageSwitches';
 import { ShopWebView } from '../../platform/webview/ShopWebView';
 import { webEngine } from '../../platform/webview/engine';
-import { HOME_ADDRESS, PRODUCT_LIST_ADDRESS } from '../config';
+import { PRODUCT_LIST_ADDRESS, START_ADDRESS } from '../config';
 import { LaterParts, loadLaterParts, type LaterParts as LaterModule } from '../laterParts';
 import { pageStack, push } from '../navigation';
 import { openStore } from '../settings';
 import {
   GOOGLE_PAY_IN_WEB_VIEW,
   SHOP_DOWNLOAD_MAX_MB,
+  SHOP_FULL_SCREEN,
+  SHOP_MENU_BUTTON,
   SHOP_PAGE_PERMISSIONS,
   SHOP_STRIP_COLOR,
   ShopPush,
@@ -33,16 +34,23 @@ import { ENGINE_DOWNLOAD_TEXTS } from '../page_features/download/feature';
 import { MENU_BUTTON_BOX } from '../page_features/menu/feature';
 import { MENU_BUTTON_LABEL } from './menu';
 import { pageInsets } from './pageInsets';
+import { PageProgressLine, ShopStatusBar } from './ShopPageBars';
 import { shopStartLinks } from './startLinks';
-import type { PageProgress } from './pageProgress';
 import { textZoomFor } from './textZoom';
 import { _WebViewPageState, type WebViewPageDeps } from './WebViewPageState';
 
-/** The app's own dependencies; tests replace them. */
-export function defaultWebViewPageDeps(): WebViewPageDeps {
+/**
+ * The app's own dependencies; tests replace them. On the phone the JavaScript that runs before the
+ * web view exists holds up the shop's first request, so a seam the first load does not need is
+ * reached only when first used (Metro's inline requires run its module then), and the stores are
+ * opened once `webViewDrawn` has settled (the stored colour waits for the disk's answer anyway).
+ */
+export function defaultWebViewPageDeps(
+  webViewDrawn: Promise<void> = Promise.resolve(),
+): WebViewPageDeps {
   return {
     engine: webEngine,
-    openStore,
+    openStore: () => webViewDrawn.then(() => openStore()),
     pushScanner: async () => {
       // The scanner comes with the later parts, which have usually arrived long before a scan;
       // if they cannot be had, the scan fails and the next one asks for them again.
@@ -59,14 +67,19 @@ export function defaultWebViewPageDeps(): WebViewPageDeps {
     setTimeout: (callback, milliseconds) => setTimeout(callback, milliseconds),
     log: (line) => console.log(line),
     startLink: shopStartLinks(),
-    inAppBrowser,
+    get inAppBrowser() {
+      return inAppBrowser;
+    },
     pushSettings: ShopPush,
-    homeAddress: HOME_ADDRESS,
+    homeAddress: START_ADDRESS,
     productListAddress: PRODUCT_LIST_ADDRESS,
     isDevelopmentBuild: __DEV__,
     downloadMaxMB: SHOP_DOWNLOAD_MAX_MB,
-    pageLocation,
-    appState: AppState,
+    menuButton: SHOP_MENU_BUTTON,
+    get pageLocation() {
+      return pageLocation;
+    },
+    pagePermissions: pageSwitchesFor(SHOP_PAGE_PERMISSIONS),
   };
 }
 
@@ -84,7 +97,6 @@ const STRIP_HEIGHT_WITHOUT_STATUS_BAR = 24;
  * shop's page is told this box (the menu page feature), so it can make room for the button.
  */
 const { y: MENU_BUTTON_TOP, x: MENU_BUTTON_LEFT, size: MENU_BUTTON_SIZE } = MENU_BUTTON_BOX;
-const PROGRESS_LINE_HEIGHT = 3;
 
 /**
  * The shop page: the colour strip, the shop in the web view and the menu button, which are all its
@@ -95,18 +107,26 @@ const PROGRESS_LINE_HEIGHT = 3;
  */
 export function WebViewPage({
   deps,
-  loadLater = loadLaterParts,
+  loadLater,
 }: {
   deps?: WebViewPageDeps;
   /** Where the later parts come from; tests pass their own. */
   loadLater?: () => Promise<LaterModule>;
 }) {
-  const [pageDeps] = useState(() => deps ?? defaultWebViewPageDeps());
+  const [webViewDrawn] = useState(settledLater);
+  const [pageDeps] = useState(() => deps ?? defaultWebViewPageDeps(webViewDrawn.promise));
   const [state] = useState(() => new _WebViewPageState(pageDeps));
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  // The web view is drawn with the first load's address; what the first frame holds beside it but
+  // the view need not wait for (the menu button's touch handling, the status bar's style, the
+  // back key, the font scale, the later parts) comes in the drawing just after, once the view's
+  // has been committed.
+  const isWebViewDrawn = useCommittedAfter(snapshot.hasStartedLoading);
+  const fontScale = useFontScaleOnceDrawn(isWebViewDrawn);
+  useEffect(() => {
+    if (isWebViewDrawn) webViewDrawn.settle();
+  }, [isWebViewDrawn, webViewDrawn]);
   const insets = useSafeAreaInsets();
-  // The customer's font size, followed while the app runs (React Native reports a change).
-  const { fontScale } = useWindowDimensions();
   const keyboard = useKeyboardFit();
   const stripColor = snapshot.appBarColor ?? SHOP_STRIP_COLOR;
   const barColor = colorToCss(stripColor);
@@ -118,25 +138,43 @@ export function WebViewPage({
   // task that inserted it (the view's own effect has attached it by now).
   useLayoutEffect(() => state.start(), [state]);
 
-  // While a page is pushed, the back key is its modal's (PageStackHost.tsx).
+  // What a page was allowed "this time" ends when the app leaves the foreground.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) =>
+      state._onAppStateChange(status),
+    );
+    return () => subscription.remove();
+  }, [state]);
+
+  // While a page is pushed, the back key is its modal's (PageStackHost.tsx). Before the web view
+  // is drawn the shop has no page to go back in, and the key leaves the app as it would.
   useEffect(
     () =>
-      backKey.subscribe(() => {
-        if (pageStack.getPages().length === 0) state._onBackKey();
-      }),
-    [state],
+      isWebViewDrawn
+        ? backKey.subscribe(() => {
+            if (pageStack.getPages().length === 0) state._onBackKey();
+          })
+        : undefined,
+    [state, isWebViewDrawn],
   );
 
-  const menuButton = (
-    <MenuButton
-      top={stripHeight + MENU_BUTTON_TOP}
-      left={page.left + MENU_BUTTON_LEFT}
-      onPress={() => state._openDrawer()}
-    />
-  );
+  // A site whose own button opens the app's menu may hide the app's (shop.json `menuButton`).
+  const place = pageDeps.menuButton ?? 'left';
+  const menuButton =
+    place === 'hidden' ? null : (
+      <MenuButton
+        top={stripHeight + MENU_BUTTON_TOP}
+        side={
+          place === 'right'
+            ? { right: page.right + MENU_BUTTON_LEFT }
+            : { left: page.left + MENU_BUTTON_LEFT }
+        }
+        onPress={isWebViewDrawn ? () => state._openDrawer() : null}
+      />
+    );
   return (
     <View testID="shop-screen" style={styles.screen} onLayout={keyboard.onLayout}>
-      <ShopStatusBar color={barColor} iconStyle={stripStyle} />
+      {isWebViewDrawn ? <ShopStatusBar color={barColor} iconStyle={stripStyle} /> : null}
       <View testID="top-strip" style={{ backgroundColor: barColor, height: stripHeight }} />
       {/* The padding is painted with the screen's white: behind the navigation bar, the sides
           of a sideways phone, and under the keyboard while it slides. */}
@@ -157,18 +195,19 @@ export function WebViewPage({
             textZoom={textZoomFor(fontScale)}
             style={StyleSheet.absoluteFill}
           />
-          <PageProgressLine
-            progress={state.pageProgress}
-            color={TEXT_COLOR_FOR_STYLE[stripStyle]}
-          />
+          {isWebViewDrawn ? (
+            <PageProgressLine
+              progress={state.pageProgress}
+              color={TEXT_COLOR_FOR_STYLE[stripStyle]}
+            />
+          ) : null}
         </View>
       </View>
-      {/* Asked for once the web view has its first address, so that nothing of theirs runs
-          before it. */}
-      {snapshot.hasStartedLoading ? (
+      {/* Asked for once the web view is drawn, so that nothing of theirs runs before it. */}
+      {isWebViewDrawn ? (
         <LaterParts
           fallback={menuButton}
-          load={loadLater}
+          load={loadLater ?? loadLaterParts}
           state={state}
           snapshot={snapshot}
           barColor={barColor}
@@ -183,20 +222,6 @@ export function WebViewPage({
       )}
     </View>
   );
-}
-
-/**
- * The status bar over the strip. A pushed page is a modal window that takes the bar's style as it
- * opens; the scanner draws dark, so the bar is light while a page covers the shop's. Only this
- * follows the page stack: a page opening or closing redraws nothing else of the shop page, which
- * leaves the page's thread to the scanner's camera as it opens and reads its first frame.
- */
-function ShopStatusBar({ color, iconStyle }: StatusBarColorProps) {
-  const isCovered = useSyncExternalStore(
-    pageStack.subscribe,
-    () => pageStack.getPages().length > 0,
-  );
-  return <StatusBarColor color={color} iconStyle={isCovered ? 'light' : iconStyle} />;
 }
 
 /**
@@ -224,49 +249,78 @@ function useKeyboardFit() {
 }
 
 /**
- * A thin line along the top of the page, under the strip, while a slow load goes on; in the
- * strip's readable colour, which stands out on the shop's banner the strip follows.
+ * True from the drawing after the one that first had `value` true. It follows that drawing's
+ * commit at once (a layout effect): on the phone the committed views are then the platform's to
+ * create while this one runs, and in the browser nothing waits for a frame.
  */
-function PageProgressLine({ progress, color }: { progress: PageProgress; color: string }) {
-  const fraction = useSyncExternalStore(progress.subscribe, progress.getSnapshot);
-  if (fraction === null) return null;
-  return (
-    <View
-      testID="page-progress"
-      accessibilityRole="progressbar"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-      pointerEvents="none"
-      style={styles.progressTrack}
-    >
-      <View
-        style={[
-          styles.progressLine,
-          { backgroundColor: color, width: `${Math.max(fraction, 0.05) * 100}%` },
-        ]}
-      />
-    </View>
-  );
+function useCommittedAfter(value: boolean): boolean {
+  const [after, setAfter] = useState(false);
+  useLayoutEffect(() => {
+    // A drawing of its own, after the one that committed `value`, is what this is for.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (value) setAfter(true);
+  }, [value]);
+  return after;
+}
+
+/**
+ * The customer's font size for the page's text zoom, followed while the app runs. It is read once
+ * the web view is drawn, with the first load's request just sent, and the view takes it before
+ * the page has arrived to be laid out; until then the zoom is the engine's own 100 %.
+ */
+function useFontScaleOnceDrawn(isWebViewDrawn: boolean): number {
+  const [fontScale, setFontScale] = useState(1);
+  useEffect(() => {
+    if (!isWebViewDrawn) return;
+    const follow = () => setFontScale(Dimensions.get('window').fontScale);
+    follow();
+    const subscription = Dimensions.addEventListener('change', follow);
+    return () => subscription.remove();
+  }, [isWebViewDrawn]);
+  return fontScale;
+}
+
+/** A promise settled once `settle` is called. */
+function settledLater(): { promise: Promise<void>; settle: () => void } {
+  let settle = () => {};
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
 }
 
 /**
  * The floating menu button: the Material `menu` icon in white on its backdrop, drawn as the icon's
- * three bars so that the first frame needs neither the icon font nor its glyph table.
+ * three bars so that the first frame needs neither the icon font nor its glyph table. Without
+ * `onPress` it is its look alone, as the first frame draws it: React Native's touch handling (its
+ * pressable and the press state machine behind it) is the largest part of the first frame's
+ * JavaScript, and comes just after the web view.
  */
-function MenuButton({ top, left, onPress }: { top: number; left: number; onPress: () => void }) {
+function MenuButton({
+  top,
+  side,
+  onPress,
+}: {
+  top: number;
+  side: { left: number } | { right: number };
+  onPress: (() => void) | null;
+}) {
+  const icon = (
+    <View style={styles.menuIcon}>
+      <View style={styles.menuBar} />
+      <View style={styles.menuBar} />
+      <View style={styles.menuBar} />
+    </View>
+  );
+  if (!onPress) return <View style={[styles.menuButton, { top, ...side }]}>{icon}</View>;
   return (
     <Pressable
       testID="menu-button"
       accessibilityRole="button"
       accessibilityLabel={MENU_BUTTON_LABEL}
       android_ripple={RIPPLE}
-      style={[styles.menuButton, { top, left }]}
+      style={[styles.menuButton, { top, ...side }]}
       onPress={onPress}
     >
-      <View style={styles.menuIcon}>
-        <View style={styles.menuBar} />
-        <View style={styles.menuBar} />
-        <View style={styles.menuBar} />
-      </View>
+      {icon}
     </Pressable>
   );
 }
@@ -293,6 +347,4 @@ const styles = StyleSheet.create({
   // The icon's own geometry: bars 18 wide and 2 high at 6, 11 and 16 of a 24-point square.
   menuIcon: { width: 18, height: 12, justifyContent: 'space-between' },
   menuBar: { height: 2, backgroundColor: '#FFFFFF' },
-  progressTrack: { position: 'absolute', left: 0, right: 0, top: 0, height: PROGRESS_LINE_HEIGHT },
-  progressLine: { height: PROGRESS_LINE_HEIGHT },
 });

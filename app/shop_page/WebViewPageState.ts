@@ -4,10 +4,15 @@ import {
   PositionErrorCode,
   type PageLocation,
   type PageLocationAnswer,
+  type PagePositionOptions,
 } from '../../platform/page_location/types';
 import type { StartLink } from '../../platform/start_link/types';
-import { mayAskForPage, NO_PAGE_PERMISSIONS } from '../../platform/webview/pagePermissions';
-import { bridgeInspector } from '../../platform/webview/bridgeInspector';
+import {
+  NO_PAGE_PERMISSIONS,
+  type PageKind,
+  type PagePermissionSwitches,
+  type PagePromptChoice,
+} from '../../platform/webview/pagePermissions';
 import type {
   ChannelDrop,
   ChannelHandler,
@@ -16,6 +21,7 @@ import type {
   FileDownload,
   NavigationRequest,
   PageLocationRequest,
+  PagePermissionRequest,
   ProcessGone,
   WebEngine,
   WebViewController,
@@ -25,7 +31,6 @@ import { StoreKeys, type OpenStore } from '../settings';
 import { OpenLayerQuestions, shouldLeaveShopPage, type BackRuleWebView } from './backRule';
 import {
   BANNER_COLOR_PROBE_SCRIPT,
-  Channels,
   backKeyAnswerOf,
   closeOpenLayerScript,
   EXIT_FULL_SCREEN_SCRIPT,
@@ -40,21 +45,24 @@ import {
   scanRequestOf,
   searchFillScript,
 } from './bridge';
+import { Channels } from './channels';
 import { parseRGBColor } from './color';
 import type { PushSettings } from '../page_features/push/app';
 import { DEFAULT_DOWNLOAD_MAX_MB } from '../page_features/download/feature';
-import { FeatureLives, type AppStateSource } from '../page_features/featureLives';
+import { FeatureLives } from '../page_features/featureLives';
 import { PAGE_FEATURES } from '../page_features/registry';
 import type {
   FeatureContext,
   FeatureServiceLoaders,
   FeatureServices,
+  MenuButtonPlace,
   PageFeature,
   SnackbarAction,
 } from '../page_features/types';
 import { whereToOpen } from './links';
 import { PageProgress } from './pageProgress';
 import { SignInBrowser } from './signIn';
+import { SitePermissions, type KeptAnswer, type PagePrompt } from './sitePermissions';
 import { startAddressFor } from './startAddress';
 
 /** Delays of the one-shot timers, in milliseconds. */
@@ -105,7 +113,15 @@ const NO_IN_APP_BROWSER: InAppBrowser = {
 
 const NO_PUSH_SETTINGS: PushSettings = { channelName: '', easProjectId: null };
 
-export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout';
+function positionOptionsOf(request: PageLocationRequest): PagePositionOptions {
+  return {
+    highAccuracy: request.highAccuracy,
+    timeoutMs: request.timeoutMs ?? null,
+    maximumAgeMs: request.maximumAgeMs ?? 0,
+  };
+}
+
+export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout' | 'sitePermissions';
 
 /** Everything the shop page's state needs from outside; tests pass fakes. */
 export type WebViewPageDeps = {
@@ -133,7 +149,10 @@ export type WebViewPageDeps = {
    * browser.
    */
   inAppBrowser?: InAppBrowser;
+  /** The shop's start page; its origin is the shop's for every rule. */
   homeAddress: string;
+  /** Where the app's menu button is (the page is told, to make room); left when left out. */
+  menuButton?: MenuButtonPlace;
   productListAddress: string;
   /** Web contents can be inspected only in development builds. */
   isDevelopmentBuild: boolean;
@@ -148,12 +167,12 @@ export type WebViewPageDeps = {
   /** The shop's push settings (shop.json). */
   pushSettings?: PushSettings;
   /**
-   * The position for the shop's page where the view hands its requests to the app (the preview,
-   * which acts as a phone whose build has page location on); without it every request is refused.
+   * The position for the shop's page where the view hands its requests to the app (the preview),
+   * once the switches, the rule and the prompt let it; without it every request is refused.
    */
   pageLocation?: PageLocation;
-  /** The app's foreground state (React Native's AppState), which the page features hear. */
-  appState?: AppStateSource;
+  /** What the shop's pages may ask of the phone (shop.json); all refused when left out. */
+  pagePermissions?: PagePermissionSwitches;
 };
 
 /** What the screen draws from; a new object after every rebuild request. */
@@ -183,6 +202,11 @@ export type WebViewPageSnapshot = {
    * so what is drawn after the page's first frame may come now without delaying it.
    */
   readonly hasStartedLoading: boolean;
+  /** The app's prompt for a page's request (location, camera, microphone), or null. */
+  readonly pagePrompt: PagePrompt | null;
+  /** The answers kept for every visit, which the drawer's "Site izinleri" lists. */
+  readonly keptPageAnswers: readonly KeptAnswer[];
+  readonly isSitePermissionsOpen: boolean;
 };
 
 /** One finished load of the main frame, so its timers can tell that it failed after all. */
@@ -197,6 +221,7 @@ export class _WebViewPageState {
   _isFirstLoad = true;
   private isDrawerOpen = false;
   private isAboutDialogOpen = false;
+  private isSitePermissionsOpen = false;
   private snackbar: WebViewPageSnapshot['snackbar'] = null;
   private snackbarAction: (() => void) | null = null;
   /** The questions for the customer, the open one first. */
@@ -224,25 +249,20 @@ export class _WebViewPageState {
   /** The origin every bridge message must come from, and the only one whose pages get channels. */
   readonly homeOrigin: string;
   private readonly report: HandlerErrorReporter;
-  /** The main frame's load progress, which the progress line under the strip draws. */
-  readonly pageProgress: PageProgress;
-  /** The back key's questions to the page: is a dialog open on top? */
-  private readonly openLayers: OpenLayerQuestions;
+  private pageProgressOnce: PageProgress | undefined;
+  private openLayersOnce: OpenLayerQuestions | undefined;
+  /** The customer's answers to the pages' permission requests, and the prompt that asks. */
+  private sitePermissionsOnce: SitePermissions | undefined;
+  /** A main-frame load was seen starting since the last finish. */
+  private pageStartSeen = false;
+  /** The system's prompt follows a yes of the app's: the app's pause for it is no leaving. */
+  private systemPromptShowing = false;
   /** The page's life and each document's state, for the features' app sides. */
   private readonly featureLives: FeatureLives;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
     this.report = deps.reportError ?? reportHandlerError;
-    this.pageProgress = new PageProgress((callback, ms) => this.timer(ms, callback));
-    this.openLayers = new OpenLayerQuestions({
-      runScript: (request) =>
-        this._controller.runJavaScript(closeOpenLayerScript(request), {
-          onlyOnOrigin: this.homeOrigin,
-        }),
-      // Not the page's timers: a question always ends, also after the screen has stopped.
-      setTimeout: (callback, ms) => this.deps.setTimeout(callback, ms),
-    });
     this.featureLives = new FeatureLives(
       (feature, app) => this.featureContext(feature.name, app.loadService as () => Promise<never>),
       this.report,
@@ -261,9 +281,6 @@ export class _WebViewPageState {
     this.running = true;
     const links = this.deps.startLink ?? NO_START_LINK;
     const unsubscribe = links.subscribe((address) => this._onLinkOpened(address));
-    const unwatchAppState = this.deps.appState
-      ? this.featureLives.watchAppState(this.deps.appState)
-      : () => {};
     if (!this.firstLoadAsked) {
       this.firstLoadAsked = true;
       // The first load first: it starts the shop's page in this very task, before the stores'
@@ -275,9 +292,43 @@ export class _WebViewPageState {
     return () => {
       this.running = false;
       unsubscribe();
-      unwatchAppState();
       this.featureLives.viewGone();
     };
+  }
+
+  /**
+   * The main frame's load progress, which the progress line under the strip draws. Made with the
+   * first load's progress, as the back key's questions are with the first press: neither runs
+   * before the web view exists.
+   */
+  get pageProgress(): PageProgress {
+    return (this.pageProgressOnce ??= new PageProgress((callback, ms) => this.timer(ms, callback)));
+  }
+
+  /** The back key's questions to the page: is a dialog open on top? */
+  private get openLayers(): OpenLayerQuestions {
+    return (this.openLayersOnce ??= new OpenLayerQuestions({
+      runScript: (request) =>
+        this._controller.runJavaScript(closeOpenLayerScript(request), {
+          onlyOnOrigin: this.homeOrigin,
+        }),
+      // Not the page's timers: a question always ends, also after the screen has stopped.
+      setTimeout: (callback, ms) => this.deps.setTimeout(callback, ms),
+    }));
+  }
+
+  /**
+   * The page's permission answers and the app's prompt for them, made when first needed (a page's
+   * request, a new page, the drawer's list), not before the web view exists.
+   */
+  get sitePermissions(): SitePermissions {
+    return (this.sitePermissionsOnce ??= new SitePermissions({
+      openStore: this.deps.openStore,
+      switches: this.deps.pagePermissions ?? NO_PAGE_PERMISSIONS,
+      shopOrigin: this.homeOrigin,
+      changed: () => this.requestRebuild(() => {}),
+      report: this.report,
+    }));
   }
 
   /** The web view controller; set once during set-up. */
@@ -319,6 +370,10 @@ export class _WebViewPageState {
         : null,
       loadFailure: this.loadFailure,
       hasStartedLoading: this.hasStartedLoading,
+      // Read during construction too, before the permissions exist.
+      pagePrompt: this.sitePermissionsOnce?.prompt ?? null,
+      keptPageAnswers: this.sitePermissionsOnce?.keptAnswers ?? [],
+      isSitePermissionsOpen: this.isSitePermissionsOpen,
     };
   }
 
@@ -335,10 +390,21 @@ export class _WebViewPageState {
       options?: ChannelOptions,
     ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), options);
     core(Channels.color, (text) => this._onColorMessage(text));
-    core(Channels.login, (text) => this._onLoginMessage(text), loginMessageProblem);
-    // A page's own login text may hold its password anywhere (a form, a script's object literal).
-    bridgeInspector.keepSecret(Channels.login, ['username']);
-    core(Channels.qr, (text) => this._onScanMessage(text), scanMessageProblem);
+    // The bridge's script texts and checks are first needed by a message: wrapped, their module
+    // runs then, not before the web view is drawn.
+    // A page's own login text may hold its password anywhere (a form, a script's object literal):
+    // the inspector shows only its user name.
+    core(
+      Channels.login,
+      (text) => this._onLoginMessage(text),
+      (text) => loginMessageProblem(text),
+      { shownMembers: ['username'] },
+    );
+    core(
+      Channels.qr,
+      (text) => this._onScanMessage(text),
+      (text) => scanMessageProblem(text),
+    );
     // Only the app's own scripts in the top page ask the back key's question or follow its
     // full screen.
     core(Channels.backKey, (text, message) => this._onBackKeyAnswer(text, message), undefined, {
@@ -348,7 +414,10 @@ export class _WebViewPageState {
     core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, {
       topFrameOnly: true,
     });
-    const pageSettings = { downloadMaxMB: this.downloadMaxMB };
+    const pageSettings = {
+      downloadMaxMB: this.downloadMaxMB,
+      menuButton: this.deps.menuButton ?? 'left',
+    };
     for (const feature of PAGE_FEATURES) {
       const { tap, topFrameOnly, refusedScript, pageScript, frameAllow } = feature;
       controller.addJavaScriptChannel(
@@ -368,7 +437,6 @@ export class _WebViewPageState {
       );
     }
     controller.setNavigationDelegate({
-      onPageStarted: (address) => this.featureLives.pageStarted(address),
       onPageFinished: (address) => {
         this._onPageFinished(address);
         this.featureLives.pageFinished(address);
@@ -382,6 +450,12 @@ export class _WebViewPageState {
         this._onProcessGone(gone);
       },
       onLocationRequest: (request) => this._onLocationRequest(request),
+      onLocationWatch: (request, each) => this._onLocationWatch(request, each),
+      onPermissionRequest: (request) => this._onPermissionRequest(request),
+      onPageStarted: (address) => {
+        this._onPageStarted();
+        this.featureLives.pageStarted(address);
+      },
     });
     this._controller = controller;
     controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
@@ -607,7 +681,28 @@ export class _WebViewPageState {
 
   // ---- after each page ----
 
+  /** A new document is on its way: what was allowed "this time" ends with the old one. */
+  _onPageStarted(): void {
+    this.pageStartSeen = true;
+    this.sitePermissionsOnce?.endThisTime();
+  }
+
+  /**
+   * The app's state changed (React Native's `AppState`). Going to the background ends "this
+   * time", as leaving Chrome's tab does; not the pause the system's own prompt causes.
+   */
+  _onAppStateChange(status: string): void {
+    this.featureLives.appStateChanged(status);
+    if (status === 'active') this.systemPromptShowing = false;
+    else if (status === 'background' && !this.systemPromptShowing) {
+      this.sitePermissionsOnce?.endThisTime();
+    }
+  }
+
   _onPageFinished(address: string): void {
+    // A finish whose start was not reported (an engine that skipped it) is a new document too.
+    if (!this.pageStartSeen) this.sitePermissionsOnce?.endThisTime();
+    this.pageStartSeen = false;
     this.pageProgress.ended();
     // A new page starts out of full screen (the engine leaves it when the page goes).
     this.isPageFullScreen = false;
@@ -725,26 +820,74 @@ export class _WebViewPageState {
   }
 
   /**
-   * A page asks for the position: answered only for the shop's page in the main frame, and only
-   * where the location seam answers pages (the preview); the seam's own prompt comes then, never
-   * at start. Everything else is refused without a prompt.
+   * A page asks for the camera, the microphone or the position: the shop's switches and Chrome's
+   * rule decide (only the shop's origin, in the main frame, showing the shop), then the customer's
+   * answer, kept or asked for now in the app's prompt, never at start.
+   */
+  async _onPermissionRequest(request: PagePermissionRequest): Promise<boolean> {
+    const granted = await this.sitePermissions.request({
+      kinds: request.kinds,
+      requestOrigin: request.senderOrigin,
+      mainFrameAddress:
+        request.mainFrameAddress !== undefined
+          ? request.mainFrameAddress
+          : await this._controller.currentUrl(),
+      isMainFrame: request.isMainFrame,
+    });
+    if (granted && request.systemPromptFollows) this.systemPromptShowing = true;
+    return granted;
+  }
+
+  /** The customer's answer to the app's prompt. */
+  _answerPagePrompt(choice: PagePromptChoice | 'dismiss'): void {
+    this.sitePermissions.answer(choice);
+  }
+
+  /**
+   * A page asks for the position where the location seam answers pages (the preview): after the
+   * app's rule and prompt, the seam's position (with its own prompt the first time). Everything
+   * else is refused without a prompt.
    */
   async _onLocationRequest(request: PageLocationRequest): Promise<PageLocationAnswer> {
+    const location = await this.locationFor(request);
+    if (!location) return { error: PositionErrorCode.permissionDenied };
+    return location.currentPosition(positionOptionsOf(request));
+  }
+
+  /** A page watches the position: as a single request, then every position until it stops. */
+  _onLocationWatch(
+    request: PageLocationRequest,
+    each: (answer: PageLocationAnswer) => void,
+  ): () => void {
+    let stopped = false;
+    let stopWatch = () => {};
+    this.guarded(async () => {
+      const location = await this.locationFor(request);
+      if (stopped) return;
+      if (!location) {
+        each({ error: PositionErrorCode.permissionDenied });
+        return;
+      }
+      stopWatch = location.watchPosition(positionOptionsOf(request), (answer) => {
+        if (!stopped) each(answer);
+      });
+    });
+    return () => {
+      stopped = true;
+      stopWatch();
+    };
+  }
+
+  /** The location seam, when the app's rule and prompt let this request have it. */
+  private async locationFor(request: PageLocationRequest): Promise<PageLocation | null> {
     const location = this.deps.pageLocation;
-    const allowed =
-      location !== undefined &&
-      mayAskForPage(
-        {
-          what: 'location',
-          requestOrigin: request.senderOrigin,
-          mainFrameAddress: await this._controller.currentUrl(),
-          isMainFrame: request.isMainFrame,
-        },
-        { ...NO_PAGE_PERMISSIONS, location: location.answersPages },
-        this.homeOrigin,
-      );
-    if (!allowed) return { error: PositionErrorCode.permissionDenied };
-    return location.currentPosition({ highAccuracy: request.highAccuracy });
+    if (location === undefined || !location.answersPages) return null;
+    const granted = await this._onPermissionRequest({
+      kinds: ['location'],
+      senderOrigin: request.senderOrigin,
+      isMainFrame: request.isMainFrame,
+    });
+    return granted ? location : null;
   }
 
   // ---- the engine ended the page ----
@@ -786,6 +929,8 @@ export class _WebViewPageState {
 
   _openDrawer(): void {
     this.requestRebuild(() => (this.isDrawerOpen = true));
+    // The drawer lists "Site izinleri" once an answer is kept, from an earlier run too.
+    this.guarded(() => this.sitePermissions.loadKept());
   }
 
   _closeDrawer(): void {
@@ -811,7 +956,20 @@ export class _WebViewPageState {
       case 'logout':
         this._logout();
         return;
+      case 'sitePermissions':
+        this.requestRebuild(() => (this.isSitePermissionsOpen = true));
+        return;
     }
+  }
+
+  _closeSitePermissions(): void {
+    this.requestRebuild(() => (this.isSitePermissionsOpen = false));
+  }
+
+  /** The customer takes a kept answer back: the page's next request of that kind asks again. */
+  _forgetPageAnswer(origin: string, kind: PageKind): void {
+    this.sitePermissions.forget(origin, kind);
+    if (this.sitePermissions.keptAnswers.length === 0) this._closeSitePermissions();
   }
 
   _showAboutDialog(): void {
@@ -869,6 +1027,11 @@ export class _WebViewPageState {
     );
   }
 
+  /**
+   * The page's own logout first, then the web view's cookies and site storage (an HttpOnly
+   * session cookie included, which no page script can remove) and the answers to the pages'
+   * permission requests, and home anew: the customer is signed out on a phone that may pass on.
+   */
   private _logout(): void {
     this._controller.runJavaScript(LOGOUT_SCRIPT);
     this.guarded(() =>
@@ -877,6 +1040,11 @@ export class _WebViewPageState {
         await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
       }),
     );
+    this.guarded(() => this.sitePermissions.forgetAll());
+    this.guarded(async () => {
+      await this._controller.clearSiteData();
+      this._controller.loadRequest(this.deps.homeAddress);
+    });
     this._showSnackbar(LOGOUT_SNACKBAR_TEXT);
   }
 
@@ -887,6 +1055,11 @@ export class _WebViewPageState {
    * closed first, as usual.
    */
   _onBackKey(): void {
+    // The app's prompt is over the page: the key closes it, refusing this request only.
+    if (this.snapshot.pagePrompt) {
+      this._answerPagePrompt('dismiss');
+      return;
+    }
     // A video full screen covers everything: the key leaves that first, as in Chrome.
     if (this.isPageFullScreen) {
       this.isPageFullScreen = false;
@@ -895,6 +1068,10 @@ export class _WebViewPageState {
     }
     if (this.isAboutDialogOpen) {
       this._closeAboutDialog();
+      return;
+    }
+    if (this.isSitePermissionsOpen) {
+      this._closeSitePermissions();
       return;
     }
     if (this.questions.length > 0) {

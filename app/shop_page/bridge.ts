@@ -7,7 +7,7 @@
 
 import { CLOSE_WATCHERS } from '../../platform/webview/pageNames';
 import { jsLiteral } from '../../platform/webview/scriptText';
-import { ShopTexts } from '../shop';
+import { SHOP_PAGE_NAMES, ShopTexts } from '../shop';
 import { Channels } from './channels';
 
 export { Channels };
@@ -21,19 +21,12 @@ export const ScanRequest = {
 } as const;
 export type ScanRequestText = (typeof ScanRequest)[keyof typeof ScanRequest];
 
-/** Names in the page that the scripts rely on. */
+/**
+ * Names in the page that the scripts rely on: the shop's own where shop.json's `page` names them
+ * (checked there: functions are script names, the rest goes in as string literals).
+ */
 export const PageNames = {
-  banner: '.banner',
-  greetingFunction: 'acilisMesajiGoster',
-  loginName: 'customerName',
-  loginPassword: 'customerPassword',
-  loginForm: 'customerLoginForm',
-  productSearchInput: 'productSearchInput2',
-  productSearchFunction: 'searchProducts',
-  siteSearchInput: 'searchInput',
-  siteSearchFunction: 'handleSearchButton',
-  logoutFunction: 'deleteCookie2',
-  loginPageFunction: 'clearPageContent',
+  ...SHOP_PAGE_NAMES,
   pushRegistrationFunction: 'pushRegistration',
 } as const;
 
@@ -41,8 +34,7 @@ export const PageNames = {
 export const GREETING_TEXT = ShopTexts.greeting;
 
 /** The console line of a page without a banner. */
-export const NO_BANNER_WARNING =
-  'Shop app: no .banner element on this page, so the strip turns black (docs/bridge.md, "Names in the page: app to page").';
+export const NO_BANNER_WARNING = `Shop app: no ${PageNames.banner} element on this page, so the strip turns black (docs/bridge.md, "Names in the page: app to page").`;
 
 /** The text the banner probe posts when the page has no banner. */
 export const NO_BANNER_COLOR = 'rgb(0,0,0)';
@@ -101,7 +93,7 @@ if (input) {
   input.value = ${jsLiteral(text)};
   ${PageNames.siteSearchFunction}();
 } else {
-  console.log('searchInput bulunamadı');
+  console.log(${jsLiteral(`${PageNames.siteSearchInput} bulunamadı`)});
 }`;
 }
 

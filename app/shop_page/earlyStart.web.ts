@@ -3,7 +3,7 @@ import {
   startShopFrameEarly,
   type FrameSettings,
 } from '../../platform/webview/earlyShopFrame';
-import { HOME_ADDRESS } from '../config';
+import { START_ADDRESS } from '../config';
 import { PAGE_FEATURES } from '../page_features/registry';
 import { startAddressFor } from './startAddress';
 import { shopStartLinks } from './startLinks';
@@ -28,7 +28,7 @@ export function startShopPageEarly(): void {
   const opened = shopStartLinks().initialAddress();
   if (opened instanceof Promise) return;
   startShopFrameEarly(
-    startAddressFor(opened, HOME_ADDRESS),
+    startAddressFor(opened, START_ADDRESS),
     SHOP_FRAME_SETTINGS,
     SHOP_FRAME_TEST_ID,
   );

@@ -5,7 +5,7 @@ import type { MenuItem } from './WebViewPageState';
 /** The drawer's items, in order: Material icon, title, and the screen-reader label. */
 export const MENU_ITEMS: readonly {
   item: MenuItem;
-  icon: 'info-outline' | 'home' | 'refresh' | 'login' | 'logout';
+  icon: 'info-outline' | 'home' | 'refresh' | 'login' | 'logout' | 'lock-outline';
   title: string;
 }[] = [
   { item: 'about', icon: 'info-outline', title: 'Hakkımızda' },
@@ -14,6 +14,24 @@ export const MENU_ITEMS: readonly {
   { item: 'login', icon: 'login', title: 'Giriş' },
   { item: 'logout', icon: 'logout', title: 'Çıkış' },
 ];
+
+/**
+ * Shown below the others once the customer has answered a page's request for every visit or for
+ * good: where they look to take it back, as Chrome's site settings.
+ */
+export const SITE_PERMISSIONS_ITEM = {
+  item: 'sitePermissions',
+  icon: 'lock-outline',
+  title: 'Site izinleri',
+} as const satisfies (typeof MENU_ITEMS)[number];
+
+export const SitePermissionTexts = {
+  title: 'Site izinleri',
+  kinds: { location: 'Konum', camera: 'Kamera', microphone: 'Mikrofon' },
+  answers: { allow: 'İzin verildi', deny: 'Engellendi' },
+  forget: 'Sıfırla',
+  close: 'Kapat',
+} as const;
 
 export const DrawerTexts = {
   greeting: 'Merhaba,',

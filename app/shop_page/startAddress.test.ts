@@ -28,3 +28,14 @@ it.each([
 ])('%s: %j loads %j', (_, opened, loaded) => {
   expect(startAddressFor(opened, HOME)).toBe(loaded);
 });
+
+describe('a home address with a start page', () => {
+  const START = `${HOME}/production/index.html`;
+  it.each([
+    ['a launcher start', null, START],
+    ['a path alone, on the origin', '/Urunler', `${HOME}/Urunler`],
+    ['another host', 'https://evil.example/', START],
+  ])('%s: %j loads %j', (_, opened, loaded) => {
+    expect(startAddressFor(opened, START)).toBe(loaded);
+  });
+});

@@ -62,13 +62,13 @@ export function packageOf(source) {
 }
 
 /**
- * Bytes of `bundleFile` per package, using the source map `mapFile`. Modules without any mapping
+ * Bytes of `bundleFile` per package, and per source file, using the source map `mapFile`. Modules without any mapping
  * (Metro maps no JSON module) are listed apart with the start of their text, so a reader can tell
  * what they are (an icon set's glyph map, say).
  *
  * @param {string} bundleFile
  * @param {string} mapFile
- * @returns {Promise<{ totals: Map<string, number>, unmappedModules: { bytes: number, head: string }[] }>}
+ * @returns {Promise<{ totals: Map<string, number>, bySource: Map<string, number>, unmappedModules: { bytes: number, head: string }[] }>}
  */
 export async function bytesPerPackage(bundleFile, mapFile) {
   const code = await fs.promises.readFile(bundleFile, 'utf8');
@@ -79,8 +79,15 @@ export async function bytesPerPackage(bundleFile, mapFile) {
   const packages = sources.map(packageOf);
   /** @type {Map<string, number>} */
   const totals = new Map();
+  /** @type {Map<string, number>} */
+  const bySource = new Map();
   /** @param {string} name @param {number} bytes */
   const add = (name, bytes) => totals.set(name, (totals.get(name) ?? 0) + bytes);
+  /** @param {number} source @param {number} bytes */
+  const addSource = (source, bytes) => {
+    const name = sources[source];
+    if (name !== undefined) bySource.set(name, (bySource.get(name) ?? 0) + bytes);
+  };
 
   /** @type {{ bytes: number, head: string }[]} */
   const unmappedModules = [];
@@ -101,13 +108,17 @@ export async function bytesPerPackage(bundleFile, mapFile) {
     }
     let previousEnd = 0;
     let current = 'unmapped';
+    let currentSource = -1;
     for (const [column, source] of segments) {
       add(current, byteLength(previousEnd, column));
+      addSource(currentSource, byteLength(previousEnd, column));
       previousEnd = column;
       current = source === -1 ? 'unmapped' : (packages[source] ?? 'unmapped');
+      currentSource = source;
     }
     add(current, byteLength(previousEnd, text.length) + 1);
+    addSource(currentSource, byteLength(previousEnd, text.length) + 1);
   });
   unmappedModules.sort((a, b) => b.bytes - a.bytes);
-  return { totals, unmappedModules };
+  return { totals, bySource, unmappedModules };
 }

@@ -5,9 +5,10 @@
 
 import { expoExport, filesEndingIn } from '../lib/expoExport.mjs';
 import { megabytes, times } from '../lib/report.mjs';
+import { bundleNote } from '../lib/pageFeatures.mjs';
 import { bytesPerPackage } from '../lib/sourceMapSizes.mjs';
 
-const GOAL = 1.26;
+const GOAL = 1.15;
 const BASELINE_PROJECT = 'bench/baselines/bare-native';
 
 /** @param {string} outputDir */
@@ -43,7 +44,7 @@ export async function bundleSize() {
   const bareBytes = await hermesBytes(bare.outputDir);
   const ratio = appBytes / bareBytes;
 
-  const { totals: appPackages, unmappedModules } = await packageBytes(appJs.outputDir);
+  const { totals: appPackages, bySource, unmappedModules } = await packageBytes(appJs.outputDir);
   const { totals: barePackages, unmappedModules: bareUnmapped } = await packageBytes(
     bareJs.outputDir,
   );
@@ -78,6 +79,15 @@ export async function bundleSize() {
             `"unmapped" is JSON data without source maps; the app's largest: ${appOnlyData.join('; ')}`,
           ]
         : []),
+      bundleNote(
+        (pattern) =>
+          [...bySource].reduce(
+            (sum, [source, bytes]) =>
+              pattern.test(source.replace(/\\/g, '/')) ? sum + bytes : sum,
+            0,
+          ),
+        (name) => (appPackages.get(name) ?? 0) - (barePackages.get(name) ?? 0),
+      ),
       `Build times: app ${app.seconds.toFixed(0)} s, baseline ${bare.seconds.toFixed(0)} s.`,
     ],
     data: {

@@ -4,11 +4,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { beforeWebViewNote } from '../lib/pageFeatures.mjs';
 import { repoRoot, resultsDir } from '../lib/paths.mjs';
 import { runLogged } from '../lib/runLogged.mjs';
 
-/** The same bar as the web preview's start, where the same question is timed in a browser. */
-const GOAL_RATIO = 0.3;
+/** Only what the first frame and the first load need runs before the web view exists. */
+const GOAL_RATIO = 0.2;
 
 /** @param {number} bytes */
 const kilobytes = (bytes) => `${(bytes / 1000).toFixed(0)} KB`;
@@ -67,6 +68,7 @@ export async function nativeStart() {
     pass: ratio <= GOAL_RATIO,
     notes: [
       `Beyond the baseline, by package: ${extra.join(', ') || 'nothing over 2 KB'}.`,
+      beforeWebViewNote(new Map(app.byOwner.map((owner) => [owner.owner, owner.bytes]))),
       `Run just after the web view element, in the app: ${app.afterWebViewModules} modules, ${kilobytes(app.afterWebViewBytes)} (its later parts: drawer, dialog, snack bar, Paper, page stack, scanner); in the baseline: ${bare.afterWebViewModules}.`,
     ],
     data: { app, bare },

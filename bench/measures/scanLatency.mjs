@@ -14,7 +14,7 @@ import { requireTs } from '../lib/loadTs.mjs';
 import { ms, spreadText, times } from '../lib/report.mjs';
 import { summarize } from '../lib/stats.mjs';
 
-const GOAL_MS = 560;
+const GOAL_MS = 540;
 const WAIT_MS = 500;
 const SCANNED_TEXT = 'VLM-1003';
 

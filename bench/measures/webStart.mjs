@@ -9,7 +9,7 @@ import { ms, spreadText, times } from '../lib/report.mjs';
 import { serveAppBuild } from '../../preview/server.mjs';
 import { summarize } from '../lib/stats.mjs';
 
-const GOAL = 1.15;
+const GOAL = 1.0;
 const WARM_UP_PAIRS = 2;
 
 /**

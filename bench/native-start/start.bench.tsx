@@ -7,7 +7,7 @@
  * Not a test: nothing here asserts. bench/measures/nativeStart.mjs runs it with
  * BENCH_NATIVE_ENTRY (the entry file) and reads the figures from the JSON file in BENCH_OUTPUT.
  */
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 type Ran = { file: string; bytes: number };
@@ -63,6 +63,18 @@ test('native start-up', async () => {
     Root = provider();
     return key;
   }) as never);
+  // The push seam and the notification taps as metro.config.js resolves them for the phone's
+  // bundle: their stand-ins without push, when shop.json leaves it off (jest-expo would take the
+  // library's seam).
+  const shop = JSON.parse(readFileSync(path.resolve('shop.json'), 'utf8'));
+  if (shop.pushNotifications !== true) {
+    jest.doMock('../../platform/push/push', () =>
+      jest.requireActual('../../platform/push/push.off'),
+    );
+    jest.doMock('../../platform/start_link/notificationTaps', () =>
+      jest.requireActual('../../platform/start_link/notificationTaps.off'),
+    );
+  }
   // Everything that ran during Jest's set-up (React Native's own modules it mocks around) is the
   // same for every subject; the count starts at the entry file.
   const setUp = ran.length;

@@ -35,8 +35,11 @@ export interface ShopApp {
   readonly appUrl: string;
   /** The shop's home address, e.g. http://127.0.0.1:18081/ */
   readonly shopUrl: string;
-  /** Opens the app and waits until its web view is on the page. */
-  open(): Promise<void>;
+  /**
+   * Opens the app and waits until its web view is on the page; `query` goes after the app's
+   * address (`?pagePermissions=location`).
+   */
+  open(query?: string): Promise<void>;
   /**
    * Starts the app again as a phone would after it was closed: a reload in the same browser
    * context, so what it stored (localStorage, IndexedDB) is still there, and nothing in memory is.
@@ -144,8 +147,8 @@ export const test = base.extend<Fixtures>({
       topStrip: page.getByTestId('top-strip'),
       // Until the app's document has been read: its load event also waits for the shop's first
       // page (the frame starts before the app is drawn), which some tests hold back.
-      async open() {
-        await page.goto(appUrl, { waitUntil: 'domcontentloaded' });
+      async open(query = '') {
+        await page.goto(appUrl + query, { waitUntil: 'domcontentloaded' });
         await waitForWebView();
       },
       async restart() {

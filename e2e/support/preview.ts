@@ -80,11 +80,24 @@ export async function startTestPreviewOnFreePorts(ports: readonly number[]): Pro
   throw new Error('No ports to start the preview on.');
 }
 
-/** Starts a preview of the demo shop (or `shop`: a folder or a local shop's address). */
-export async function startTestPreview(port: number, shop?: string): Promise<TestPreview> {
+/**
+ * Starts a preview of the demo shop (or `shop`: a folder or a local shop's address), of this app
+ * or of `project`, a copy with a shop.json of its own.
+ */
+export async function startTestPreview(
+  port: number,
+  shop?: string,
+  project?: string,
+): Promise<TestPreview> {
   const startPreview = await loadPreview();
   const signInOrigin = `http://127.0.0.1:${port + 2}`;
-  const preview = await startPreview({ port, shop, quiet: true, signInOrigins: [signInOrigin] });
+  const preview = await startPreview({
+    port,
+    shop,
+    quiet: true,
+    signInOrigins: [signInOrigin],
+    ...(project && { project }),
+  });
   return {
     appUrl: preview.appUrl,
     shopUrl: preview.shopUrl,

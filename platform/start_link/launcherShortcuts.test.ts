@@ -14,6 +14,8 @@ jest.mock('expo-quick-actions', () => {
 });
 
 // eslint-disable-next-line import/first -- after the mock
+import { launcherShortcuts as androidShortcuts } from './launcherShortcuts.android';
+// eslint-disable-next-line import/first -- after the mock
 import { launcherShortcuts } from './launcherShortcuts.native';
 
 const PATHS = ['/Urunler', '/kampanya'];
@@ -42,9 +44,15 @@ describe('on iOS (quick actions)', () => {
   });
 });
 
-it('on Android answers at once with nothing: its static shortcuts arrive as links to the shop', () => {
-  Platform.OS = 'android';
-  const shortcuts = launcherShortcuts(PATHS);
-  expect(shortcuts.initialAddress()).toBeNull();
-  shortcuts.subscribe(() => {})();
-});
+it.each([
+  ['the native file', launcherShortcuts],
+  ["Android's own file", androidShortcuts],
+])(
+  'on Android answers at once with nothing (%s): its static shortcuts arrive as links to the shop',
+  (_file, shortcutsFor: typeof launcherShortcuts) => {
+    Platform.OS = 'android';
+    const shortcuts = shortcutsFor(PATHS);
+    expect(shortcuts.initialAddress()).toBeNull();
+    shortcuts.subscribe(() => {})();
+  },
+);

@@ -6,6 +6,8 @@ export type StatusBarColorProps = {
   color: string;
   /** 'light' for white icons, 'dark' for black ones. */
   iconStyle: 'light' | 'dark';
+  /** Whether the bar is hidden (a shop whose web app is full-screen); shown when left out. */
+  hidden?: boolean;
 };
 
 /**

@@ -1,4 +1,9 @@
-import type { PageLocation, PageLocationAnswer, PagePosition } from '../page_location/types';
+import type {
+  PageLocation,
+  PageLocationAnswer,
+  PagePosition,
+  PagePositionOptions,
+} from '../page_location/types';
 
 /** A position somewhere in Istanbul, for tests. */
 export const TEST_POSITION: PagePosition = {
@@ -15,12 +20,27 @@ export const TEST_POSITION: PagePosition = {
 /** The location seam for tests: answers `answer` and counts the requests (each one a prompt). */
 export class FakePageLocation implements PageLocation {
   answer: PageLocationAnswer = { position: TEST_POSITION };
-  requests: { highAccuracy: boolean }[] = [];
+  requests: PagePositionOptions[] = [];
+  /** The watches running now: a test moves the phone with `move`. */
+  readonly watches = new Set<(answer: PageLocationAnswer) => void>();
 
   constructor(readonly answersPages = true) {}
 
-  async currentPosition(options: { highAccuracy: boolean }): Promise<PageLocationAnswer> {
+  async currentPosition(options: PagePositionOptions): Promise<PageLocationAnswer> {
     this.requests.push(options);
     return this.answer;
+  }
+
+  watchPosition(options: PagePositionOptions, each: (answer: PageLocationAnswer) => void) {
+    this.requests.push(options);
+    this.watches.add(each);
+    each(this.answer);
+    return () => void this.watches.delete(each);
+  }
+
+  /** The phone moved: every running watch hears of it. */
+  move(answer: PageLocationAnswer): void {
+    this.answer = answer;
+    this.watches.forEach((each) => each(answer));
   }
 }

@@ -14,6 +14,7 @@ export class RecordingSurface implements WebViewSurface {
   readonly scripts: { script: string; options: RunScriptOptions }[] = [];
   backs = 0;
   reloads = 0;
+  siteDataClears = 0;
 
   load(address: string): void {
     this.loads.push(address);
@@ -26,6 +27,9 @@ export class RecordingSurface implements WebViewSurface {
   }
   reload(): void {
     this.reloads++;
+  }
+  async clearSiteData(): Promise<void> {
+    this.siteDataClears++;
   }
 }
 

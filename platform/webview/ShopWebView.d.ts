@@ -26,8 +26,9 @@ export type ShopWebViewProps = {
    */
   paymentRequestEnabled?: boolean;
   /**
-   * What the shop's own page (main frame only) may ask of the phone: location, the camera, the
-   * microphone; all refused when left out. The preview's frame asks the app for location instead.
+   * What the build lets the shop's pages ask of the phone. The app's rule and prompt decide each
+   * request (the controller's delegate); the view only turns WKWebView's own location on where
+   * the build does (iOS asks for location itself). Left out: all off.
    */
   pagePermissions?: PagePermissionSwitches;
   /**

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, TurboModuleRegistry, type TurboModule } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { channelShimScript } from './channelShim';
@@ -7,8 +7,7 @@ import { surfaceControllerOf } from './controller';
 import type { ShopWebViewProps } from './ShopWebView';
 import { nativeLoadStep } from './nativeLoad';
 import { senderOfNativeMessage } from './nativeSender';
-import { originOf } from './origin';
-import { iosMediaCaptureGrant, NO_PAGE_PERMISSIONS } from './pagePermissions';
+import { NO_PAGE_PERMISSIONS, pageKindsOf } from './pagePermissions';
 import { jsLiteral } from './scriptText';
 
 /**
@@ -36,12 +35,6 @@ export function ShopWebView({
   // load an error page's own source again where the engine cannot reload it.
   const [viewGeneration, setViewGeneration] = useState(0);
   const processGone = useRef(false);
-  // The main frame's page, for iOS's camera and microphone answer, which follows the page shown.
-  const [pageAddress, setPageAddress] = useState<string | null>(null);
-  const followPage = (address: string | null | undefined) => {
-    if (address && originOf(address) !== originOf(pageAddress ?? '')) setPageAddress(address);
-  };
-
   // The same script at document start and again after load, where it fills in what is missing.
   const channelScript = useMemo(
     () =>
@@ -88,6 +81,9 @@ export function ShopWebView({
         injectScript: (script) => webView.current?.injectJavaScript(script),
         goBack: () => webView.current?.goBack(),
         reload: () => webView.current?.reload(),
+        // Our patch of the library makes the disk-files clear take the cookies and site storage
+        // with it (Android's cookie manager and web storage, iOS's website data store).
+        clearSiteData: async () => webView.current?.clearCache?.(true),
       }),
     [controller],
   );
@@ -96,6 +92,26 @@ export function ShopWebView({
   const onProcessGone = (crashed: boolean) => {
     processGone.current = true;
     controller.surfaceProcessGone({ crashed });
+  };
+
+  // The app holds the camera for its scanner, yet a page gets location, the camera or the
+  // microphone only by the app's rule and prompt: our patch of the library hands each request
+  // over (Android's chrome client: every one; iOS's media-capture delegate: the main frame of the
+  // shop's origin, for what the build turns on) and answers with the app's decision. The
+  // library's own props do not know the event.
+  const permissionRequests = {
+    onShopPermissionRequest: ({ nativeEvent }: { nativeEvent: ShopPermissionRequestEvent }) =>
+      void controller
+        .surfacePermissionRequest({
+          kinds: pageKindsOf(nativeEvent.kinds),
+          senderOrigin: nativeEvent.origin,
+          mainFrameAddress: nativeEvent.mainFrameUrl || null,
+          // Android's engine does not say which frame asks: the channel script refuses the
+          // shop's own frames in the page, and other origins fail the origin rule.
+          isMainFrame: nativeEvent.isTopFrame ?? true,
+          systemPromptFollows: nativeEvent.systemPromptFollows === true,
+        })
+        .then((granted) => answerPermissionRequest(granted, nativeEvent.lockIdentifier)),
   };
 
   if (!source) return null;
@@ -124,10 +140,7 @@ export function ShopWebView({
       onMessage={({ nativeEvent }) =>
         controller.surfaceMessage(nativeEvent.data, senderOfNativeMessage(nativeEvent))
       }
-      onLoadStart={({ nativeEvent }) => {
-        followPage(nativeEvent.url);
-        controller.surfaceLoadStarted(nativeEvent.url);
-      }}
+      onLoadStart={({ nativeEvent }) => controller.surfaceLoadStarted(nativeEvent.url)}
       onLoadEnd={({ nativeEvent }) => controller.surfaceLoadFinished(nativeEvent.url)}
       onLoadProgress={({ nativeEvent }) => controller.surfaceLoadProgress(nativeEvent.progress)}
       // iOS hands over attachments and types it cannot show; Android's engine gives http(s)
@@ -162,7 +175,6 @@ export function ShopWebView({
       onContentProcessDidTerminate={() => onProcessGone(false)}
       allowsBackForwardNavigationGestures
       onNavigationStateChange={(navigation) => {
-        followPage(navigation.url);
         controller.surfaceNavigationState({
           address: navigation.url,
           canGoBack: navigation.canGoBack,
@@ -172,15 +184,9 @@ export function ShopWebView({
       // on, as turning it off reopens an old engine weakness.
       setSupportMultipleWindows
       onOpenWindow={({ nativeEvent }) => controller.surfaceOpenWindow(nativeEvent.targetUrl)}
-      // Only the shop's own page gets location, the camera or the microphone, and only what
-      // shop.json turns on, although the app holds the camera for its scanner: Android decides in
-      // the patched chrome client (from the build's resources), iOS by this answer, which grants
-      // the page shown only while it is the shop's.
-      mediaCapturePermissionGrantType={iosMediaCaptureGrant(
-        pagePermissions,
-        pageAddress,
-        channelOrigin,
-      )}
+      {...permissionRequests}
+      // WKWebView asks for the position itself, with its own prompt naming the site (iOS's
+      // permission first); only on when the shop's pages may have it.
       geolocationEnabled={pagePermissions.location}
       allowFileAccess={false}
       allowsProtectedMedia={false}
@@ -193,5 +199,30 @@ export function ShopWebView({
       allowsFullscreenVideo
       allowsInlineMediaPlayback
     />
+  );
+}
+
+/** A page's request as our patch of the library reports it (onShopPermissionRequest). */
+type ShopPermissionRequestEvent = {
+  lockIdentifier: number;
+  origin: string;
+  kinds: string;
+  mainFrameUrl: string;
+  isTopFrame?: boolean;
+  systemPromptFollows?: boolean;
+};
+
+interface WebViewModule extends TurboModule {
+  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number): void;
+}
+
+/**
+ * The answer goes back over the library's own module call, which our patch routes to the waiting
+ * request by its identifier.
+ */
+function answerPermissionRequest(granted: boolean, lockIdentifier: number): void {
+  TurboModuleRegistry.get<WebViewModule>('RNCWebViewModule')?.shouldStartLoadWithLockIdentifier(
+    granted,
+    lockIdentifier,
   );
 }

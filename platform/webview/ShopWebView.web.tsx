@@ -6,6 +6,7 @@ import type { ShopWebViewProps } from './ShopWebView';
 import { surfaceControllerOf } from './controller';
 import { SHOP_FRAME_TEST_ID, shopFrame, takeEarlyShopFrame } from './earlyShopFrame';
 import { FrameHistory } from './frameHistory';
+import { FrameLocation } from './frameLocation';
 import { readFrameMessage } from './frameMessage';
 import { originOf } from './origin';
 import { appDocumentActivation, PreviewTaps } from './previewTaps';
@@ -44,6 +45,7 @@ export function ShopWebView({
     const container = containerRef.current as unknown as HTMLElement | null;
     if (!container) return;
     const frameWindow = () => frameRef.current?.contentWindow ?? null;
+    const location = new FrameLocation(controller);
     const post = (script: string, targetOrigin: string) =>
       frameWindow()?.postMessage({ shopBridge: 'script', script }, targetOrigin);
 
@@ -95,6 +97,7 @@ export function ShopWebView({
               { targetOrigin: event.origin, transfer: [openPagePort(event.origin)] },
             );
           }
+          location.pageGone();
           history.shimPageStarted(message.address);
           controller.surfaceLoadProgress(PROGRESS_ON_FIRST_BYTES);
           break;
@@ -110,26 +113,12 @@ export function ShopWebView({
           // Asked as the phone's web view asks before a navigation; a web address loads here.
           controller.surfaceOpenWindow(message.address);
           break;
-        case 'location': {
-          // Only the frame's own page posts here (a frame inside it posts to that page), so the
-          // request is the main frame's; the app's rule decides, and the answer goes back only
-          // to the origin that asked.
-          const source = event.source as Window;
-          const asker = event.origin;
-          void controller
-            .surfaceLocationRequest({
-              senderOrigin: asker,
-              isMainFrame: true,
-              highAccuracy: message.highAccuracy,
-            })
-            .then((answer) =>
-              source.postMessage(
-                { shopBridge: 'location-answer', id: message.id, ...answer },
-                asker,
-              ),
-            );
+        case 'location':
+          location.asked(message, event.source as Window, event.origin);
           break;
-        }
+        case 'location-clear':
+          location.cleared(message.id);
+          break;
       }
     };
     // The frame is on another origin, so the browser's error page looks like any page without
@@ -199,6 +188,18 @@ export function ShopWebView({
         // own; a step with no page of the frame behind it would leave the app.
         if (history.backRequested()) window.history.back();
       },
+      async clearSiteData() {
+        // The shop's server answers this with Clear-Site-Data for its origin (the preview's
+        // stand-in for the phone's cookie manager and web storage).
+        if (!homeOrigin) return;
+        await fetch(`${homeOrigin}/.preview/clear-site-data`, {
+          method: 'POST',
+          credentials: 'include',
+          cache: 'no-store',
+        }).then((response) => {
+          if (!response.ok) throw new Error(`Clearing the shop's site data: ${response.status}`);
+        });
+      },
       reload() {
         const page = history.currentPage;
         if (!page) return;
@@ -210,6 +211,7 @@ export function ShopWebView({
     });
     return () => {
       detach();
+      location.pageGone();
       window.removeEventListener('message', onMessage);
       window.removeEventListener('pointerup', appPressed, true);
       window.removeEventListener('keyup', appPressed, true);

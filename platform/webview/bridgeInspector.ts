@@ -92,8 +92,6 @@ function cut(text: string): string {
 class BridgeInspector {
   private enabled = false;
   private list: readonly BridgeEvent[] = [];
-  /** The channels whose texts carry a secret, with the members that may be shown. */
-  private readonly secretChannels = new Map<string, readonly string[]>();
   private readonly listeners = new Set<() => void>();
 
   enable(): void {
@@ -104,22 +102,10 @@ class BridgeInspector {
     return this.enabled;
   }
 
-  /**
-   * Every text posted on `channel` carries a secret (the login's password): the record keeps only
-   * the JSON members named in `shownMembers` (see shownSecretText).
-   */
-  keepSecret(channel: string, shownMembers: readonly string[]): void {
-    this.secretChannels.set(channel, shownMembers);
-  }
-
   /** Adds an event made by `make`, which runs only while the record is on. */
   record(make: () => BridgeEvent): void {
     if (!this.enabled) return;
-    let event = make();
-    const shownMembers = event.kind === 'post' ? this.secretChannels.get(event.channel) : undefined;
-    if (event.kind === 'post' && shownMembers) {
-      event = { ...event, text: shownSecretText(event.text, shownMembers) };
-    }
+    const event = make();
     this.list = [...this.list.slice(-(KEPT_EVENTS - 1)), event];
     this.listeners.forEach((listener) => listener());
   }

@@ -77,12 +77,26 @@ describe('the channel script on the phone', () => {
         watchPosition: jest.fn(),
         getUserMedia: jest.fn(),
       };
+      // As the engine has them: the functions on the interfaces' prototypes, configurable.
+      class Geolocation {}
+      class MediaDevices {}
+      for (const [prototype, name] of [
+        [Geolocation.prototype, 'getCurrentPosition'],
+        [Geolocation.prototype, 'watchPosition'],
+        [MediaDevices.prototype, 'getUserMedia'],
+      ] as const) {
+        Object.defineProperty(prototype, name, {
+          value: own[name],
+          configurable: true,
+          writable: true,
+        });
+      }
       const navigator = {
-        geolocation: {
-          getCurrentPosition: own.getCurrentPosition,
-          watchPosition: own.watchPosition,
+        geolocation: new Geolocation() as {
+          getCurrentPosition: (...args: unknown[]) => unknown;
+          watchPosition: (...args: unknown[]) => unknown;
         },
-        mediaDevices: { getUserMedia: own.getUserMedia },
+        mediaDevices: new MediaDevices() as { getUserMedia: (...args: unknown[]) => unknown },
       };
       const sent: unknown[] = [];
       const page: Record<string, unknown> = {
@@ -100,11 +114,15 @@ describe('the channel script on the phone', () => {
         },
         ReactNativeWebView: { postMessage: (data: string) => sent.push(JSON.parse(data)) },
         EventTarget: { prototype: { addEventListener: () => {} } },
+        Geolocation,
+        MediaDevices,
+        Object,
+        Promise,
       };
       page.window = page;
       page.top = inFrame ? {} : page;
       vm.runInNewContext(channelShimScript({ channels: [], homeOrigin: HOME }), page);
-      return { navigator, own, document, listeners, sent };
+      return { navigator, own, document, listeners, sent, page };
     }
 
     it('leaves location and the camera to the engine in the main frame', () => {
@@ -123,6 +141,27 @@ describe('the channel script on the phone', () => {
         [expect.objectContaining({ code: 1, PERMISSION_DENIED: 1 })],
       ]);
       await expect(navigator.mediaDevices.getUserMedia({ video: true })).rejects.toMatchObject({
+        name: 'NotAllowedError',
+      });
+      for (const engineOwn of Object.values(own)) expect(engineOwn).not.toHaveBeenCalled();
+    });
+
+    it("keeps the frame's refusal whatever its scripts do, and a second run of the script changes nothing", async () => {
+      const { navigator, own, page } = shopPage(true);
+      const undo = `
+        delete navigator.geolocation.getCurrentPosition;
+        delete Geolocation.prototype.getCurrentPosition;
+        try { Geolocation.prototype.watchPosition = own; } catch (e) {}
+        try { Object.defineProperty(MediaDevices.prototype, 'getUserMedia', { value: own }); } catch (e) {}
+        try { Object.defineProperty(navigator.geolocation, 'getCurrentPosition', { value: own }); } catch (e) {}
+      `;
+      vm.runInNewContext(undo, { ...page, own: own.getCurrentPosition, navigator });
+      vm.runInNewContext(channelShimScript({ channels: [], homeOrigin: HOME }), page);
+      const failure = jest.fn();
+      navigator.geolocation.getCurrentPosition(() => {}, failure);
+      navigator.geolocation.watchPosition(() => {}, failure);
+      expect(failure).toHaveBeenCalledTimes(2);
+      await expect(navigator.mediaDevices.getUserMedia({ audio: true })).rejects.toMatchObject({
         name: 'NotAllowedError',
       });
       for (const engineOwn of Object.values(own)) expect(engineOwn).not.toHaveBeenCalled();

@@ -1,5 +1,10 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
-import { bridgeInspector, shownChannelText, shownScriptText } from './bridgeInspector';
+import {
+  bridgeInspector,
+  shownChannelText,
+  shownScriptText,
+  shownSecretText,
+} from './bridgeInspector';
 import { PositionErrorCode, type PageLocationAnswer } from '../page_location/types';
 import { ActivationModel, BackKeyKeeps, type PostSender, type TapStamp } from './activation';
 import { answerScript, outcomeOfFailure, PageCallError, type PageCallOutcome } from './pageCall';
@@ -13,6 +18,7 @@ import type {
   NavigationDelegate,
   NavigationRequest,
   PageLocationRequest,
+  PagePermissionRequest,
   ProcessGone,
   RunScriptOptions,
   WebViewController,
@@ -76,9 +82,12 @@ export class SurfaceWebViewController implements WebViewController {
    */
   private viewGone = false;
   private currentSettings: WebViewSettings;
-  /** The customer's taps on this view, as Chrome's activation rules read them. */
-  private activation = new ActivationModel();
-  private backKeyKeeps = new BackKeyKeeps();
+  /**
+   * The customer's taps on this view, as Chrome's activation rules read them; made at the first
+   * post, so that nothing of them runs before the web view exists.
+   */
+  private activationOnce: ActivationModel | null = null;
+  private backKeyKeepsOnce: BackKeyKeeps | null = null;
 
   constructor(private readonly report: HandlerErrorReporter = reportHandlerError) {
     this.currentSettings = this.readSettings();
@@ -101,7 +110,7 @@ export class SurfaceWebViewController implements WebViewController {
 
   loadRequest(address: string): void {
     // The app loads only what the customer asked for (the menu, a link, a notification's tap).
-    this.activation.customerNavigated();
+    this.activationOnce?.customerNavigated();
     // The view element makes a new view for this load when the old one is gone.
     this.viewGone = false;
     if (this.surface) this.surface.load(address);
@@ -129,19 +138,28 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   goBack(): void {
-    this.activation.customerNavigated();
+    this.activationOnce?.customerNavigated();
     if (!this.viewGone) this.surface?.goBack();
   }
 
   /** Reloads the current page; once its process is gone, a new view loads the page last shown. */
   reload(): void {
-    this.activation.customerNavigated();
+    this.activationOnce?.customerNavigated();
     if (!this.viewGone) this.surface?.reload();
     else if (this.address !== null) this.loadRequest(this.address);
   }
 
+  /** Without a view there is no engine to clear; a view made later starts from the same store. */
+  clearSiteData(): Promise<void> {
+    return this.surface ? this.surface.clearSiteData() : Promise.resolve();
+  }
+
   pageMayKeepBackKey(stamp: TapStamp): boolean {
-    return this.backKeyKeeps.mayKeep(stamp);
+    return (this.backKeyKeepsOnce ??= new BackKeyKeeps()).mayKeep(stamp);
+  }
+
+  private get activation(): ActivationModel {
+    return (this.activationOnce ??= new ActivationModel());
   }
 
   setMediaPlaybackRequiresUserGesture(required: boolean): void {
@@ -235,7 +253,7 @@ export class SurfaceWebViewController implements WebViewController {
         this.report(error);
       }
     }
-    if (goes && request.isMainFrame && request.hasGesture) this.activation.customerNavigated();
+    if (goes && request.isMainFrame && request.hasGesture) this.activationOnce?.customerNavigated();
     return goes;
   }
 
@@ -244,7 +262,7 @@ export class SurfaceWebViewController implements WebViewController {
    * requests of the shop's own pages, tells it by its own document's activation).
    */
   surfaceCustomerNavigated(): void {
-    this.activation.customerNavigated();
+    this.activationOnce?.customerNavigated();
   }
 
   /**
@@ -285,8 +303,8 @@ export class SurfaceWebViewController implements WebViewController {
   surfaceProcessGone(gone: ProcessGone): void {
     this.viewGone = true;
     // The next view counts the customer's taps from nought again.
-    this.activation = new ActivationModel();
-    this.backKeyKeeps = new BackKeyKeeps();
+    this.activationOnce = null;
+    this.backKeyKeepsOnce = null;
     this.historyHasEarlierEntry = false;
     // The next view starts afresh: no error page of the old one is shown.
     this.errorPage = null;
@@ -308,6 +326,47 @@ export class SurfaceWebViewController implements WebViewController {
         this.report(error);
         return refused;
       });
+  }
+
+  /**
+   * A page watches the position (the preview hands such watches over); `each` gets every answer
+   * until the returned stop. Refused once without a delegate, or when the delegate fails.
+   */
+  surfaceLocationWatch(
+    request: PageLocationRequest,
+    each: (answer: PageLocationAnswer) => void,
+  ): () => void {
+    const watch = this.delegate?.onLocationWatch;
+    const refuse = () => each({ error: PositionErrorCode.permissionDenied });
+    if (!watch) {
+      refuse();
+      return () => {};
+    }
+    try {
+      return watch(request, each);
+    } catch (error) {
+      this.report(error);
+      refuse();
+      return () => {};
+    }
+  }
+
+  /**
+   * A page asks for the camera, the microphone or the position (see PagePermissionRequest);
+   * resolves with the app's answer: refused without a delegate, or when the delegate fails.
+   */
+  surfacePermissionRequest(request: PagePermissionRequest): Promise<boolean> {
+    const decide = this.delegate?.onPermissionRequest;
+    if (!decide) return Promise.resolve(false);
+    return Promise.resolve()
+      .then(() => decide(request))
+      .then(
+        (granted) => granted === true,
+        (error: unknown) => {
+          this.report(error);
+          return false;
+        },
+      );
   }
 
   surfaceNavigationState(state: { address: string | null; canGoBack: boolean }): void {
@@ -402,11 +461,14 @@ export class SurfaceWebViewController implements WebViewController {
     text: string,
     seen: { senderOrigin: string; outcome: 'accepted' | ChannelDrop },
   ): void {
+    const shownMembers = this.channels.get(channel)?.shownMembers;
     bridgeInspector.record(() => ({
       kind: 'post',
       at: Date.now(),
       channel,
-      text: shownChannelText(text),
+      text: shownMembers
+        ? shownSecretText(shownChannelText(text), shownMembers)
+        : shownChannelText(text),
       ...seen,
     }));
   }

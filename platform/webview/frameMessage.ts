@@ -9,8 +9,18 @@ export type FrameMessage =
   | { kind: 'navigate'; address: string }
   /** Escape, the preview's back key; `keptByPage` when the page spent the press on itself. */
   | { kind: 'back-key'; keptByPage: boolean }
-  /** The page's `navigator.geolocation` asks; the answer goes back with its id. */
-  | { kind: 'location'; id: number; highAccuracy: boolean };
+  /** The page's `navigator.geolocation` asks; the answer (each, for a watch) goes back with its id. */
+  | {
+      kind: 'location';
+      id: number;
+      watch: boolean;
+      highAccuracy: boolean;
+      /** Milliseconds; null: no limit. */
+      timeoutMs: number | null;
+      maximumAgeMs: number;
+    }
+  /** The page's `clearWatch` for a watch it started. */
+  | { kind: 'location-clear'; id: number };
 
 /**
  * Reads what a page in the frame posted to the app. Any page may post anything, so a page report
@@ -29,7 +39,12 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
     kept?: unknown;
     id?: unknown;
     highAccuracy?: unknown;
+    watch?: unknown;
+    timeout?: unknown;
+    maximumAge?: unknown;
   };
+  const id =
+    Number.isSafeInteger(message.id) && (message.id as number) > 0 ? (message.id as number) : null;
   switch (message.shopBridge) {
     case 'channel':
       return {
@@ -53,14 +68,24 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
         ? { kind: 'back-key', keptByPage: message.kept === true }
         : null;
     case 'location':
-      return Number.isSafeInteger(message.id) && (message.id as number) > 0
-        ? {
+      return id === null
+        ? null
+        : {
             kind: 'location',
-            id: message.id as number,
+            id,
+            watch: message.watch === true,
             highAccuracy: message.highAccuracy === true,
-          }
-        : null;
+            timeoutMs: millisecondsOf(message.timeout, null),
+            maximumAgeMs: millisecondsOf(message.maximumAge, 0) ?? 0,
+          };
+    case 'location-clear':
+      return id === null ? null : { kind: 'location-clear', id };
     default:
       return null;
   }
+}
+
+/** A whole number of milliseconds from 0 up, or `none` for anything else. */
+function millisecondsOf<None extends number | null>(value: unknown, none: None): number | None {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : none;
 }

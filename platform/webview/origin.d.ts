@@ -9,3 +9,6 @@ export function originOf(address: string): string | null;
  * file's; throws a ConfigError for an override that is not an http(s) origin alone.
  */
 export function resolveHomeAddress(override: string | undefined, shopHomeAddress: string): string;
+
+/** The start page's path of the shop file's home address ("/magaza/"), "" for an origin alone. */
+export function startPathOf(shopHomeAddress: string): string;

@@ -64,7 +64,8 @@ function isDottedQuad(host) {
 
 /**
  * The home address a build uses: `override` (EXPO_PUBLIC_HOME_ADDRESS, which may be http, for a
- * shop on the developer's own machine; a trailing slash is taken) when set, else the shop file's.
+ * shop on the developer's own machine; a trailing slash is taken) when set, else the shop file's
+ * origin (its start page's path is `startPathOf`'s).
  * The Expo config and the app's bundle both take it from here, so they accept the same addresses:
  * an http(s) origin alone, spelt as the origin rule spells it. Throws an error named ConfigError
  * (printed by Expo's command line as its message alone) for anything else.
@@ -75,7 +76,7 @@ function isDottedQuad(host) {
  */
 function resolveHomeAddress(override, shopHomeAddress) {
   const configured = (override ?? '').trim().replace(/\/+$/, '');
-  if (configured === '') return shopHomeAddress;
+  if (configured === '') return originOf(shopHomeAddress) ?? shopHomeAddress;
   if (originOf(configured) !== configured) {
     const error = new Error(
       `EXPO_PUBLIC_HOME_ADDRESS must be an http(s) scheme and host only, such as ` +
@@ -87,4 +88,16 @@ function resolveHomeAddress(override, shopHomeAddress) {
   return configured;
 }
 
-module.exports = { originOf, resolveHomeAddress };
+/**
+ * The path of the page the app starts on, from the shop file's home address: what follows its
+ * origin ("/magaza/index.html?kaynak=app"), or "" for the origin alone.
+ *
+ * @param {string} shopHomeAddress
+ * @returns {string}
+ */
+function startPathOf(shopHomeAddress) {
+  const origin = /^https?:\/\/[^/?#\\]*/i.exec(shopHomeAddress)?.[0] ?? shopHomeAddress;
+  return shopHomeAddress.slice(origin.length);
+}
+
+module.exports = { originOf, resolveHomeAddress, startPathOf };

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { originOf } from './origin';
+import { originOf, resolveHomeAddress, startPathOf } from './origin';
 
 describe('originOf', () => {
   it.each([
@@ -66,3 +66,18 @@ describe('originOf', () => {
     );
   });
 });
+
+it.each([
+  ['https://www.shop.example', 'https://www.shop.example', ''],
+  [
+    'https://www.shop.example/production/index.html?a=1',
+    'https://www.shop.example',
+    '/production/index.html?a=1',
+  ],
+])(
+  'the shop file’s home address %s is the origin %s and the start page %j',
+  (home, origin, path) => {
+    expect(resolveHomeAddress(undefined, home)).toBe(origin);
+    expect(startPathOf(home)).toBe(path);
+  },
+);

@@ -7,15 +7,21 @@ export type PagePermissionSwitches = {
   microphone: boolean;
 };
 
+/** One thing of the phone's a page may ask for. */
+export type PageKind = keyof PagePermissionSwitches;
+
+export const PAGE_KINDS: readonly PageKind[] = Object.freeze(['location', 'camera', 'microphone']);
+
 export const NO_PAGE_PERMISSIONS: PagePermissionSwitches = Object.freeze({
   location: false,
   camera: false,
   microphone: false,
 });
 
-/** A page's request for something of the phone's. */
+/** A page's request for things of the phone's, as the engine reports it. */
 export type PageRequest = {
-  what: keyof PagePermissionSwitches;
+  /** What it asks for: location alone, or the camera and/or the microphone together. */
+  kinds: readonly PageKind[];
   /** The origin of the page or frame that asks, as the engine reports it. */
   requestOrigin: string;
   /** The address the main frame shows, or null when none is known. */
@@ -24,41 +30,83 @@ export type PageRequest = {
   isMainFrame: boolean;
 };
 
+/** The kinds of a native request ("camera,microphone"); unknown words are dropped. */
+export function pageKindsOf(text: string): PageKind[] {
+  const words = text.split(',').map((word) => word.trim());
+  return PAGE_KINDS.filter((kind) => words.includes(kind));
+}
+
+/** What the customer said for one kind on one origin: for every visit, or never. */
+export type RememberedAnswer = 'allow' | 'deny';
+
 /**
- * Whether a page's request may go on to the system's prompt: only with its switch on, only from
- * the main frame, and only when both the asking page and the page the main frame shows are on the
- * shop's origin. The patched Android chrome client applies the same rule in Java.
+ * What a request gets: granted or refused now, or the app's prompt for the kinds not answered yet
+ * (the others being allowed already).
  */
-export function mayAskForPage(
+export type PageDecision = 'grant' | 'deny' | { ask: readonly PageKind[] };
+
+/**
+ * Chrome's rule for a page's request, with the shop's switches over it: refused at once unless
+ * every kind asked for has its switch on, the request comes from the main frame, and both the
+ * asking page and the page the main frame shows are on the shop's origin (scheme, host, port).
+ * Then a kind the customer refused for the origin refuses the whole request, as Chrome's blocked
+ * camera fails a request for camera and microphone; kinds allowed (every visit, or this time)
+ * need no prompt; the rest are asked for in one prompt.
+ */
+export function decidePageRequest(
   request: PageRequest,
   switches: PagePermissionSwitches,
   shopOrigin: string,
-): boolean {
+  answerFor: (origin: string, kind: PageKind) => RememberedAnswer | null,
+): PageDecision {
   const shop = originOf(shopOrigin);
-  return (
-    shop !== null &&
-    switches[request.what] &&
-    request.isMainFrame &&
-    originOf(request.requestOrigin) === shop &&
-    request.mainFrameAddress !== null &&
-    originOf(request.mainFrameAddress) === shop
-  );
+  const kinds = [...new Set(request.kinds)];
+  if (
+    shop === null ||
+    kinds.length === 0 ||
+    !kinds.every((kind) => PAGE_KINDS.includes(kind) && switches[kind]) ||
+    !request.isMainFrame ||
+    originOf(request.requestOrigin) !== shop ||
+    request.mainFrameAddress === null ||
+    originOf(request.mainFrameAddress) !== shop
+  ) {
+    return 'deny';
+  }
+  const answers = kinds.map((kind) => answerFor(shop, kind));
+  if (answers.includes('deny')) return 'deny';
+  const ask = kinds.filter((_, index) => answers[index] !== 'allow');
+  return ask.length === 0 ? 'grant' : { ask };
 }
 
+/** The prompt's wording: Chrome's "… wants to use your …" in the app's Turkish. */
+export const PagePromptTexts = {
+  always: 'Her ziyarette izin ver',
+  once: 'Bu sefer izin ver',
+  never: 'İzin verme',
+} as const;
+
+export type PagePromptChoice = keyof typeof PagePromptTexts;
+
+const KIND_WORDS: Record<PageKind, string> = {
+  location: 'konumunuzu',
+  camera: 'kameranızı',
+  microphone: 'mikrofonunuzu',
+};
+
 /**
- * iOS's answer to a page's camera or microphone request (react-native-webview's
- * `mediaCapturePermissionGrantType`). The library grants the host of the page shown and denies
- * every other host, frames included; it compares hosts only, so the grant is given only while the
- * page shown is on the shop's origin, and while either switch is on. iOS then asks the customer
- * with the app's usage text the first time.
+ * "«www.velmora.com.tr» konumunuzu kullanmak istiyor"; two kinds are joined with "ve", in the
+ * order location, camera, microphone.
  */
-export function iosMediaCaptureGrant(
-  switches: PagePermissionSwitches,
-  pageAddress: string | null,
-  shopOrigin: string,
-): 'grantIfSameHostElseDeny' | 'deny' {
-  const onShopPage = pageAddress !== null && originOf(pageAddress) === originOf(shopOrigin);
-  return (switches.camera || switches.microphone) && onShopPage
-    ? 'grantIfSameHostElseDeny'
-    : 'deny';
+export function pagePromptTitle(origin: string, kinds: readonly PageKind[]): string {
+  const host = hostOf(origin);
+  const words = PAGE_KINDS.filter((kind) => kinds.includes(kind)).map((kind) => KIND_WORDS[kind]);
+  const listed =
+    words.length <= 1 ? words.join('') : `${words.slice(0, -1).join(', ')} ve ${words.at(-1)}`;
+  return `«${host}» ${listed} kullanmak istiyor`;
+}
+
+/** The host (and a port other than the default) of an origin, as Chrome names a site. */
+export function hostOf(origin: string): string {
+  const normalised = originOf(origin);
+  return normalised === null ? origin : normalised.replace(/^[a-z]+:\/\//, '');
 }

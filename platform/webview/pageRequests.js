@@ -8,36 +8,52 @@
 const { FULL_SCREEN_CHANNEL } = require('./pageNames.js');
 
 /**
- * A frame of the shop's own origin inside the shop's page: its location and camera requests are
- * refused without a prompt, as only the main frame may have them. The engine reports such a frame
- * to the app with the shop's origin, so this is where it is told apart. (Frames of other origins
- * are refused by the web view's own check of their origin.)
+ * A frame of the shop's own origin inside the shop's page: its location, camera and microphone
+ * requests are refused without a prompt, as only the main frame may have them. Android's engine
+ * reports such a frame to the app with the shop's origin and no frame of its own, so this is
+ * where it is told apart; the refusal is defined on the prototypes, neither writable nor
+ * configurable, before any page script runs, so no script of the frame can delete or replace it
+ * (`delete navigator.geolocation.getCurrentPosition` finds the refusal again). A second run (the
+ * channel script again after load) finds it in place. Frames of other origins are refused by the
+ * app's origin rule, and on iOS by the engine's frame check.
  *
  * @param {string} isFrame a JavaScript expression that is true in a frame of the shop's page
  */
 function frameRefusalPart(isFrame) {
   return `  if (${isFrame}) (function () {
+    var refuseFor = function (owner, name, refusal) {
+      if (!owner || typeof owner[name] !== 'function') return;
+      var own = Object.getOwnPropertyDescriptor(owner, name);
+      if (own && !own.configurable) return;
+      Object.defineProperty(owner, name, { value: refusal, writable: false, configurable: false, enumerable: true });
+    };
     var denied = function () {
       return { code: 1, message: 'Location is refused in frames', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
     };
-    var geolocation = navigator.geolocation;
-    if (geolocation) {
-      var refuse = function (success, failure) {
-        if (typeof failure === 'function') setTimeout(function () { failure(denied()); }, 0);
-        return 0;
+    var refuseLocation = function (success, failure) {
+      if (typeof failure === 'function') setTimeout(function () { failure(denied()); }, 0);
+      return 0;
+    };
+    var mediaRefusal = function () {
+      return new DOMException('The camera and microphone are refused in frames', 'NotAllowedError');
+    };
+    var getCurrentPosition = function getCurrentPosition(success, failure) { refuseLocation(success, failure); };
+    var watchPosition = function watchPosition(success, failure) { return refuseLocation(success, failure); };
+    var getUserMedia = function getUserMedia() { return Promise.reject(mediaRefusal()); };
+    // On the objects too, so that no own property can be put in front of the prototypes'.
+    [window.Geolocation && Geolocation.prototype, navigator.geolocation].forEach(function (owner) {
+      refuseFor(owner, 'getCurrentPosition', getCurrentPosition);
+      refuseFor(owner, 'watchPosition', watchPosition);
+    });
+    [window.MediaDevices && MediaDevices.prototype, navigator.mediaDevices].forEach(function (owner) {
+      refuseFor(owner, 'getUserMedia', getUserMedia);
+    });
+    if (window.Navigator) {
+      var legacy = function (constraints, success, failure) {
+        if (typeof failure === 'function') setTimeout(function () { failure(mediaRefusal()); }, 0);
       };
-      Object.defineProperty(geolocation, 'getCurrentPosition', { value: refuse, configurable: true, writable: true });
-      Object.defineProperty(geolocation, 'watchPosition', { value: refuse, configurable: true, writable: true });
-    }
-    var media = navigator.mediaDevices;
-    if (media && typeof media.getUserMedia === 'function') {
-      Object.defineProperty(media, 'getUserMedia', {
-        value: function getUserMedia() {
-          return Promise.reject(new DOMException('The camera and microphone are refused in frames', 'NotAllowedError'));
-        },
-        configurable: true,
-        writable: true
-      });
+      refuseFor(Navigator.prototype, 'webkitGetUserMedia', legacy);
+      refuseFor(Navigator.prototype, 'getUserMedia', legacy);
     }
   })();`;
 }

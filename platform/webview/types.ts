@@ -1,4 +1,5 @@
 import type { PageLocationAnswer } from '../page_location/types';
+import type { PageKind } from './pagePermissions';
 
 /**
  * The embedded web view as the shop page drives it. The shop page talks to a
@@ -66,6 +67,11 @@ export type ChannelOptions = {
   /** Its handler reads the sender's taps although any post may go (the back key's answer). */
   readsTaps?: boolean;
   /**
+   * Its texts carry a secret (the login's password): the preview's inspector shows only these
+   * JSON members of a text, and masks a text that is no JSON object whole (see shownSecretText).
+   */
+  shownMembers?: readonly string[];
+  /**
    * Statements the channel script runs in the shop's pages once the channel exists, with
    * `channel` (this channel: `post(text)`, `call(text)` for a promise of the app's answer, and
    * `claim()` then `send(text)` for a post decided now and sent later) and `bridge` (`isActive()`, `refusal(name, message)`, `isTopFrame`) in scope.
@@ -90,6 +96,7 @@ export type ChannelSetting = {
   tap: TapRule;
   topFrameOnly?: boolean;
   readsTaps?: boolean;
+  shownMembers?: readonly string[];
   pageScript?: () => string;
   refusedScript?: string;
   frameAllow?: readonly string[];
@@ -130,12 +137,36 @@ export type PageLocationRequest = {
   isMainFrame: boolean;
   /** The page's `enableHighAccuracy`. */
   highAccuracy: boolean;
+  /** The page's `timeout`, in milliseconds; null or left out: no limit (Chrome's default). */
+  timeoutMs?: number | null;
+  /** The page's `maximumAge`, in milliseconds; 0 or left out: a fresh position. */
+  maximumAgeMs?: number;
+};
+
+/**
+ * A page's request for the camera, the microphone or the position that the view hands to the app
+ * (Android's chrome client, iOS's media-capture delegate, the preview's location); the engine's
+ * own checks and the system's prompt come after the app's yes.
+ */
+export type PagePermissionRequest = {
+  kinds: readonly PageKind[];
+  /** The asking page's origin, as the engine reports it. */
+  senderOrigin: string;
+  /** Whether the page shown asks, not one of its frames. */
+  isMainFrame: boolean;
+  /** The page the main frame showed when the engine asked, where it says; else the last known. */
+  mainFrameAddress?: string | null;
+  /**
+   * A yes brings the system's own prompt next (Android, where the app lacks the permission): the
+   * app goes to the background for it, which is not the customer leaving.
+   */
+  systemPromptFollows?: boolean;
 };
 
 export type NavigationDelegate = {
   /**
-   * The main frame began a load: the document shown is being left (a page's own navigation
-   * within its document starts none). Null when the engine did not name the address.
+   * A load of the main frame began: the page's document is about to change. Runs before that
+   * load's {@link NavigationDelegate.onPageFinished}.
    */
   onPageStarted?: (address: string | null) => void;
   /**
@@ -174,6 +205,17 @@ export type NavigationDelegate = {
    * resolves with what the page gets. Without it every such request is refused.
    */
   onLocationRequest?: (request: PageLocationRequest) => Promise<PageLocationAnswer>;
+  /**
+   * A page watches the position (`watchPosition`) where the view hands such requests to the app;
+   * `each` gets every answer until the returned stop (the page's `clearWatch`, or its page gone).
+   * Without it the watch is refused once.
+   */
+  onLocationWatch?: (
+    request: PageLocationRequest,
+    each: (answer: PageLocationAnswer) => void,
+  ) => () => void;
+  /** A page's permission request (see {@link PagePermissionRequest}); resolves with the answer. */
+  onPermissionRequest?: (request: PagePermissionRequest) => Promise<boolean>;
 };
 
 export type RunScriptOptions = {
@@ -210,6 +252,12 @@ export interface WebViewController {
    */
   reload(): void;
   /**
+   * Removes the web view's cookies and site storage (local storage, IndexedDB, caches), those
+   * the pages cannot reach (HttpOnly cookies) included; resolves once the engine has done it or
+   * has been told to.
+   */
+  clearSiteData(): Promise<void>;
+  /**
    * The page says it spent a press of the back key on itself (closed a dialog, kept one open),
    * in a post or report stamped `stamp`; whether it may. It may once per tap in its document,
    * and each press it may keep is counted.
@@ -237,6 +285,8 @@ export interface WebViewSurface {
   injectScript(script: string, options: RunScriptOptions): void;
   goBack(): void;
   reload(): void;
+  /** Removes the engine's cookies and site storage (see WebViewController.clearSiteData). */
+  clearSiteData(): Promise<void>;
 }
 
 /** The settings a view element reads from its controller when it draws. */

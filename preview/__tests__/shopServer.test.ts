@@ -158,16 +158,23 @@ describe('shop server, forwarding to a shop’s own server', () => {
     expect(JSON.parse(data.body)).toEqual({ url: '/magaza/api/sepet?adet=2' });
   });
 
-  it('answers 502 when the shop’s server is not there', async () => {
+  it('fails the load, as the phone does, when the shop’s server is not there, and says so once', async () => {
     const gone = await serve(() => (_incoming, response) => response.end());
     const address = new URL(`http://127.0.0.1:${gone.port}/`);
     await gone.close();
     const orphan = await serve((port) =>
       createShopHandler({ source: { kind: 'server', address }, port, appOrigin: APP_ORIGIN }),
     );
+    const said = jest.spyOn(console, 'error').mockImplementation(() => {});
     try {
-      expect((await request(orphan.port, '/')).status).toBe(502);
+      // no answer at all, so the app shows its own failed-load screen, not a text page
+      await expect(request(orphan.port, '/')).rejects.toThrow(/socket hang up|ECONNRESET/);
+      await expect(request(orphan.port, '/shop.css')).rejects.toThrow();
+      expect(said.mock.calls).toEqual([
+        [`The shop's server cannot be reached: ${address.origin} (ECONNREFUSED)`],
+      ]);
     } finally {
+      said.mockRestore();
       await orphan.close();
     }
   });

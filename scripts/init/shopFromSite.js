@@ -4,9 +4,16 @@
 'use strict';
 
 const { appConfig } = require('./shopRules');
+const { colord, extend } = require('colord');
+const names = require('colord/plugins/names');
+
 const { InitError } = require('./site');
 
+extend([names]);
+
 const ICON_FILE = './assets/icon.png';
+const ADAPTIVE_ICON_FILE = './assets/adaptive-icon.png';
+const THEMED_ICON_FILE = './assets/monochrome-icon.png';
 const DEFAULT_BACKGROUND = '#FFFFFF';
 
 /**
@@ -50,38 +57,90 @@ function iosBundleIdFor(host) {
 }
 
 /**
- * A CSS colour as #RRGGBB (alpha dropped): #rgb, #rgba, #rrggbb, #rrggbbaa, rgb()/rgba() with
- * numbers; null for anything else (a colour name, hsl()).
+ * A CSS colour (any form a browser takes: names, #rgb(a), #rrggbb(aa), rgb(), hsl(), hwb() …) as
+ * #RRGGBB, or null for a text that is no colour. A see-through colour is laid over white, as a
+ * page shows it on its white background: the shop file's colours are opaque.
  *
  * @param {string | null | undefined} text
+ * @returns {{ hex: string, translucent: boolean } | null}
  */
-function hexColorOf(text) {
+function colorOf(text) {
   if (!text) return null;
-  const value = text.trim().toLowerCase();
-  const hex = /^#([0-9a-f]{3,8})$/.exec(value)?.[1];
-  if (hex && [3, 4].includes(hex.length)) {
-    return `#${[...hex.slice(0, 3)].map((digit) => digit + digit).join('')}`.toUpperCase();
+  const color = colord(text.trim());
+  if (!color.isValid()) return null;
+  const { r, g, b, a } = color.toRgb();
+  const over = (/** @type {number} */ part) => Math.round(part * a + 255 * (1 - a));
+  const hex = colord({ r: over(r), g: over(g), b: over(b) })
+    .toHex()
+    .toUpperCase();
+  return { hex, translucent: a < 1 };
+}
+
+/** @param {string | null | undefined} text */
+const hexColorOf = (text) => colorOf(text)?.hex ?? null;
+
+// C0 and C1 controls, and the marks that reorder text (U+202E turns "Mağaza" into "azağaM").
+const INVISIBLE = /[\u0000-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * A text of the site as the shop file may hold it: without control and direction characters,
+ * white space collapsed; notes what was taken out.
+ *
+ * @param {string} text
+ * @param {string} what
+ * @param {string[]} notes
+ */
+function cleanText(text, what, notes) {
+  const cleaned = text.replace(INVISIBLE, ' ').replace(/\s+/g, ' ').trim();
+  if (cleaned !== text) {
+    const codes = [...new Set(text.match(INVISIBLE) ?? [])].map(
+      (char) => `U+${char.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`,
+    );
+    if (codes.length > 0)
+      notes.push(`${what}: control or direction characters ${codes.join(', ')} taken out`);
   }
-  if (hex && [6, 8].includes(hex.length)) return `#${hex.slice(0, 6)}`.toUpperCase();
-  const rgb =
-    /^rgba?\(\s*(\d{1,3})[\s,]+(\d{1,3})[\s,]+(\d{1,3})\s*(?:[,/]\s*[\d.]+%?\s*)?\)$/.exec(value);
-  if (rgb) {
-    const parts = rgb.slice(1, 4).map(Number);
-    if (parts.every((part) => part <= 255)) {
-      return `#${parts.map((part) => part.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
-    }
-  }
-  return null;
+  return cleaned;
 }
 
 /**
- * The home address the app is made for: `--home` when given (required for a site read over http),
- * else the https origin the site was read from.
+ * A text cut to `max` characters at the end of a word (a single word longer than that is cut
+ * inside it), without trailing punctuation.
  *
- * @param {string} readFrom the page's address after redirects
+ * @param {string} text
+ * @param {number} max
+ */
+function cutAtWord(text, max) {
+  const chars = [...text];
+  if (chars.length <= max) return text;
+  const head = chars.slice(0, max + 1).join('');
+  const space = head.lastIndexOf(' ');
+  const cut = space > 0 ? head.slice(0, space) : chars.slice(0, max).join('');
+  return cut.replace(/[\s,;:.\-–—/&|(]+$/u, '');
+}
+
+/** What the stores take as an app's name (Google Play's limit; launchers show fewer). */
+const MAX_NAME = 30;
+
+/** The manifest's orientations, as the app's config takes them. */
+const ORIENTATIONS = /** @type {Record<string, 'default' | 'portrait' | 'landscape'>} */ ({
+  any: 'default',
+  natural: 'default',
+  portrait: 'portrait',
+  'portrait-primary': 'portrait',
+  'portrait-secondary': 'portrait',
+  landscape: 'landscape',
+  'landscape-primary': 'landscape',
+  'landscape-secondary': 'landscape',
+});
+
+/**
+ * The origin the app is made for: `--home` when given (required for a site read over http), else
+ * the https origin the site was read from.
+ *
+ * @param {string} readFrom the address asked for (never where a redirect off its origin went)
  * @param {string | undefined} home `--home`
  */
-function homeAddressFor(readFrom, home) {
+function homeOriginFor(readFrom, home) {
   const site = new URL(readFrom);
   if (home === undefined) {
     if (site.protocol !== 'https:') {
@@ -114,16 +173,18 @@ function homeAddressFor(readFrom, home) {
  */
 
 /**
- * The shop file for a site, and notes (one line each) on what the site did not say.
+ * The shop file for a site, and notes (one line each) on what the site did not say or what was
+ * changed of what it said.
  *
- * @param {{ pageUrl: string, page: Page, manifest: Manifest | null, home?: string }} site
+ * @param {{ siteUrl: string, page: Page, manifest: Manifest | null, home?: string }} site
+ *   siteUrl: the address on the site's origin the page was read from
  */
-function shopFileFor({ pageUrl, page, manifest, home }) {
+function shopFileFor({ siteUrl, page, manifest, home }) {
   /** @type {string[]} */
   const notes = [];
-  const homeAddress = homeAddressFor(pageUrl, home);
-  const siteOrigin = new URL(pageUrl).origin;
-  const host = new URL(homeAddress).hostname;
+  const homeOrigin = homeOriginFor(siteUrl, home);
+  const siteOrigin = new URL(siteUrl).origin;
+  const host = new URL(homeOrigin).hostname;
 
   if (!manifest) {
     notes.push(
@@ -131,26 +192,35 @@ function shopFileFor({ pageUrl, page, manifest, home }) {
         'theme-color and icon links; no shortcuts',
     );
   }
-  const name = manifest?.shortName ?? manifest?.name ?? page.title;
+  const given = manifest?.shortName ?? manifest?.name ?? page.title;
+  const fullGiven = manifest?.name ?? given;
+  let name = given ? cleanText(given, 'the name', notes) : '';
   if (!name) {
     throw new InitError(
       'the site names itself nowhere (no manifest name or short_name, no <title>): ' +
         'add one, or write "name" in shop.json yourself',
     );
   }
-  const fullName = manifest?.name ?? name;
+  if ([...name].length > MAX_NAME) {
+    const long = name;
+    name = cutAtWord(name, MAX_NAME);
+    notes.push(
+      `the name "${long}" is cut to "${name}" (the stores take ${MAX_NAME} characters; give the ` +
+        'manifest a short_name for the launcher)',
+    );
+  }
+  const fullName = fullGiven ? cleanText(fullGiven, 'the full name', notes) || name : name;
 
+  // The app starts where the site's installed app starts, on the shop's own origin.
+  let startPath = '';
   if (manifest?.startUrl) {
     const start = new URL(manifest.startUrl);
     if (start.origin !== siteOrigin) {
       notes.push(
-        `start_url ${manifest.startUrl} is on another origin: the app starts on ${homeAddress}`,
+        `start_url ${manifest.startUrl} is on another origin: the app starts on ${homeOrigin}`,
       );
     } else if (start.pathname + start.search !== '/') {
-      notes.push(
-        `start_url's path ${start.pathname + start.search} is not kept: the app starts on ` +
-          `${homeAddress} (the shop file's home address has no path)`,
-      );
+      startPath = start.pathname + start.search;
     }
   }
   if (manifest?.scope && new URL(manifest.scope).pathname !== '/') {
@@ -160,29 +230,67 @@ function shopFileFor({ pageUrl, page, manifest, home }) {
     );
   }
 
-  const themeText = manifest?.themeColor ?? page.themeColor;
-  const stripColor = hexColorOf(themeText);
-  if (!stripColor) {
-    notes.push(
-      themeText
-        ? `the theme colour ${JSON.stringify(themeText)} is not #RRGGBB or rgb(): the strip starts grey`
-        : 'no theme colour: the strip starts grey until the page reports its banner',
-    );
+  // The manifest's theme colour, else the page's <meta name="theme-color">.
+  let stripColor = null;
+  for (const [text, where] of /** @type {const} */ ([
+    [manifest?.themeColor, 'the manifest'],
+    [page.themeColor, 'the page'],
+  ])) {
+    if (!text) continue;
+    const color = colorOf(text);
+    if (color) {
+      stripColor = color.hex;
+      if (color.translucent)
+        notes.push(
+          `the theme colour ${JSON.stringify(text)} is see-through: ${color.hex}, as on white`,
+        );
+      break;
+    }
+    notes.push(`the theme colour ${JSON.stringify(text)} of ${where} is no CSS colour: not used`);
   }
+  if (!stripColor)
+    notes.push('no theme colour: the strip starts grey until the page reports its banner');
   const backgroundText = manifest?.backgroundColor;
-  const background = hexColorOf(backgroundText);
-  if (!background) {
+  const backgroundColor = colorOf(backgroundText);
+  if (!backgroundColor) {
     notes.push(
       backgroundText
-        ? `the background colour ${JSON.stringify(backgroundText)} is not #RRGGBB or rgb(): ` +
+        ? `the background colour ${JSON.stringify(backgroundText)} is no CSS colour: ` +
             `the icon and splash backgrounds are ${DEFAULT_BACKGROUND}`
         : `no background_color: the icon and splash backgrounds are ${DEFAULT_BACKGROUND}`,
+    );
+  } else if (backgroundColor.translucent) {
+    notes.push(
+      `the background colour ${JSON.stringify(backgroundText)} is see-through: ${backgroundColor.hex}, as on white`,
+    );
+  }
+  const background = backgroundColor?.hex ?? DEFAULT_BACKGROUND;
+
+  let orientation = null;
+  if (manifest?.orientation) {
+    orientation = ORIENTATIONS[manifest.orientation.toLowerCase()] ?? null;
+    if (!orientation) {
+      notes.push(
+        `the orientation ${JSON.stringify(manifest.orientation)} is not one the manifest knows: the app stays portrait`,
+      );
+    } else if (/-(primary|secondary)$/.test(manifest.orientation)) {
+      notes.push(
+        `the orientation ${manifest.orientation} is taken as ${orientation} (either way up)`,
+      );
+    }
+  }
+  const display = manifest?.display?.toLowerCase() ?? null;
+  if (display && !['fullscreen', 'standalone'].includes(display)) {
+    notes.push(
+      `display ${display}: the app shows the site standalone, with the system bars and no browser bar`,
     );
   }
 
   const { MAX_SHORTCUTS, MAX_SHORTCUT_LABEL } = appConfig();
   /** @type {{ label: string, path: string }[]} */
   const shortcuts = [];
+  /** @type {{ index: number, icons: import('./site').IconCandidate[] }[]} */
+  const shortcutIcons = [];
   for (const shortcut of manifest?.shortcuts ?? []) {
     const address = new URL(shortcut.address);
     if (address.origin !== siteOrigin) {
@@ -193,16 +301,24 @@ function shopFileFor({ pageUrl, page, manifest, home }) {
       notes.push(`shortcut "${shortcut.label}": only the first ${MAX_SHORTCUTS} are kept`);
       continue;
     }
-    let label = shortcut.label;
+    let label = cleanText(shortcut.label, `shortcut "${shortcut.label}"`, notes);
+    if (!label) continue;
     if ([...label].length > MAX_SHORTCUT_LABEL) {
-      label = [...label].slice(0, MAX_SHORTCUT_LABEL).join('').trim();
-      notes.push(
-        `shortcut "${shortcut.label}" is cut to "${label}" (${MAX_SHORTCUT_LABEL} characters)`,
-      );
+      const long = label;
+      label = cutAtWord(label, MAX_SHORTCUT_LABEL);
+      notes.push(`shortcut "${long}" is cut to "${label}" (${MAX_SHORTCUT_LABEL} characters)`);
     }
+    if (shortcut.icons.length > 0)
+      shortcutIcons.push({ index: shortcuts.length, icons: shortcut.icons });
     shortcuts.push({ label, path: address.pathname + address.search });
   }
+  if (manifest?.unused.length) {
+    notes.push(`the manifest's ${manifest.unused.join(', ')}: not used by the app`);
+  }
 
+  const description = manifest?.description
+    ? cleanText(manifest.description, 'the description', notes)
+    : '';
   const shop = {
     name,
     slug: reversedLabels(host)
@@ -213,24 +329,30 @@ function shopFileFor({ pageUrl, page, manifest, home }) {
     androidPackage: androidPackageFor(host),
     iosBundleIdentifier: iosBundleIdFor(host),
     icon: ICON_FILE,
-    iconBackgroundColor: background ?? DEFAULT_BACKGROUND,
-    splashBackgroundColor: background ?? DEFAULT_BACKGROUND,
+    adaptiveIcon: ADAPTIVE_ICON_FILE,
+    iconBackgroundColor: background,
+    splashBackgroundColor: background,
     ...(stripColor && { stripColor }),
-    homeAddress,
+    homeAddress: homeOrigin + startPath,
+    ...(orientation && orientation !== 'portrait' && { orientation }),
+    ...(display === 'fullscreen' && { display }),
     cameraPermissionText: 'Ürün kodlarını okumak için kamera kullanılır.',
     greetingText: `${fullName} uygulamasına hoş geldiniz!`,
     aboutTitle: 'Hakkımızda',
-    aboutParagraphs: [manifest?.description ?? fullName],
+    aboutParagraphs: [description || fullName],
     ...(shortcuts.length > 0 && { shortcuts }),
   };
-  return { shop, notes };
+  return { shop, notes, shortcutIcons };
 }
 
 module.exports = {
+  ADAPTIVE_ICON_FILE,
+  THEMED_ICON_FILE,
   ICON_FILE,
   androidPackageFor,
+  cutAtWord,
   hexColorOf,
-  homeAddressFor,
+  homeOriginFor,
   iosBundleIdFor,
   shopFileFor,
 };

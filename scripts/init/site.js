@@ -7,6 +7,20 @@
 /** A problem the command reports in one line (exit 1), never with a stack. */
 class InitError extends Error {}
 
+/**
+ * An address as a line may show it: a data: address (tens of KB of base64) by its type and size,
+ * any other cut after 120 characters.
+ *
+ * @param {string} url
+ */
+function shortAddress(url) {
+  if (/^data:/i.test(url)) {
+    const type = /^data:([^;,]*)/i.exec(url)?.[1] || 'text/plain';
+    return `a data: address (${type}, ${Math.max(1, Math.round(url.length / 1024))} KB)`;
+  }
+  return url.length > 120 ? `${url.slice(0, 117)}…` : url;
+}
+
 const TIMEOUT_MS = 15_000;
 const MAX_PAGE_BYTES = 5 * 1024 * 1024;
 const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
@@ -32,17 +46,41 @@ async function bodyOf(response, limit, what) {
   return Buffer.concat(chunks);
 }
 
+/** What Node's TLS errors mean for the shop, and what to do. */
+const CERTIFICATE_PROBLEMS = /** @type {Record<string, string>} */ ({
+  DEPTH_ZERO_SELF_SIGNED_CERT: 'the certificate is self-signed',
+  SELF_SIGNED_CERT_IN_CHAIN: 'the certificate comes from an authority of its own',
+  UNABLE_TO_VERIFY_LEAF_SIGNATURE: 'the server does not send its intermediate certificates',
+  UNABLE_TO_GET_ISSUER_CERT_LOCALLY: 'the certificate is from an authority no one trusts',
+  CERT_HAS_EXPIRED: 'the certificate has expired',
+  ERR_TLS_CERT_ALTNAME_INVALID: 'the certificate is for another host name',
+});
+
+/** @param {string} code */
+function certificateAdvice(code) {
+  const problem = CERTIFICATE_PROBLEMS[code];
+  if (!problem) return '';
+  return (
+    ` (${problem}: phones refuse it as well, and App Links are never verified; the live shop ` +
+    'needs a certificate from a public authority such as Let’s Encrypt with its full chain; ' +
+    'for a test server of your own, trust its certificate for this run with ' +
+    'NODE_EXTRA_CA_CERTS=its-certificate.pem)'
+  );
+}
+
 /**
  * GETs `url` (http or https only), following redirects; `redirect: 'manual'` hands back the
  * first answer as it is.
  *
  * @param {string} url
- * @param {{ what: string, limit?: number, redirect?: 'follow' | 'manual' }} options
+ * @param {{ what: string, limit?: number, redirect?: 'follow' | 'manual', data?: boolean }} options
+ *   data: a data: address is read too (an icon the manifest carries inline)
  * @returns {Promise<{ url: string, status: number, headers: Headers, body: Buffer }>}
  */
-async function get(url, { what, limit = MAX_PAGE_BYTES, redirect = 'follow' }) {
-  if (!/^https?:$/.test(new URL(url).protocol)) {
-    throw new InitError(`${what} is not an http(s) address: ${url}`);
+async function get(url, { what, limit = MAX_PAGE_BYTES, redirect = 'follow', data = false }) {
+  const scheme = new URL(url).protocol;
+  if (!/^https?:$/.test(scheme) && !(data && scheme === 'data:')) {
+    throw new InitError(`${what} is not an http(s) address: ${shortAddress(url)}`);
   }
   let response;
   try {
@@ -57,7 +95,9 @@ async function get(url, { what, limit = MAX_PAGE_BYTES, redirect = 'follow' }) {
       /** @type {Error} */ (error).name === 'TimeoutError'
         ? `no answer in ${TIMEOUT_MS / 1000} s`
         : (cause?.code ?? cause?.message ?? /** @type {Error} */ (error).message);
-    throw new InitError(`${what} could not be read from ${url}: ${reason}`);
+    throw new InitError(
+      `${what} could not be read from ${shortAddress(url)}: ${reason}${certificateAdvice(reason)}`,
+    );
   }
   const body = await bodyOf(response, limit, what);
   return { url: response.url || url, status: response.status, headers: response.headers, body };
@@ -128,12 +168,25 @@ function readPage(html, pageUrl) {
     if (!src) continue;
     if (kinds.includes('apple-touch-icon') || kinds.includes('apple-touch-icon-precomposed')) {
       // Apple's icons are drawn to fill their square, 180 px when they do not say.
-      icons.push({ src, size: sizeOf(link.sizes) || 180, type: link.type ?? '', maskable: false });
+      icons.push({
+        src,
+        size: sizeOf(link.sizes) || 180,
+        type: link.type ?? '',
+        purposes: ['any'],
+      });
     } else if (kinds.includes('icon')) {
-      icons.push({ src, size: sizeOf(link.sizes), type: link.type ?? '', maskable: false });
+      icons.push({ src, size: sizeOf(link.sizes), type: link.type ?? '', purposes: ['any'] });
     }
   }
+  // <meta http-equiv="refresh" content="0; url=production/index.html">: a start page that forwards.
+  const refresh = tagsOf(html, 'meta').find(
+    (meta) => (meta['http-equiv'] ?? '').toLowerCase() === 'refresh',
+  )?.content;
+  const refreshTarget = /^\s*\d*(?:\.\d*)?\s*[;,]\s*(?:url\s*=\s*)?(['"]?)(.+?)\1\s*$/i.exec(
+    refresh ?? '',
+  )?.[2];
   return {
+    refreshUrl: refreshTarget ? resolve(refreshTarget, baseUrl) : null,
     manifestUrl: manifestLink?.href ? resolve(manifestLink.href, baseUrl) : null,
     title: title ? decodeEntities(title).replace(/\s+/g, ' ').trim() : null,
     themeColor: themeColor ?? null,
@@ -142,8 +195,9 @@ function readPage(html, pageUrl) {
 }
 
 /**
- * @typedef {{ src: string, size: number, type: string, maskable: boolean }} IconCandidate
- * size: the largest side its `sizes` names, Infinity for "any" (a drawing), 0 when unknown
+ * @typedef {{ src: string, size: number, type: string, purposes: string[] }} IconCandidate
+ * size: the largest side its `sizes` names, Infinity for "any" (a drawing), 0 when unknown;
+ * purposes: the manifest's `purpose` tokens ("any", "maskable", "monochrome")
  */
 
 /** @param {string | undefined} sizes */
@@ -194,28 +248,35 @@ function readManifest(text, manifestUrl) {
   }
   const url = (/** @type {unknown} */ value) =>
     typeof value === 'string' ? resolve(value, manifestUrl) : null;
-  /** @type {IconCandidate[]} */
-  const icons = (Array.isArray(json.icons) ? json.icons : []).flatMap((/** @type {any} */ icon) => {
-    const src = url(icon?.src);
-    if (!src) return [];
-    const purposes = String(icon.purpose ?? 'any')
-      .toLowerCase()
-      .split(/\s+/);
-    return [
-      {
-        src,
-        size: sizeOf(icon.sizes),
-        type: typeof icon.type === 'string' ? icon.type : '',
-        maskable: purposes.includes('maskable'),
-      },
-    ];
-  });
+  const iconsOf = (/** @type {unknown} */ list) =>
+    /** @type {IconCandidate[]} */ (
+      (Array.isArray(list) ? list : []).flatMap((/** @type {any} */ icon) => {
+        const src = url(icon?.src);
+        if (!src) return [];
+        const purposes = String(icon.purpose ?? 'any')
+          .toLowerCase()
+          .split(/\s+/)
+          .filter(Boolean);
+        return [
+          {
+            src,
+            size: sizeOf(icon.sizes),
+            type: typeof icon.type === 'string' ? icon.type : '',
+            purposes: purposes.length > 0 ? purposes : ['any'],
+          },
+        ];
+      })
+    );
   const shortcuts = (Array.isArray(json.shortcuts) ? json.shortcuts : []).flatMap(
     (/** @type {any} */ shortcut) => {
       const address = url(shortcut?.url);
       const label = textOrNull(shortcut?.short_name) ?? textOrNull(shortcut?.name);
-      return address && label ? [{ label, address }] : [];
+      return address && label ? [{ label, address, icons: iconsOf(shortcut?.icons) }] : [];
     },
+  );
+  // What the manifest says that the app has no place for, for one line of notes.
+  const unused = ['id', 'lang', 'dir', 'categories', 'screenshots', 'related_applications'].filter(
+    (field) => json[field] !== undefined,
   );
   return {
     name: textOrNull(json.name),
@@ -225,39 +286,42 @@ function readManifest(text, manifestUrl) {
     scope: url(json.scope),
     themeColor: textOrNull(json.theme_color),
     backgroundColor: textOrNull(json.background_color),
-    icons,
+    orientation: textOrNull(json.orientation),
+    display: textOrNull(json.display),
+    icons: iconsOf(json.icons),
     shortcuts,
+    unused,
   };
 }
 
 /**
- * The icon the app is made from: PNG or SVG only (what the image library reads well), a maskable
- * one first (it is drawn for the adaptive icon's mask), then the largest.
+ * The icons to try for one use, best first: those whose purpose fits ("any" for the store and
+ * splash icon, "maskable" for the adaptive icon's foreground; a monochrome-only icon is never
+ * either), PNG or SVG as far as the manifest says (the image itself decides later), largest first.
  *
  * @param {IconCandidate[]} icons
+ * @param {'any' | 'maskable'} purpose
  */
-function bestIcon(icons) {
-  const usable = icons.filter((icon) => {
+function iconCandidates(icons, purpose) {
+  const readable = (/** @type {IconCandidate} */ icon) => {
     const type = icon.type.toLowerCase();
-    const file = new URL(icon.src).pathname.toLowerCase();
-    return type ? ['image/png', 'image/svg+xml'].includes(type) : /\.(png|svg)$/.test(file);
-  });
-  const preferred = usable.some((icon) => icon.maskable)
-    ? usable.filter((icon) => icon.maskable)
-    : usable;
-  return preferred.reduce(
-    (/** @type {IconCandidate | null} */ best, icon) =>
-      best === null || icon.size > best.size ? icon : best,
-    null,
-  );
+    if (type) return ['image/png', 'image/svg+xml'].includes(type);
+    const dataType = /^data:([^;,]*)/i.exec(icon.src)?.[1];
+    if (dataType !== undefined) return /^image\/(png|svg\+xml)$/i.test(dataType);
+    return /\.(png|svg)$/.test(new URL(icon.src).pathname.toLowerCase());
+  };
+  return icons
+    .filter((icon) => icon.purposes.includes(purpose) && readable(icon))
+    .sort((a, b) => (a.size === b.size ? 0 : a.size > b.size ? -1 : 1));
 }
 
 module.exports = {
   InitError,
   MAX_IMAGE_BYTES,
-  bestIcon,
   get,
+  iconCandidates,
   readManifest,
   readPage,
+  shortAddress,
   tagsOf,
 };

@@ -7,6 +7,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { pageNamesOf } = require('../../app/pageNames.js');
 const { DEFAULT_SIGN_IN_HOSTS } = require('../../app/signInHosts.js');
 const { InitError, get, tagsOf } = require('./site');
 
@@ -69,6 +70,15 @@ async function wellKnown(origin, name) {
     };
   }
   if (response.status !== 200) return { problem: `${url} answered HTTP ${response.status}` };
+  // Android's verifier and Apple's CDN take these files only as JSON.
+  const type = response.headers.get('content-type') ?? '';
+  if (!/^\s*application\/json\s*(;|$)/i.test(type)) {
+    return {
+      problem:
+        `${url} is served as ${type ? `"${type}"` : 'no content type'}, which the phone refuses: ` +
+        'send it with the header Content-Type: application/json',
+    };
+  }
   try {
     return { json: JSON.parse(response.body.toString('utf8')) };
   } catch {
@@ -220,27 +230,177 @@ async function pageCode(html, pageUrl) {
 }
 
 /**
- * @param {string} html
+ * Whether page code defines `name` as a function: `function name`, `name = function`, `name =
+ * (…) =>`, `name: function` (a dotted name by its last part, as `Shop.search` is defined).
+ *
  * @param {string} code
+ * @param {string} name
+ */
+function definesFunction(code, name) {
+  const last = name.split('.').pop() ?? name;
+  const word = last.replace(/\$/g, '\\$');
+  return new RegExp(
+    `function\\s+${word}\\b|(?:^|[^\\w$])${word}\\s*[:=]\\s*(?:async\\s*)?(?:function\\b|\\(|[\\w$]+\\s*=>)`,
+  ).test(code);
+}
+
+/**
+ * Whether an HTML text has an element the selector names, as far as markup shows it: ".name"
+ * (a class), "#name" (an id) or a tag; anything more complex is not judged (null).
+ *
+ * @param {string} html
+ * @param {string} selector
+ * @returns {boolean | null}
+ */
+function hasElement(html, selector) {
+  const match = /^\s*([.#]?)([\w-]+)\s*$/.exec(selector);
+  if (!match) return null;
+  const [, kind, name] = match;
+  if (kind === '.') {
+    return tagsAll(html).some((attributes) =>
+      (attributes.class ?? '').split(/\s+/).includes(/** @type {string} */ (name)),
+    );
+  }
+  if (kind === '#') return tagsAll(html).some((attributes) => attributes.id === name);
+  return new RegExp(`<${name}\\b`, 'i').test(html);
+}
+
+/** @param {string} html */
+const tagsAll = (html) => tagsOf(html, '[a-zA-Z][a-zA-Z0-9-]*');
+
+/**
+ * What the page must have for each of the app's scripts, checked where the app runs it: the
+ * after-load scripts and the menu's on the home page, the product search on the product list
+ * page, the site search on the home page; a scan a page never asks for is not checked.
+ *
+ * @param {{ html: string, code: string }} home the home page and its same-origin scripts
+ * @param {{ html: string, code: string, address: string } | { problem: string, address: string }} productList
+ * @param {ReturnType<typeof pageNamesOf>} names
  * @returns {Finding[]}
  */
-function bridgeFindings(html, code) {
-  const defines = (/** @type {string} */ name) =>
-    new RegExp(`function\\s+${name}\\b|\\b${name}\\s*[:=]\\s*(?:async\\s*)?(?:function|\\()`).test(
-      code,
+function bridgeFindings(home, productList, names) {
+  const findings = [];
+  const listCode = 'code' in productList ? productList.code : '';
+  const everyCode = `${home.code}\n${listCode}`;
+  const banner = hasElement(home.html, names.banner);
+  findings.push(
+    banner === true
+      ? ok(`the page has a ${names.banner} element: the strip takes its colour`)
+      : banner === false
+        ? fail(
+            `no element matches "${names.banner}" on the home page: 5 s after every page without ` +
+              'one the strip turns black (the app asks for the banner colour and gets ' +
+              'rgb(0,0,0)), and stays black at the next start; mark the element whose colour ' +
+              `the strip takes, or name your own selector in shop.json's "page"."banner"`,
+          )
+        : note(
+            `"${names.banner}" is a selector this check does not read: see that the page has it`,
+          ),
+  );
+  findings.push(
+    definesFunction(home.code, names.greetingFunction)
+      ? ok(`the page defines ${names.greetingFunction}(): it gets the greeting`)
+      : note(`the page defines no ${names.greetingFunction}(): the greeting is not shown`),
+  );
+  const loginIds = [names.loginName, names.loginPassword, names.loginForm];
+  const missingIds = loginIds.filter((id) => !hasElement(home.html, `#${id}`));
+  findings.push(
+    missingIds.length === 0
+      ? ok(
+          `the home page has the login form ${loginIds.map((id) => `#${id}`).join(', ')}: a stored customer is logged in at the start`,
+        )
+      : note(
+          `the home page has no ${missingIds.map((id) => `#${id}`).join(', ')}: the automatic ` +
+            'login at the start fills nothing (docs/bridge.md)',
+        ),
+  );
+  for (const [name, item, what] of /** @type {const} */ ([
+    [names.logoutFunction, 'Çıkış', "cannot clear the site's own login and state"],
+    [names.loginPageFunction, 'Giriş', 'cannot show the login form'],
+  ])) {
+    findings.push(
+      definesFunction(home.code, name)
+        ? ok(`the page defines ${name}(): the menu's "${item}" calls it`)
+        : fail(`the page defines no ${name}(): the menu's "${item}" ${what} (docs/bridge.md)`),
     );
-  const hasBanner = /\bclass\s*=\s*(["'])[^"']*\bbanner\b[^"']*\1/i.test(html);
-  return [
-    defines('searchProducts')
-      ? ok('the page defines searchProducts(): a scanned code fills its search')
-      : fail('the page defines no searchProducts(): a scanned code goes nowhere (docs/bridge.md)'),
-    hasBanner
-      ? ok('the page has a .banner element: the strip takes its colour')
-      : note('no element with class "banner" in the page: the strip keeps its first colour'),
-    defines('acilisMesajiGoster')
-      ? ok('the page defines acilisMesajiGoster(): it gets the greeting')
-      : note('the page defines no acilisMesajiGoster(): the greeting is not shown'),
-  ];
+  }
+  const productScan = /startQRScan/.test(everyCode);
+  const siteScan = /QRChannel/.test(everyCode) && /(['"`])scan\1/.test(everyCode);
+  if (!productScan && !siteScan) {
+    findings.push(
+      note(
+        'no page here asks for a scan (QRChannel "startQRScan" or "scan"): the scanner is not ' +
+          `used, and ${names.productSearchFunction}() and ${names.siteSearchFunction}() are not checked`,
+      ),
+    );
+  }
+  if (productScan) {
+    if ('problem' in productList) {
+      findings.push(
+        fail(
+          `the product list page ${productList.address}: ${productList.problem}; a scanned ` +
+            `code fills its search (shop.json's "page"."productListPath" names another)`,
+        ),
+      );
+    } else {
+      const missing = [
+        ...(definesFunction(productList.code, names.productSearchFunction)
+          ? []
+          : [`${names.productSearchFunction}()`]),
+        ...(hasElement(productList.html, `#${names.productSearchInput}`)
+          ? []
+          : [`#${names.productSearchInput}`]),
+      ];
+      findings.push(
+        missing.length === 0
+          ? ok(
+              `the product list page defines ${names.productSearchFunction}(): a scanned code fills its search`,
+            )
+          : fail(
+              `the product list page ${productList.address} has no ${missing.join(' and ')}: ` +
+                'a scanned code goes nowhere (docs/bridge.md)',
+            ),
+      );
+    }
+  }
+  if (siteScan) {
+    const missing = [
+      ...(definesFunction(home.code, names.siteSearchFunction)
+        ? []
+        : [`${names.siteSearchFunction}()`]),
+      ...(hasElement(home.html, `#${names.siteSearchInput}`) ? [] : [`#${names.siteSearchInput}`]),
+    ];
+    findings.push(
+      missing.length === 0
+        ? ok(
+            `the home page defines ${names.siteSearchFunction}(): a "scan" code fills the site search`,
+          )
+        : fail(
+            `the home page has no ${missing.join(' and ')}: a code scanned for the site search ` +
+              'goes nowhere (docs/bridge.md)',
+          ),
+    );
+  }
+  return findings;
+}
+
+/**
+ * The product list page and its code, or why it cannot be read.
+ *
+ * @param {string} address
+ */
+async function productListPage(address) {
+  try {
+    const { response, last } = await followed(address, 'the product list page');
+    if (new URL(last).origin !== new URL(address).origin) {
+      return { address, problem: `redirects off the shop to ${last}` };
+    }
+    if (response.status >= 400) return { address, problem: `answered HTTP ${response.status}` };
+    const html = response.body.toString('utf8');
+    return { address, html, code: await pageCode(html, last) };
+  } catch (error) {
+    return { address, problem: /** @type {Error} */ (error).message };
+  }
 }
 
 /**
@@ -297,7 +457,22 @@ async function checkSite(url, projectRoot) {
     const pageUrl = last;
     const html = response.body.toString('utf8');
     findings.push(signInFinding(html, pageUrl, shop.signInHosts ?? DEFAULT_SIGN_IN_HOSTS));
-    findings.push(...bridgeFindings(html, await pageCode(html, pageUrl)));
+    const names = pageNamesOf(shop.page);
+    const homeCode = await pageCode(html, pageUrl);
+    const address = new URL(names.productListPath, origin).href;
+    findings.push(
+      ...bridgeFindings({ html, code: homeCode }, await productListPage(address), names),
+    );
+    if (shop.menuButton === 'hidden') {
+      findings.push(
+        /MenuChannel/.test(homeCode)
+          ? ok("the page opens the app's menu itself (MenuChannel), whose button is hidden")
+          : fail(
+              'shop.json hides the app\'s menu button, but the page never posts "open" on ' +
+                'MenuChannel: the customer cannot reach the menu (docs/bridge.md)',
+            ),
+      );
+    }
   }
 
   const broken = findings.some((finding) => finding.kind === 'FAIL');
@@ -310,4 +485,12 @@ async function checkSite(url, projectRoot) {
   return { lines, broken };
 }
 
-module.exports = { appleFindings, assetLinksFinding, bridgeFindings, checkSite, signInFinding };
+module.exports = {
+  appleFindings,
+  assetLinksFinding,
+  bridgeFindings,
+  checkSite,
+  definesFunction,
+  signInFinding,
+  wellKnown,
+};

@@ -1,10 +1,12 @@
 // `npm run check:native`: the Android project the phone gets, checked without an Android SDK.
 //
 // Prebuilds the project (`expo prebuild --platform android --no-install`, offline) into a
-// temporary copy of the committed tree, which is what CI's clean clone holds, with node_modules
-// linked, so the work tree never gets an android/ folder; then once more into a second copy whose
-// shop.json turns push notifications the other way and page location on, and a third with the
-// page camera and microphone on, so each switch is checked in both states. For each it
+// temporary copy of the work tree as git sees it (tracked and new files, ignored ones left out:
+// what a commit of it would hold, so a shop's first check after `npm run init` checks that shop),
+// with node_modules linked, so the work tree never gets an android/ folder; then once more into a
+// second copy whose shop.json turns push notifications the other way and page location on, and a
+// third with the page camera and microphone on, landscape and full screen, so each switch is
+// checked in both states. For each it
 // imports every module in ./checks/*.mjs, in name order, then each page feature's own check
 // (its `nativeCheck`, a module in its folder, in the registry's order). Each module's default
 // export is
@@ -56,11 +58,25 @@ function git(...args) {
   return execFileSync('git', args, { cwd: repoRoot, encoding: 'utf8' }).trim();
 }
 
-function copyCommittedTree(projectDir) {
-  const archive = path.join(projectDir, '..', 'tree.tar');
-  git('archive', '--format=tar', '-o', archive, 'HEAD');
-  execFileSync('tar', ['-xf', archive, '-C', projectDir]);
-  rmSync(archive);
+function copyWorkTree(projectDir) {
+  const list = path.join(projectDir, '..', 'files.txt');
+  // Deleted but not yet committed files are gone from the work tree, and from the copy.
+  const files = execFileSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    { cwd: repoRoot, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  )
+    .split('\0')
+    .filter((file) => file !== '' && existsSync(path.join(repoRoot, file)));
+  writeFileSync(list, files.join('\0'));
+  execFileSync(
+    'sh',
+    ['-c', 'tar -c --null -T "$1" -f - | tar -x -C "$2"', 'copy', list, projectDir],
+    {
+      cwd: repoRoot,
+    },
+  );
+  rmSync(list);
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(projectDir, 'node_modules'), 'dir');
 }
 
@@ -162,11 +178,28 @@ function flipPushNotifications(projectDir) {
   return on;
 }
 
-/** A copy whose shop's pages may use the camera and the microphone (and nothing else turned on). */
+/**
+ * A copy whose shop's pages may use the camera and the microphone (and no other page permission),
+ * turned the other way from the shop file in orientation, full screen and the themed icon, its
+ * first shortcut with an icon of its own.
+ */
 function withPageCameraAndMicrophone(projectDir) {
   const shopFile = path.join(projectDir, 'shop.json');
   const shop = JSON.parse(readFileSync(shopFile, 'utf8'));
-  Object.assign(shop, { pageCamera: true, pageMicrophone: true, pageLocation: false });
+  Object.assign(shop, {
+    pageCamera: true,
+    pageMicrophone: true,
+    pageLocation: false,
+    orientation: (shop.orientation ?? 'portrait') === 'portrait' ? 'landscape' : 'portrait',
+    display: shop.display === 'fullscreen' ? 'standalone' : 'fullscreen',
+  });
+  // A shortcut with an icon of its own (the app's, which has the size) and, when there are more,
+  // one without.
+  const [first] = shop.shortcuts ?? [];
+  if (first && !first.icon) first.icon = shop.icon;
+  // A themed icon where the shop file has none, and none where it has one.
+  if (shop.monochromeIcon) delete shop.monochromeIcon;
+  else shop.monochromeIcon = shop.adaptiveIcon ?? shop.icon;
   writeFileSync(shopFile, JSON.stringify(shop, null, 2));
   return shop.pushNotifications === true;
 }
@@ -177,14 +210,15 @@ function pageSwitches(projectDir) {
   const on = ['pageLocation', 'pageCamera', 'pageMicrophone'].filter(
     (field) => shop[field] === true,
   );
-  return on.length === 0 ? 'no page permissions' : on.join(', ');
+  const screen = `${shop.orientation ?? 'portrait'}, ${shop.display ?? 'standalone'}`;
+  return `${on.length === 0 ? 'no page permissions' : on.join(', ')}; ${screen}`;
 }
 
-/** Prebuilds one copy of the committed tree and runs every check on it; true when all passed. */
+/** Prebuilds one copy of the work tree and runs every check on it; true when all passed. */
 async function checkState(tempRoot, label, change) {
   const projectDir = path.join(tempRoot, label.replace(/\W+/g, '-'));
   mkdirSync(projectDir);
-  copyCommittedTree(projectDir);
+  copyWorkTree(projectDir);
   const pushNotifications = change(projectDir);
   console.log(
     `-- ${label}: push notifications ${pushNotifications ? 'on' : 'off'}, ${pageSwitches(projectDir)}`,
@@ -215,16 +249,28 @@ async function checkState(tempRoot, label, change) {
 }
 
 async function main() {
-  const dirty = git('status', '--porcelain', '--untracked-files=no');
-  console.log(`Native project of ${git('rev-parse', '--short', 'HEAD')} (the committed tree).`);
-  if (dirty) console.log('Uncommitted changes are not part of this check: commit them first.');
+  const changed = execFileSync('git', ['status', '--porcelain'], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+  })
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => line.slice(3));
+  const head = git('rev-parse', '--short', 'HEAD');
+  console.log(
+    changed.length === 0
+      ? `Native project of the work tree, as committed in ${head}.`
+      : `Native project of the work tree, which differs from ${head} in ${changed.length} ` +
+          `file${changed.length > 1 ? 's' : ''} (${changed.slice(0, 5).join(', ')}` +
+          `${changed.length > 5 ? ', …' : ''}): commit them for CI and the builds to see the same.`,
+  );
 
   const tempRoot = mkdtempSync(path.join(tmpdir(), 'native-project-'));
   let failed = false;
   try {
     const committed = (dir) =>
       JSON.parse(readFileSync(path.join(dir, 'shop.json'), 'utf8')).pushNotifications === true;
-    failed = !(await checkState(tempRoot, 'as committed', committed));
+    failed = !(await checkState(tempRoot, 'as the shop file says', committed));
     failed =
       !(await checkState(
         tempRoot,

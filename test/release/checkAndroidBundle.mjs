@@ -63,6 +63,13 @@ try {
     ...code.matchAll(/webviewDebuggingEnabled:([A-Za-z_$][\w$]*\.webContentsDebuggingEnabled)/g),
   ];
   check('the web view element follows the engine switch', props.length === 1);
+  // Paper's imports are rewritten to the components the app draws (babel.config.js): none of the
+  // rest of Paper's index (its app bar, data table, check boxes) is in the bundle, while the drawer's
+  // list row is.
+  check(
+    'only the Paper components the app draws are in the bundle',
+    code.includes("'List.Item'") && !/'(Appbar\.Header|DataTable\.Cell|Checkbox\.Item)'/.test(code),
+  );
   // With shop.json's push off, the phone's push seam is the stand-in and the library stays out.
   const shop = JSON.parse(readFileSync(path.join(root, 'shop.json'), 'utf8'));
   const hasLibrary = code.includes('ExpoNotificationsEmitter');

@@ -81,11 +81,13 @@ describe("a page's camera, microphone and location requests", () => {
     });
   });
 
-  // On iOS 15 and later, react-native-webview asks the user ("prompt") when a page wants the
-  // camera or microphone, unless told to deny; the app holds the camera for its scanner, so the
-  // user could grant a page the camera.
-  it('are denied on iOS without asking the user', async () => {
-    expect((await renderShopWebView(false)).mediaCapturePermissionGrantType).toBe('deny');
+  // On iOS 15 and later, react-native-webview asks the user ("prompt") or grants by host when a
+  // page wants the camera or microphone; the app holds the camera for its scanner. Our patch's
+  // delegate hands the request to the app instead, whatever the library's own setting says.
+  it('hand iOS and Android requests to the app, never to the library’s own answer', async () => {
+    const props = await renderShopWebView(false);
+    expect(props.mediaCapturePermissionGrantType).toBeUndefined();
+    expect(typeof props.onShopPermissionRequest).toBe('function');
   });
 
   it.each([
@@ -97,20 +99,6 @@ describe("a page's camera, microphone and location requests", () => {
       expect((await renderShopWebView(false, switches)).geolocationEnabled).toBe(on);
     },
   );
-
-  it("with the camera on, iOS grants the shop's page only while it is shown", async () => {
-    await renderShopWebView(false, { location: false, camera: true, microphone: false });
-    const grant = () => screen.getByTestId('shop-web-view').props.mediaCapturePermissionGrantType;
-    const start = (url: string) =>
-      act(() =>
-        fireEvent(screen.getByTestId('shop-web-view'), 'loadStart', { nativeEvent: { url } }),
-      );
-    expect(grant()).toBe('deny');
-    start(`${HOME}/kamera`);
-    expect(grant()).toBe('grantIfSameHostElseDeny');
-    start('https://other.example/');
-    expect(grant()).toBe('deny');
-  });
 
   describe('on Android, where react-native-webview would grant them by itself', () => {
     const patches = readdirSync(path.join(ROOT, 'patches')).filter((name) =>
@@ -155,30 +143,26 @@ describe("a page's camera, microphone and location requests", () => {
     }
     const code = (body: string) => body.replace(/\/\/.*$/gm, '').replace(/\/\*[\s\S]*?\*\//g, '');
 
-    it("refuse every page but the shop's own at once, and grant only after the system's answer", () => {
-      const body = code(
-        methodBody('public void onPermissionRequest(final PermissionRequest request)'),
-      );
-      // the first statement checks the origin (the request's and the main frame's) and refuses
-      expect(body.trim()).toMatch(
-        /^if \(!isShopPage\(request\.getOrigin\(\)[^{]*\{\s*request\.deny\(\);\s*return;/,
-      );
-      // a grant only inside the answer to the system's prompt, for switched-on devices only
-      expect(body.indexOf('.grant(')).toBeGreaterThan(body.indexOf('askForShopPage('));
-      expect(body).toMatch(/RESOURCE_VIDEO_CAPTURE\) && isShopSwitchOn\(SHOP_PAGE_CAMERA\)/);
-      expect(body).toMatch(/RESOURCE_AUDIO_CAPTURE\) && isShopSwitchOn\(SHOP_PAGE_MICROPHONE\)/);
-      const isShopPage = code(methodBody('protected boolean isShopPage('));
-      expect(isShopPage).toContain('shopOrigin.equals(originOf(requestOrigin))');
-      expect(isShopPage).toContain('shopOrigin.equals(originOf(this.mWebView.getUrl()))');
-    });
+    const handOver = readFileSync(
+      path.join(
+        WEBVIEW,
+        'android/src/main/java/com/reactnativecommunity/webview/ShopPagePermissions.java',
+      ),
+      'utf8',
+    );
 
-    it("answer a location prompt with no unless it is on and the shop's page asks, never remembering it", () => {
-      const body = code(methodBody('public void onGeolocationPermissionsShowPrompt('));
-      expect(body.replace(/\s+/g, ' ').trim()).toMatch(
-        /^if \(!isShopSwitchOn\(SHOP_PAGE_LOCATION\) \|\| !isShopPage\(origin\)\) \{ callback\.invoke\(origin, false, false\); return; \}/,
+    it('hand every camera, microphone and location request to the app, granting only after its yes and the system’s', () => {
+      expect(
+        code(methodBody('public void onPermissionRequest(final PermissionRequest request)')).trim(),
+      ).toBe('ShopPagePermissions.onPermissionRequest(this.mWebView, request);');
+      expect(code(methodBody('public void onGeolocationPermissionsShowPrompt(')).trim()).toBe(
+        'ShopPagePermissions.onGeolocationPrompt(this.mWebView, origin, callback);',
       );
-      expect(body).toMatch(/callback\.invoke\(origin, granted, false\)/);
-      expect(body).not.toMatch(/invoke\([^;]*,\s*true\s*\)/);
+      const flat = code(handOver).replace(/\s+/g, ' ');
+      expect(flat).toMatch(
+        /askApp\([^;]*granted -> \{ if \(!granted\) \{ request\.deny\(\); return; \} askSystem\([^;]*systemGranted -> \{ if \(systemGranted\) \{ request\.grant\(resources\);/,
+      );
+      expect(flat).not.toMatch(/invoke\([^;]*,\s*true\s*\)/);
     });
 
     it('leave the library no other path to a grant', () => {
@@ -203,7 +187,7 @@ describe("a page's camera, microphone and location requests", () => {
           /onPermissionRequest|onGeolocationPermissionsShowPrompt/.test(readFileSync(file, 'utf8')),
         )
         .map((file) => path.basename(file));
-      expect(answering).toEqual(['RNCWebChromeClient.java']);
+      expect(answering).toEqual(['RNCWebChromeClient.java', 'ShopPagePermissions.java']);
     });
   });
 });

@@ -44,14 +44,7 @@ function livesWith() {
     () => ({ sender: null }) as unknown as FeatureContext<unknown>,
     (error) => errors.push(error),
   );
-  let appState: (state: string) => void = () => {};
-  const unwatch = lives.watchAppState({
-    addEventListener: (_type, listener) => {
-      appState = listener;
-      return { remove: () => (appState = () => {}) };
-    },
-  });
-  return { lives, errors, appState: (state: string) => appState(state), unwatch };
+  return { lives, errors };
 }
 
 describe("the features' app sides hear the page's life and keep state per document", () => {
@@ -91,16 +84,15 @@ describe("the features' app sides hear the page's life and keep state per docume
   });
 
   it('tells the app leaving the foreground and coming back once each, with the shown document', () => {
-    const { lives, appState, unwatch } = livesWith();
+    const { lives } = livesWith();
     const { app, heard } = listeningApp();
     lives.documentOf(feature, app, sender(1));
-    ['inactive', 'background', 'background', 'active', 'active'].forEach(appState);
+    ['inactive', 'background', 'background', 'active', 'active'].forEach((state) =>
+      lives.appStateChanged(state),
+    );
     expect(heard).toEqual(['appBackground 1', 'appForeground 1']);
-    appState('background');
+    lives.appStateChanged('background');
     expect(lives.isInBackground).toBe(true);
-    unwatch();
-    appState('active');
-    expect(heard).toHaveLength(3);
   });
 
   it('tells nothing to a feature whose app side no page has used, and reports a failing listener', () => {

@@ -20,7 +20,7 @@ const feature = {
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),
   summary:
-    "A file the page made (`a[download]` on a blob: or data: address): the app keeps it and says so in the snack bar, whose action opens it. Posted by the channel script itself: one is free, each further one needs a tap since the last, else the customer is asked.",
+    'A file the page made (`a[download]` on a blob: or data: address): the app keeps it and says so in the snack bar, whose action opens it. Posted by the channel script itself: one is free, each further one needs a tap since the last, else the customer is asked.',
 };
 
 /** Android's own notices for the engine's http(s) downloads (the system's download manager). */

@@ -10,7 +10,7 @@ import { MENU_BUTTON_BOX } from './feature';
 
 const MENU = featureNamed('menu').channel;
 
-it("marks the shop's page with the app's menu button's box", () => {
+it("marks the shop's page through the channel script", () => {
   Object.assign(window, { ReactNativeWebView: { postMessage: () => {} } });
   window.eval(
     channelShimScript({
@@ -24,6 +24,30 @@ it("marks the shop's page with the app's menu button's box", () => {
     ['x', 'y', 'size'].map((side) => root.style.getPropertyValue(`--shop-app-menu-${side}`)),
   ).toEqual([`${MENU_BUTTON_BOX.x}px`, `${MENU_BUTTON_BOX.y}px`, `${MENU_BUTTON_BOX.size}px`]);
 });
+
+it.each([
+  [undefined, 'left', ['-5px', '-5px', '16px', '40px']],
+  ['right', 'right', ['calc(100vw - 35px)', '-5px', '16px', '40px']],
+  ['hidden', 'hidden', ['0px', '0px', '0px', '0px']],
+] as const)(
+  "marks the shop's page with the app's menu button's box (menuButton %s)",
+  (menuButton, place, box) => {
+    const root = document.documentElement;
+    root.removeAttribute('style');
+    // The channel script runs each part once per page, so each place is run on its own here.
+    const part = channelSettings({ downloadMaxMB: 20, ...(menuButton && { menuButton }) }).find(
+      ({ name }) => name === MENU,
+    );
+    new Function('bridge', part?.pageScript ?? '')({ isTopFrame: true });
+    expect(root.hasAttribute('data-shop-app')).toBe(true);
+    expect(root.getAttribute('data-shop-app-menu')).toBe(place);
+    expect(
+      ['x', 'inset', 'y', 'size'].map((name) =>
+        root.style.getPropertyValue(`--shop-app-menu-${name}`),
+      ),
+    ).toEqual(box);
+  },
+);
 
 describe("the site's own menu button", () => {
   beforeEach(() => jest.useFakeTimers());

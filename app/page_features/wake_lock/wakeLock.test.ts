@@ -20,17 +20,10 @@ afterEach(() => {
 function shopWithPage(options: { inFrame?: boolean } = {}) {
   const keepAwake = new FakeKeepAwake();
   const reported: unknown[] = [];
-  let appState: (state: string) => void = () => {};
   const shop = createTestPage({
     deps: {
       featureServices: { wakeLock: async () => keepAwake },
       reportError: (error) => reported.push(error),
-      appState: {
-        addEventListener: (_type, listener) => {
-          appState = listener;
-          return { remove: () => (appState = () => {}) };
-        },
-      },
     },
   });
   const page = domPage(shop.web, { inFrame: options.inFrame });
@@ -53,7 +46,7 @@ function shopWithPage(options: { inFrame?: boolean } = {}) {
     keepAwake,
     reported,
     request,
-    setAppState: (state: string) => appState(state),
+    setAppState: (state: string) => shop.state._onAppStateChange(state),
   };
 }
 

@@ -1,22 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StatusBar } from 'react-native';
+import { BackHandler, Platform, StatusBar, TurboModuleRegistry } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FakePreferenceDisk, FakeSecureStore } from '../../../platform/testing/fakeStores';
+import { FakeStartLink } from '../../../platform/testing/fakeStartLink';
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
 import type { FileDownload } from '../../../platform/webview/types';
 import { warmUpOnce } from '../../../test/coldStart';
 import type { LaterParts } from '../../laterParts';
 import { pageStack, push } from '../../navigation';
+import * as settings from '../../settings';
 import { createStoreOpener, type OpenStore } from '../../settings';
 import { LOGOUT_SCRIPT } from '../bridge';
 import { ENGINE_DOWNLOAD_TEXTS } from '../../page_features/download/feature';
 import { channelSettings } from '../channels';
 import { PROGRESS_LINE_DELAY_MS } from '../pageProgress';
 import { ShopErrorScreen } from '../ShopErrorScreen';
-import { WebViewPage } from '../WebViewPage';
+import { defaultWebViewPageDeps, WebViewPage } from '../WebViewPage';
 import type { WebViewPageDeps } from '../WebViewPageState';
 import { HOME, PRODUCTS, settle } from './testPage';
 
@@ -30,6 +32,7 @@ function renderPage(
   openOnPhone: WebViewPageDeps['openOnPhone'] = async () => {},
   insets: EdgeInsets = NO_INSETS,
   loadLater = laterParts,
+  moreDeps: Partial<WebViewPageDeps> = {},
 ) {
   const web = new FakeWebView(HOME);
   const disk = new FakePreferenceDisk(preferences);
@@ -46,6 +49,7 @@ function renderPage(
     homeAddress: HOME,
     productListAddress: PRODUCTS,
     isDevelopmentBuild: false,
+    ...moreDeps,
   };
   render(
     <SafeAreaProvider initialMetrics={{ insets, frame: { x: 0, y: 0, width: 400, height: 800 } }}>
@@ -168,6 +172,45 @@ describe('before the later parts have arrived', () => {
     expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
     expect(screen.getByTestId('drawer-header-name')).toHaveTextContent('Ayşe', { exact: true });
     expect(screen.getByTestId('shop-web-view')).toBe(webView);
+  });
+});
+
+describe('before the web view is drawn', () => {
+  it("draws the menu button's look alone; its touch, the back key and the status bar come with the view", async () => {
+    let answer!: (address: string | null) => void;
+    const backKeys = jest.spyOn(BackHandler, 'addEventListener');
+    renderPage({}, undefined, undefined, NO_INSETS, laterParts, {
+      startLink: new FakeStartLink(new Promise((resolve) => (answer = resolve))),
+    });
+    await act(settle);
+    expect(screen.queryByTestId('shop-web-view')).toBeNull();
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).toHaveLength(0);
+    expect(backKeys).not.toHaveBeenCalled();
+
+    await act(async () => {
+      answer(null);
+      await settle();
+    });
+    expect(screen.getByTestId('shop-web-view')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(StatusBar)).not.toHaveLength(0);
+    expect(backKeys).toHaveBeenCalled();
+    await openDrawer();
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    backKeys.mockRestore();
+  });
+
+  it("opens the app's stores only once the web view is drawn", async () => {
+    const open = jest.spyOn(settings, 'openStore').mockResolvedValue({} as settings.SettingsStore);
+    let drawn!: () => void;
+    const deps = defaultWebViewPageDeps(new Promise((resolve) => (drawn = resolve)));
+    const store = deps.openStore();
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    drawn();
+    await expect(store).resolves.toEqual({});
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
   });
 });
 
@@ -496,6 +539,67 @@ describe('the web view on the phone', () => {
     expect(webView()).not.toBe(dead);
     expect(webView().props.source).toEqual({ uri: shown });
   });
+
+  it("asks the app's prompt for a page's camera request and answers the engine with the choice", async () => {
+    const answers = jest.fn();
+    jest
+      .spyOn(TurboModuleRegistry, 'get')
+      .mockReturnValue({ shouldStartLoadWithLockIdentifier: answers } as never);
+    const everything = { location: true, camera: true, microphone: true };
+    renderPage({}, undefined, undefined, NO_INSETS, laterParts, { pagePermissions: everything });
+    await act(settle);
+    await pageLoaded(PRODUCTS);
+    const request = {
+      origin: HOME,
+      kinds: 'camera',
+      mainFrameUrl: PRODUCTS,
+      systemPromptFollows: false,
+    };
+    await fire('onShopPermissionRequest', { ...request, lockIdentifier: -1 });
+    expect(screen.getByTestId('page-prompt-title')).toHaveTextContent(
+      '«shop.example» kameranızı kullanmak istiyor',
+    );
+    expect(answers).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Her ziyarette izin ver'));
+    // the prompt's closing animation
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      await settle();
+    });
+    expect(answers).toHaveBeenCalledWith(true, -1);
+    // a frame's request never reaches the prompt
+    await fire('onShopPermissionRequest', { ...request, lockIdentifier: -2, isTopFrame: false });
+    expect(answers).toHaveBeenLastCalledWith(false, -2);
+    // the kept answer is where the customer looks for it, and can be taken back
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-item-sitePermissions'));
+    await act(settle);
+    expect(screen.getByText('Kamera')).toBeTruthy();
+    expect(screen.getByText('shop.example · İzin verildi')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sıfırla'));
+    // nothing kept now: the list closes
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+      await settle();
+    });
+    expect(screen.queryByTestId('drawer-item-sitePermissions')).toBeNull();
+    await fire('onShopPermissionRequest', { ...request, lockIdentifier: -3 });
+    fireEvent.press(screen.getByText('İzin verme'));
+    await act(settle);
+    expect(answers).toHaveBeenLastCalledWith(false, -3);
+  });
+
+  it('logs out with the cookies and site storage cleared natively, then loads home', async () => {
+    renderPage({ username: 'Ayşe' });
+    await act(settle);
+    await pageLoaded(PRODUCTS);
+    await openDrawer();
+    fireEvent.press(screen.getByTestId('drawer-item-logout'));
+    await act(settle);
+    expect(commands.injectJavaScript).toHaveBeenCalledWith(expect.stringContaining(LOGOUT_SCRIPT));
+    expect(commands.clearCache).toHaveBeenCalledWith(true);
+    expect(webView().props.source).toEqual({ uri: HOME });
+  });
 });
 
 describe('system bars and keyboard', () => {
@@ -588,5 +692,31 @@ describe('system bars and keyboard', () => {
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
     act(() => pageStack.getPages()[0]!.pop());
     expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+  });
+});
+
+describe("the app's menu button, where shop.json puts it", () => {
+  it.each([
+    ['left', { left: -5 }],
+    ['right', { right: -5 }],
+  ] as const)('%s: over that top corner of the page', async (menuButton, side) => {
+    renderPage({}, undefined, undefined, NO_INSETS, laterParts, { menuButton });
+    await act(settle);
+    const style = Object.assign({}, ...[screen.getByTestId('menu-button').props.style].flat(3));
+    expect(style).toMatchObject({ top: expect.any(Number), ...side });
+    expect(style).not.toHaveProperty(menuButton === 'left' ? 'right' : 'left');
+  });
+
+  it('hidden: not drawn, and the site’s own button still opens the menu', async () => {
+    const { web } = renderPage({}, undefined, undefined, NO_INSETS, laterParts, {
+      menuButton: 'hidden',
+    });
+    await act(settle);
+    expect(screen.queryByTestId('menu-button')).toBeNull();
+    await act(async () => {
+      web.post('MenuChannel', 'open');
+      await settle();
+    });
+    expect(screen.getByTestId('drawer-item-home')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@
 // sent to the app's own main activity (the app hears it as a link to the shop), its label a
 // string resource with the shop's text. The quick-actions library serves iOS only: on Android it
 // is not linked (package.json's autolinking exclude), so it adds nothing to the app's start.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
@@ -74,6 +74,23 @@ export default {
       const label = /^@string\/(.+)$/.exec(shortcut['android:shortcutShortLabel'] ?? '')?.[1];
       if (!label || stringResource(strings, label) !== wanted.label) {
         problems.push(`${where}: its label is not the string resource "${wanted.label}"`);
+      }
+      // Its own icon, the shop's PNG as a drawable, or the app's.
+      const icon = shortcut['android:icon'];
+      if (wanted.icon) {
+        const drawable = /^@drawable\/(.+)$/.exec(icon ?? '')?.[1];
+        const file =
+          drawable &&
+          path.join(ctx.androidDir, 'app/src/main/res/drawable-nodpi', `${drawable}.png`);
+        if (
+          !file ||
+          !existsSync(file) ||
+          !readFileSync(file).equals(readFileSync(path.join(ctx.projectDir, wanted.icon)))
+        ) {
+          problems.push(`${where}: its icon ${icon ?? 'none'} is not the shop's ${wanted.icon}`);
+        }
+      } else if (icon !== '@mipmap/ic_launcher') {
+        problems.push(`${where}: its icon ${icon ?? 'none'} is not the app's`);
       }
       if (shortcut['android:shortcutLongLabel'] !== shortcut['android:shortcutShortLabel']) {
         problems.push(`${where}: the long label is not the short one`);

@@ -1,8 +1,10 @@
 // The web view library grants a page's camera/microphone request whenever the app holds the
-// permission (it does, for the scanner), and location likewise. Our patch makes its chrome client
-// answer only the shop's own page, in the main frame, for what shop.json turns on, after the
-// system's prompt. This checks the Java source the build compiles (in case the patch stopped
-// applying) and the resources it reads, which plugins/withPagePermissions.js writes.
+// permission (it does, for the scanner), location likewise, and iOS's answer compares hosts only.
+// Our patch hands every such request to the app, whose rule and prompt decide (Android's chrome
+// client through ShopPagePermissions; iOS's media-capture delegate after checking the kind, the
+// full origin and the main frame), and makes the library's disk-files clear take the cookies and
+// site storage (the logout). This checks the sources the build compiles, in case the patch
+// stopped applying, and the resources plugins/withPagePermissions.js writes.
 import { createRequire } from 'node:module';
 
 import { blockAfter } from '../lib/android.mjs';
@@ -12,68 +14,207 @@ const require = createRequire(import.meta.url);
 const { originOf, resolveHomeAddress } = require('../../../platform/webview/origin.js');
 const { RESOURCE_NAMES } = require('../../../plugins/withPagePermissions.js');
 
-const source =
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java';
+const LIBRARY = 'node_modules/react-native-webview/';
+const JAVA = `${LIBRARY}android/src/main/java/com/reactnativecommunity/webview/`;
+export const SOURCES = {
+  chromeClient: `${JAVA}RNCWebChromeClient.java`,
+  handOver: `${JAVA}ShopPagePermissions.java`,
+  siteData: `${JAVA}ShopSiteData.java`,
+  module: `${JAVA}RNCWebViewModuleImpl.java`,
+  manager: `${LIBRARY}android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`,
+  iosDelegate: `${LIBRARY}apple/RNCWebViewImpl.m`,
+  iosView: `${LIBRARY}apple/RNCWebView.mm`,
+  spec: `${LIBRARY}src/RNCWebViewNativeComponent.ts`,
+};
 const STRINGS = 'app/src/main/res/values/strings.xml';
+const NOT_APPLIED = 'patches/react-native-webview+*.patch did not apply (run npm ci)';
 
-/** The body of `… NAME(…) {…}` (a method), or null. */
+/** The body of `… NAME(…) {…}` (a Java method), or null. */
 const methodBody = (java, name) =>
-  blockAfter(java, new RegExp(`(?:public|protected|private)\\s+[\\w<>\\[\\]]+\\s+${name}\\s*\\(`));
+  blockAfter(
+    java,
+    new RegExp(
+      `(?:public|protected|private|static)\\s+(?:static\\s+)?[\\w<>\\[\\]]+\\s+${name}\\s*\\(`,
+    ),
+  );
 
-/** The problems of the patched chrome client's Java source. */
-export function javaProblems(java) {
+/** The problems of Android's hand-over: chrome client, its new class, the answer's route. */
+export function androidProblems({ chromeClient, handOver, module, manager }) {
   const problems = [];
-  const onPermission = methodBody(java, 'onPermissionRequest');
-  const onGeolocation = methodBody(java, 'onGeolocationPermissionsShowPrompt');
-  const isShopPage = methodBody(java, 'isShopPage');
-  if (onPermission === null || onGeolocation === null) {
-    return [
-      'onPermissionRequest or onGeolocationPermissionsShowPrompt is missing from RNCWebChromeClient',
-    ];
-  }
-  // The origin check comes first, and a grant happens only in the answer to the system's prompt.
-  const firstCheck = onPermission.search(/if\s*\(\s*!isShopPage\(request\.getOrigin\(\)/);
-  const firstGrant = onPermission.search(/\.grant\(/);
-  if (firstCheck < 0 || onPermission.indexOf('request.deny()') < firstCheck) {
-    problems.push(
-      'onPermissionRequest does not check the request’s origin against the shop’s first: patches/react-native-webview+*.patch did not apply (run npm ci)',
-    );
-  }
-  if (firstGrant >= 0 && firstGrant < onPermission.indexOf('askForShopPage(')) {
-    problems.push('onPermissionRequest grants before the system’s prompt was answered');
-  }
+  const onPermission = methodBody(chromeClient, 'onPermissionRequest');
+  const onGeolocation = methodBody(chromeClient, 'onGeolocationPermissionsShowPrompt');
   if (
-    !onPermission.includes('isShopSwitchOn(SHOP_PAGE_CAMERA)') ||
-    !onPermission.includes('isShopSwitchOn(SHOP_PAGE_MICROPHONE)')
-  ) {
-    problems.push('onPermissionRequest does not follow the camera and microphone switches');
-  }
-  if (!/isShopSwitchOn\(SHOP_PAGE_LOCATION\)\s*\|\|\s*!isShopPage\(origin\)/.test(onGeolocation)) {
-    problems.push(
-      'onGeolocationPermissionsShowPrompt does not check the location switch and the shop’s origin',
-    );
-  }
-  if (/invoke\([^;]*,\s*true\s*\)/.test(onGeolocation)) {
-    problems.push('onGeolocationPermissionsShowPrompt retains a location answer');
-  }
-  if (
-    isShopPage === null ||
-    !isShopPage.includes('originOf(this.mWebView.getUrl())') ||
-    !isShopPage.includes('SHOP_PAGE_ORIGIN')
+    !onPermission?.includes('ShopPagePermissions.onPermissionRequest(') ||
+    !onGeolocation?.includes('ShopPagePermissions.onGeolocationPrompt(') ||
+    /\.grant\(|invoke\(/.test(onPermission + onGeolocation)
   ) {
     problems.push(
-      'isShopPage does not compare both the request and the main frame with the shop’s origin',
+      `RNCWebChromeClient answers camera, microphone or location requests itself instead of handing them to the app: ${NOT_APPLIED}`,
+    );
+  }
+  if (handOver === null)
+    return [...problems, `ShopPagePermissions.java is missing: ${NOT_APPLIED}`];
+  const onRequest = methodBody(handOver, 'onPermissionRequest');
+  const onPrompt = methodBody(handOver, 'onGeolocationPrompt');
+  const askApp = methodBody(handOver, 'askApp');
+  for (const [name, body] of [
+    ['onPermissionRequest', onRequest],
+    ['onGeolocationPrompt', onPrompt],
+  ]) {
+    // The grant comes only inside the app's answer, and inside the system's after it.
+    const appAnswer = body?.search(/askApp\(/) ?? -1;
+    const systemAnswer = body?.search(/askSystem\(/) ?? -1;
+    const grant = body?.search(/\.grant\(|invoke\(origin,\s*systemGranted/) ?? -1;
+    if (appAnswer < 0 || systemAnswer < appAnswer || grant < systemAnswer) {
+      problems.push(
+        `ShopPagePermissions.${name} does not ask the app, then the system, before it grants`,
+      );
+    }
+  }
+  // A kind the build leaves off is refused before the app is asked, as on iOS.
+  if (
+    !/RESOURCE_VIDEO_CAPTURE\)\s*&&\s*isSwitchOn\(webView, SWITCH_CAMERA\)/.test(onRequest ?? '') ||
+    !/RESOURCE_AUDIO_CAPTURE\)\s*&&\s*isSwitchOn\(webView, SWITCH_MICROPHONE\)/.test(
+      onRequest ?? '',
+    ) ||
+    !/if \(!isSwitchOn\(webView, SWITCH_LOCATION\)\)\s*\{\s*callback\.invoke\(origin, false, false\);/.test(
+      onPrompt ?? '',
+    )
+  ) {
+    problems.push(
+      'ShopPagePermissions does not refuse a kind the build leaves off before asking the app',
     );
   }
   for (const [constant, name] of [
-    ['SHOP_PAGE_ORIGIN', RESOURCE_NAMES.origin],
-    ['SHOP_PAGE_LOCATION', RESOURCE_NAMES.location],
-    ['SHOP_PAGE_CAMERA', RESOURCE_NAMES.camera],
-    ['SHOP_PAGE_MICROPHONE', RESOURCE_NAMES.microphone],
+    ['SWITCH_LOCATION', RESOURCE_NAMES.location],
+    ['SWITCH_CAMERA', RESOURCE_NAMES.camera],
+    ['SWITCH_MICROPHONE', RESOURCE_NAMES.microphone],
   ]) {
-    if (!new RegExp(`${constant}\\s*=\\s*"${name}"`).test(java)) {
-      problems.push(`${constant} does not name the resource ${name} the app's build writes`);
+    if (!new RegExp(`${constant}\\s*=\\s*"${name}"`).test(handOver)) {
+      problems.push(
+        `ShopPagePermissions.${constant} does not name the resource ${name} the app's build writes`,
+      );
     }
+  }
+  if (/invoke\([^;]*,\s*true\s*\)/.test(onPrompt ?? '')) {
+    problems.push('ShopPagePermissions.onGeolocationPrompt retains a location answer');
+  }
+  if (
+    !askApp?.includes('dispatchEvent(') ||
+    !/putString\("origin"/.test(askApp) ||
+    !/putString\("kinds"/.test(askApp) ||
+    !/EVENT_NAME\s*=\s*"topShopPermissionRequest"/.test(handOver)
+  ) {
+    problems.push(
+      'ShopPagePermissions does not hand the request (origin, kinds) to the app as topShopPermissionRequest',
+    );
+  }
+  const answerRoute = methodBody(module, 'shouldStartLoadWithLockIdentifier');
+  if (
+    !answerRoute
+      ?.trimStart()
+      .startsWith('if (ShopPagePermissions.answered(lockIdentifier, shouldStart)) return;')
+  ) {
+    problems.push(
+      'RNCWebViewModuleImpl.shouldStartLoadWithLockIdentifier does not route the app’s answers to the waiting request',
+    );
+  }
+  if (
+    !/ShopPagePermissions\.EVENT_NAME,\s*MapBuilder\.of\("registrationName",\s*"onShopPermissionRequest"\)/.test(
+      manager,
+    )
+  ) {
+    problems.push('RNCWebViewManager does not export the onShopPermissionRequest event');
+  }
+  // React Native's activity keeps one permission listener: another request (the scanner's, a
+  // capture upload's) replaces ours, and without this the system prompt stays "shown" for good.
+  const onResume = methodBody(handOver, 'onHostResume');
+  if (
+    !onResume?.includes('finish(false)') ||
+    !methodBody(handOver, 'onHostPause')?.includes('paused = true') ||
+    !methodBody(handOver, 'askSystem')?.includes('addLifecycleEventListener(prompt)')
+  ) {
+    problems.push(
+      'ShopPagePermissions does not end a system prompt whose answer never came (its permission listener replaced): every later page request would be refused unanswered',
+    );
+  }
+  return problems;
+}
+
+/** The problems of iOS's media-capture delegate and the event that asks the app. */
+export function iosProblems({ iosDelegate, iosView, spec }) {
+  const problems = [];
+  const delegate = blockAfter(iosDelegate, /requestMediaCapturePermissionForOrigin:/);
+  if (delegate === null || /origin\.host\s+isEqualToString:webView\.URL\.host/.test(delegate)) {
+    return [`the iOS media-capture delegate grants by host, whatever is asked: ${NOT_APPLIED}`];
+  }
+  const refusal = delegate.search(/decisionHandler\(WKPermissionDecisionDeny\)/);
+  const ask = delegate.search(/_onShopPermissionRequest\(/);
+  const guard = delegate.slice(0, Math.max(refusal, 0));
+  if (!/!frame\.isMainFrame/.test(guard)) {
+    problems.push('the iOS media-capture delegate does not refuse frames');
+  }
+  if (
+    !/WKMediaCaptureTypeCamera/.test(delegate) ||
+    !/!switchesOn/.test(guard) ||
+    !/ShopPageCamera/.test(delegate) ||
+    !/ShopPageMicrophone/.test(delegate)
+  ) {
+    problems.push(
+      'the iOS media-capture delegate does not check the kind asked for against the switches',
+    );
+  }
+  if (
+    !/shopOriginOf:origin\.protocol host:origin\.host port:origin\.port/.test(delegate) ||
+    !/!\[asking isEqualToString:shop\]/.test(guard)
+  ) {
+    problems.push(
+      'the iOS media-capture delegate does not compare the full origin (scheme, host, port)',
+    );
+  }
+  if (
+    refusal < 0 ||
+    ask < refusal ||
+    !/RNCWebViewDecisionManager getInstance\] setDecisionHandler/.test(delegate) ||
+    /WKPermissionDecisionGrant\)/.test(delegate.slice(0, ask))
+  ) {
+    problems.push('the iOS media-capture delegate does not ask the app before it grants');
+  }
+  if (
+    !/webViewEventEmitter->onShopPermissionRequest\(data\)/.test(iosView) ||
+    !/onShopPermissionRequest\?: DirectEventHandler/.test(spec)
+  ) {
+    problems.push(
+      'the onShopPermissionRequest event does not reach the app on iOS (RNCWebView.mm, the component spec)',
+    );
+  }
+  return problems;
+}
+
+/** The problems of the logout's native clear. */
+export function logoutProblems({ siteData, manager, iosDelegate }) {
+  const problems = [];
+  const clear = siteData === null ? null : methodBody(siteData, 'clear');
+  if (
+    !clear?.includes('removeAllCookies(') ||
+    !clear.includes('WebStorage.getInstance().deleteAllData()')
+  ) {
+    problems.push(`ShopSiteData does not remove the cookies and the web storage: ${NOT_APPLIED}`);
+  }
+  if (
+    !/clearCache\(includeDiskFiles\);\s*(?:\/\/[^\n]*\n\s*)?if \(includeDiskFiles\) ShopSiteData\.clear\(\);/.test(
+      manager,
+    )
+  ) {
+    problems.push(
+      'the Android clearCache command does not clear the cookies and site storage with the disk files',
+    );
+  }
+  const iosClear = blockAfter(iosDelegate, /-\s*\(void\)clearCache:\(BOOL\)includeDiskFiles/);
+  const diskPart =
+    iosClear === null ? '' : (blockAfter(iosClear, /if\s*\(includeDiskFiles\)/) ?? '');
+  if (!diskPart.includes('WKWebsiteDataTypeCookies')) {
+    problems.push('the iOS clearCache does not remove the cookies with the disk files');
   }
   return problems;
 }
@@ -87,10 +228,29 @@ function stringResources(xml) {
   return values;
 }
 
+/** Reads each source; a file the patch adds is null when it is missing. */
+function readSources(ctx) {
+  const sources = {};
+  for (const [key, file] of Object.entries(SOURCES)) {
+    try {
+      sources[key] = ctx.readRepo(file);
+    } catch (error) {
+      if (key !== 'handOver' && key !== 'siteData') throw error;
+      sources[key] = null;
+    }
+  }
+  return sources;
+}
+
 export default {
-  name: 'web view answers page permission requests for the shop’s page only (patched chrome client and its resources)',
+  name: 'web view hands page permission requests to the app, checks iOS’s by kind, origin and frame, and clears site data at logout (patched library, its resources)',
   run(ctx) {
-    const problems = javaProblems(ctx.readRepo(source));
+    const sources = readSources(ctx);
+    const problems = [
+      ...androidProblems(sources),
+      ...iosProblems(sources),
+      ...logoutProblems(sources),
+    ];
     const shop = JSON.parse(ctx.readRepo('shop.json'));
     const home = originOf(
       resolveHomeAddress(process.env.EXPO_PUBLIC_HOME_ADDRESS, shop.homeAddress),
