@@ -54,7 +54,9 @@ const CHANNEL_CORE = `var apply = Reflect.apply;
   var waiting = new Map();
   var callPrefix = toText(Date.now()) + '.' + toText(Math.random()).slice(2) + ':';
   var callsMade = 0;
-  if (isTopFrame && !Object.prototype.hasOwnProperty.call(window, ${JSON.stringify(PAGE_ANSWER)})) {
+  // Defined once: a second run of this script (after the page's load) finds it there and keeps
+  // the first run's, whose channels it also keeps.
+  if (isTopFrame) try {
     Object.defineProperty(window, ${JSON.stringify(PAGE_ANSWER)}, { value: function (id, ok, value) {
       var waiter = waiting.get(id);
       if (!waiter) return;
@@ -62,7 +64,7 @@ const CHANNEL_CORE = `var apply = Reflect.apply;
       if (ok) waiter.resolve(value);
       else waiter.reject(refusal(value && value.name || 'UnknownError', value && value.message || ''));
     } });
-  }
+  } catch (error) {}
   function handleOf(channel) {
     var name = channel.name;
     function send(text) { deliver(name, toText(text)); }

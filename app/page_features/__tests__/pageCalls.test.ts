@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { FakeWebView } from '../../../platform/testing/fakeWebView';
+import { channelShimScript } from '../../../platform/webview/channelShim';
 import { PageCallError } from '../../../platform/webview/pageCall';
 import type { ChannelHandler, TapRule } from '../../../platform/webview/types';
 import { domPage } from '../testing/domPage';
@@ -92,6 +93,17 @@ describe("a page part's call is answered once, in the document that asked", () =
     const { ask } = viewAnswering(handler, { inFrame: true });
     await expect(ask('x')).resolves.toMatchObject({ error: 'NotAllowedError' });
     expect(handler).not.toHaveBeenCalled();
+  });
+
+  it("is answered after the channel script ran again at the page's load", async () => {
+    const { page, ask } = viewAnswering(() => Promise.resolve('yanıt'));
+    page.run(
+      channelShimScript({
+        channels: [{ name: 'Sor', tap: 'none', pageScript: ASKING }],
+        homeOrigin: HOME,
+      }),
+    );
+    await expect(ask('x')).resolves.toEqual({ value: 'yanıt' });
   });
 
   it("settles nothing in the next document with the last one's answer", async () => {
