@@ -558,6 +558,41 @@ function vibrateOnce() {
   showMoreStatus(played ? 'Titreşim' : 'Bu tarayıcı titreyemiyor');
 }
 
+/** @type {WakeLockSentinel | null} */
+let screenLock = null;
+
+/**
+ * Keeps the screen on while the customer reads (a recipe, a size table), or lets it go: the web's
+ * own wake lock, which the app holds on the phone. The lock ends by itself when the page is hidden.
+ */
+function toggleScreenLock() {
+  const button = byId('wakeLockButton');
+  if (screenLock) {
+    void screenLock.release();
+    return;
+  }
+  if (!('wakeLock' in navigator)) {
+    showMoreStatus('Bu tarayıcı ekranı açık tutamıyor');
+    return;
+  }
+  navigator.wakeLock.request('screen').then(
+    function (lock) {
+      screenLock = lock;
+      button.setAttribute('aria-pressed', 'true');
+      showMoreStatus('Ekran açık tutuluyor');
+      lock.addEventListener('release', function () {
+        screenLock = null;
+        button.setAttribute('aria-pressed', 'false');
+        showMoreStatus('Ekran artık kapanabilir');
+      });
+    },
+    /** @param {Error} error */
+    function (error) {
+      showMoreStatus('Ekran açık tutulamadı: ' + error.name);
+    },
+  );
+}
+
 function copyCoupon() {
   const code = byId('couponCode').textContent || '';
   navigator.clipboard.writeText(code).then(
@@ -691,6 +726,7 @@ Object.assign(window, pageFunctions);
   document.getElementById('copyCouponButton')?.addEventListener('click', copyCoupon);
   document.getElementById('vibrateButton')?.addEventListener('click', vibrateOnce);
   document.getElementById('printButton')?.addEventListener('click', () => window.print());
+  document.getElementById('wakeLockButton')?.addEventListener('click', toggleScreenLock);
   document.querySelectorAll('[data-logout]').forEach(function (button) {
     button.addEventListener('click', deleteCookie2);
   });

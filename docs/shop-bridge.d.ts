@@ -147,6 +147,11 @@ interface Window extends Partial<ShopBridgePageFunctions> {
   /** Takes "open" from the site's own menu button, during a tap: the app's side menu opens. */
   MenuChannel?: ShopBridgeGestureChannel<'open'>;
   /**
+   * Behind `navigator.wakeLock`: the page part's call "request" and its post "release". A page
+   * uses `navigator.wakeLock.request('screen')`, not this.
+   */
+  WakeLockChannel?: ShopBridgeChannel<'request' | 'release'>;
+  /**
    * The app's own: its back-key script answers on it whether it closed the page's open dialog,
    * popover or close watcher. A page need not call it.
    */

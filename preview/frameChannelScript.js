@@ -50,8 +50,9 @@ function frameChannelScript(options) {
     // browser's own message from the app's window counts (a page's script can make up an event).
     var appPort = null;
     var portPost = window.MessagePort && MessagePort.prototype.postMessage;
-    var deliver = function (name, text) {
+    var deliver = function (name, text, call) {
       var message = { shopBridge: 'channel', channel: name, text: text };
+      if (call) message.call = call;
       if (appPort) applyOwn(portPost, appPort, [message]);
       else toApp(message);
     };

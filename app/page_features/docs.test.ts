@@ -31,4 +31,14 @@ describe("the shop's web developers read every page feature", () => {
       expect(read('docs/shop-bridge.d.ts')).toMatch(new RegExp(`^\\s+${channel}\\?:`, 'm'));
     },
   );
+
+  it.each(PAGE_FEATURES.map((feature) => [feature.name, feature] as const))(
+    "%s: docs/bridge.md's prose holds the feature's numbers as its constants give them",
+    (_name, feature) => {
+      // The prose wraps its lines anywhere.
+      const docs = normalized(read('docs/bridge.md'));
+      const facts = feature.docFacts?.() ?? [];
+      expect(facts.filter((fact) => !docs.includes(normalized(fact)))).toEqual([]);
+    },
+  );
 });

@@ -15,6 +15,7 @@ const PAGE_FEATURES = Object.freeze([
   require('./vibrate/feature.js').feature,
   require('./print/feature.js').feature,
   require('./menu/feature.js').feature,
+  require('./wake_lock/feature.js').feature,
 ]);
 
 /**

@@ -46,8 +46,8 @@ export type FeatureSettings = {
   push: PushSettings;
 };
 
-/** What the shop page gives a feature's app side for one post. */
-export type FeatureContext<Service> = {
+/** What the shop page gives a feature's app side for one post, or for one event of the page's life. */
+export type FeatureContext<Service, DocumentState = unknown> = {
   /** The feature's seam, loaded on first use (with the feature's app side, after the first frame). */
   service: () => Promise<Service>;
   settings: FeatureSettings;
@@ -64,13 +64,23 @@ export type FeatureContext<Service> = {
    * tapped, or null when they dismissed it. The same question asked while it is open is one.
    */
   ask(question: string, choices: readonly string[]): Promise<number | null>;
-  /** Who posted, as the web view tells it; null where the app acts on the engine's own event. */
+  /**
+   * Who posted, as the web view tells it: origin, top frame or not, the document's number, the
+   * customer's taps. Null where the app acts on the engine's own event (a load, the app's state).
+   */
   sender: PostSender | null;
+  /**
+   * The sender's document's own state (see {@link FeatureApp.documentState}): made at its first
+   * post, dropped when that document goes. Absent without a sender or without such state.
+   */
+  document?: DocumentState;
   /**
    * Present when the post may go ahead only if the customer agrees (see ChannelMessage.consent):
    * the feature asks them and records the answer.
    */
   consent?: { record(allowed: boolean): void };
+  /** The app is out of the foreground, so the shop's page is hidden (see FeatureLife). */
+  isAppInBackground(): boolean;
   /** Opens the app's side menu, as its menu button does. */
   openMenu(): void;
   /** One plain line to the platform log. */
@@ -79,10 +89,48 @@ export type FeatureContext<Service> = {
   report(error: unknown): void;
 };
 
-/** A feature's app side: its seam's loader and what it does with a post from a page of the shop. */
-export type FeatureApp<Service> = {
+/** A load of the shop's top page, as the engine reports it. */
+export type PageEvent = {
+  /** The address loaded; null when the engine did not name it. */
+  address: string | null;
+  /** The engines report the top frame's loads only. */
+  isTopFrame: true;
+};
+
+/**
+ * The page's life as a feature's app side hears it. Only features whose app side is loaded (a
+ * page posted on their channel) hear it; each event's context has no sender.
+ */
+export type FeatureLife<Service, DocumentState> = {
+  /** The top frame began a load: the document shown is being left. */
+  pageStarted?(page: PageEvent, context: FeatureContext<Service, DocumentState>): unknown;
+  /** The top frame's load ended (an error page's too). */
+  pageFinished?(page: PageEvent, context: FeatureContext<Service, DocumentState>): unknown;
+  /**
+   * A document's state is dropped: the page was left or loaded again, the page's process ended,
+   * or the view went. Whatever the document held (a lock, a timer) ends here.
+   */
+  documentEnded?(state: DocumentState, context: FeatureContext<Service, DocumentState>): unknown;
+  /** The engine ended the page's process; the view is blank until it loads again. */
+  processGone?(context: FeatureContext<Service, DocumentState>): unknown;
+  /** The shop page's view went (the app's screen with it). */
+  viewGone?(context: FeatureContext<Service, DocumentState>): unknown;
+  /** The app left the foreground (the page is hidden), and came back. */
+  appBackground?(context: FeatureContext<Service, DocumentState>): unknown;
+  appForeground?(context: FeatureContext<Service, DocumentState>): unknown;
+};
+
+/**
+ * A feature's app side: its seam's loader and what it does with a post from a page of the shop.
+ * For a call (`channel.call(text)`), what `handle` returns, or its promise resolves with, answers
+ * the page; a PageCallError it throws rejects the page's promise with that DOMException's name.
+ */
+export type FeatureApp<Service, DocumentState = unknown> = {
   loadService: () => Promise<Service>;
-  handle(text: string, context: FeatureContext<Service>): unknown;
+  handle(text: string, context: FeatureContext<Service, DocumentState>): unknown;
+  /** A fresh state for one document of the shop's page, handed as `context.document`. */
+  documentState?: () => DocumentState;
+  life?: FeatureLife<Service, DocumentState>;
 };
 
 /** A feature as registry.js lists it. */
@@ -107,6 +155,22 @@ export type PageFeature = {
    * one. Without it, every text goes to the app side.
    */
   problemOf?: (text: string) => string | null;
+  /**
+   * Permissions-policy directives the preview's shop frame needs for the feature (the frame's
+   * `allow`), made from this list: `"screen-wake-lock 'none'"` keeps the browser's own from the
+   * page where the feature stands in for it.
+   */
+  frameAllow?: readonly string[];
+  /**
+   * Texts docs/bridge.md must hold, made from the feature's constants (its limits as the docs
+   * write them), so the docs' numbers cannot drift from the code's.
+   */
+  docFacts?: () => readonly string[];
+  /**
+   * The feature's part of `npm run check:native`, a module in its folder (a path below
+   * app/page_features, in the form of scripts/native-project/checks/), run after the shared ones.
+   */
+  nativeCheck?: string;
   /** The feature's app side, loaded when a page first posts on its channel. */
   app: () => Promise<{ featureApp: FeatureApp<unknown> }>;
   /** One line for docs/bridge.md's table of channels: what a page posts, and what happens. */

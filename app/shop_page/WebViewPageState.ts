@@ -49,6 +49,7 @@ import { Channels } from './channels';
 import { parseRGBColor } from './color';
 import type { PushSettings } from '../page_features/push/app';
 import { DEFAULT_DOWNLOAD_MAX_MB } from '../page_features/download/feature';
+import { FeatureLives } from '../page_features/featureLives';
 import { PAGE_FEATURES } from '../page_features/registry';
 import type {
   FeatureContext,
@@ -256,10 +257,16 @@ export class _WebViewPageState {
   private pageStartSeen = false;
   /** The system's prompt follows a yes of the app's: the app's pause for it is no leaving. */
   private systemPromptShowing = false;
+  /** The page's life and each document's state, for the features' app sides. */
+  private readonly featureLives: FeatureLives;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
     this.report = deps.reportError ?? reportHandlerError;
+    this.featureLives = new FeatureLives(
+      (feature, app) => this.featureContext(feature.name, app.loadService as () => Promise<never>),
+      this.report,
+    );
     this.snapshot = this.takeSnapshot();
     this.initState();
   }
@@ -285,6 +292,7 @@ export class _WebViewPageState {
     return () => {
       this.running = false;
       unsubscribe();
+      this.featureLives.viewGone();
     };
   }
 
@@ -411,7 +419,7 @@ export class _WebViewPageState {
       menuButton: this.deps.menuButton ?? 'left',
     };
     for (const feature of PAGE_FEATURES) {
-      const { tap, topFrameOnly, refusedScript, pageScript } = feature;
+      const { tap, topFrameOnly, refusedScript, pageScript, frameAllow } = feature;
       controller.addJavaScriptChannel(
         feature.channel,
         this.fromShop(
@@ -422,22 +430,32 @@ export class _WebViewPageState {
           tap,
           ...(topFrameOnly ? { topFrameOnly } : {}),
           ...(refusedScript ? { refusedScript } : {}),
+          ...(frameAllow ? { frameAllow } : {}),
           // Written out only where the app writes the channel script (the phone's web view).
           ...(pageScript ? { pageScript: () => pageScript(pageSettings) } : {}),
         },
       );
     }
     controller.setNavigationDelegate({
-      onPageFinished: (address) => this._onPageFinished(address),
+      onPageFinished: (address) => {
+        this._onPageFinished(address);
+        this.featureLives.pageFinished(address);
+      },
       onLoadProgress: (fraction) => this.pageProgress.progressed(fraction),
       onFileDownload: (download) => this._onFileDownload(download),
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (request) => this._onNavigationRequest(request),
-      onProcessGone: (gone) => this._onProcessGone(gone),
+      onProcessGone: (gone) => {
+        this.featureLives.processGone();
+        this._onProcessGone(gone);
+      },
       onLocationRequest: (request) => this._onLocationRequest(request),
       onLocationWatch: (request, each) => this._onLocationWatch(request, each),
       onPermissionRequest: (request) => this._onPermissionRequest(request),
-      onPageStarted: () => this._onPageStarted(),
+      onPageStarted: (address) => {
+        this._onPageStarted();
+        this.featureLives.pageStarted(address);
+      },
     });
     this._controller = controller;
     controller.setWebContentsDebuggingEnabled(this.deps.isDevelopmentBuild);
@@ -603,7 +621,7 @@ export class _WebViewPageState {
     feature: PageFeature,
     text: string,
     message: Pick<ChannelMessage, 'sender' | 'consent'>,
-  ): Promise<void> {
+  ): Promise<unknown> {
     const { featureApp } = await feature.app();
     // Each feature's service is its own; the registry's list holds them as one type.
     const context = this.featureContext(
@@ -611,7 +629,9 @@ export class _WebViewPageState {
       featureApp.loadService as () => Promise<never>,
       message,
     );
-    await featureApp.handle(text, context);
+    const state = this.featureLives.documentOf(feature, featureApp, message.sender);
+    if (state !== undefined) context.document = state;
+    return featureApp.handle(text, context);
   }
 
   /**
@@ -653,6 +673,7 @@ export class _WebViewPageState {
         runScript: (script, options) => this._controller.runJavaScript(script, options),
       },
       showSnackbar: (message, action) => this._showSnackbar(message, action),
+      isAppInBackground: () => this.featureLives.isInBackground,
       openMenu: () => this._openDrawer(),
       log: this.deps.log,
       report: this.report,
@@ -672,6 +693,7 @@ export class _WebViewPageState {
    * time", as leaving Chrome's tab does; not the pause the system's own prompt causes.
    */
   _onAppStateChange(status: string): void {
+    this.featureLives.appStateChanged(status);
     if (status === 'active') this.systemPromptShowing = false;
     else if (status === 'background' && !this.systemPromptShowing) {
       this.sitePermissionsOnce?.endThisTime();

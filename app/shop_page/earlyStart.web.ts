@@ -4,16 +4,19 @@ import {
   type FrameSettings,
 } from '../../platform/webview/earlyShopFrame';
 import { START_ADDRESS } from '../config';
+import { PAGE_FEATURES } from '../page_features/registry';
 import { startAddressFor } from './startAddress';
 import { shopStartLinks } from './startLinks';
 
 /**
- * What the shop page's state sets on its web view: scripts on, media playing without a tap. The
- * frame started early is taken over only when the view's settings turn out the same.
+ * What the shop page's state sets on its web view: scripts on, media playing without a tap, the
+ * features' frame directives. The frame started early is taken over only when the view's
+ * settings turn out the same.
  */
 export const SHOP_FRAME_SETTINGS: FrameSettings = {
   javaScriptEnabled: true,
   mediaPlaybackRequiresUserGesture: false,
+  frameAllow: [...new Set(PAGE_FEATURES.flatMap(({ frameAllow = [] }) => frameAllow))],
 };
 
 /**

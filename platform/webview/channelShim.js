@@ -17,6 +17,7 @@
 'use strict';
 
 const { closeWatcherTrackingScript } = require('./closeWatchers.js');
+const { PAGE_ANSWER } = require('./pageNames.js');
 const { originOf } = require('./origin.js');
 const { frameRefusalPart, fullScreenPart } = require('./pageRequests.js');
 
@@ -47,6 +48,23 @@ const CHANNEL_CORE = `var apply = Reflect.apply;
   }
   function refusal(name, message) { return new DOMException(message, name); }
   var bridge = freeze({ isActive: isActive, refusal: refusal, isTopFrame: isTopFrame });
+  // Calls the app answers: each id names this document (a new document has a new prefix, so a
+  // late answer meant for the last one settles nothing here) and the call. The answers carry
+  // nothing the page may not see; a script that calls the answer function settles only calls.
+  var waiting = new Map();
+  var callPrefix = toText(Date.now()) + '.' + toText(Math.random()).slice(2) + ':';
+  var callsMade = 0;
+  // Defined once: a second run of this script (after the page's load) finds it there and keeps
+  // the first run's, whose channels it also keeps.
+  if (isTopFrame) try {
+    Object.defineProperty(window, ${JSON.stringify(PAGE_ANSWER)}, { value: function (id, ok, value) {
+      var waiter = waiting.get(id);
+      if (!waiter) return;
+      waiting.delete(id);
+      if (ok) waiter.resolve(value);
+      else waiter.reject(refusal(value && value.name || 'UnknownError', value && value.message || ''));
+    } });
+  } catch (error) {}
   function handleOf(channel) {
     var name = channel.name;
     function send(text) { deliver(name, toText(text)); }
@@ -57,6 +75,16 @@ const CHANNEL_CORE = `var apply = Reflect.apply;
         if (!mayPost(channel.tap)) return false;
         send(text);
         return true;
+      },
+      call: function call(text) {
+        return new Promise(function (resolve, reject) {
+          // The app's answers reach the top frame's document only.
+          if (!isTopFrame) return reject(refusal('NotAllowedError', 'Only the page itself may ask this, not a frame in it.'));
+          if (!mayPost(channel.tap)) return reject(refusal('NotAllowedError', 'This needs a tap on the page first.'));
+          var id = callPrefix + (++callsMade);
+          waiting.set(id, { resolve: resolve, reject: reject });
+          deliver(name, toText(text), id);
+        });
       }
     });
   }
@@ -111,8 +139,10 @@ function channelShimScript(options) {
   var stringify = JSON.stringify;
   var isTopFrame = window.top === window;
   var channels = ${channels};
-  function deliver(name, text) {
-    Reflect.apply(transportPost, transport, [stringify({ channel: name, text: text })]);
+  function deliver(name, text, call) {
+    var envelope = { channel: name, text: text };
+    if (call) envelope.call = call;
+    Reflect.apply(transportPost, transport, [stringify(envelope)]);
   }
   ${CHANNEL_CORE}
   ${closeWatcherTrackingScript()}

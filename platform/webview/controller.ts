@@ -7,6 +7,7 @@ import {
 } from './bridgeInspector';
 import { PositionErrorCode, type PageLocationAnswer } from '../page_location/types';
 import { ActivationModel, BackKeyKeeps, type PostSender, type TapStamp } from './activation';
+import { answerScript, outcomeOfFailure, PageCallError, type PageCallOutcome } from './pageCall';
 import { wrapPageScript } from './scriptText';
 import type {
   ChannelDrop,
@@ -27,12 +28,16 @@ import type {
 } from './types';
 
 /**
- * What the channel script sends: the channel and the text. Nothing else in it counts: who sent it
- * and the customer's taps come with it from the view, outside the page.
+ * What the channel script sends: the channel, the text, and for a call the id its answer settles.
+ * Nothing else in it counts: who sent it and the customer's taps come with it from the view,
+ * outside the page.
  */
-export type BridgeEnvelope = { channel: string; text: string };
+export type BridgeEnvelope = { channel: string; text: string; call?: string };
 
-/** Reads `{channel, text}` as the channel script sends it; anything else yields null. */
+/** The longest call id the channel script makes, with room to spare. */
+const MAX_CALL_ID_LENGTH = 80;
+
+/** Reads `{channel, text, call?}` as the channel script sends it; anything else yields null. */
 export function parseBridgeEnvelope(data: unknown): BridgeEnvelope | null {
   let value = data;
   if (typeof value === 'string') {
@@ -43,9 +48,11 @@ export function parseBridgeEnvelope(data: unknown): BridgeEnvelope | null {
     }
   }
   if (typeof value !== 'object' || value === null) return null;
-  const { channel, text } = value as { channel?: unknown; text?: unknown };
+  const { channel, text, call } = value as { channel?: unknown; text?: unknown; call?: unknown };
   if (typeof channel !== 'string' || typeof text !== 'string') return null;
-  return { channel, text };
+  if (call === undefined) return { channel, text };
+  if (typeof call !== 'string' || call === '' || call.length > MAX_CALL_ID_LENGTH) return null;
+  return { channel, text, call };
 }
 
 /**
@@ -391,8 +398,14 @@ export class SurfaceWebViewController implements WebViewController {
       return;
     }
     const channel = this.channels.get(envelope.channel);
-    const refused = (dropped: string) =>
+    const call = envelope.call;
+    // A call refused before its handler is refused as Chrome refuses a call without its tap.
+    const refused = (dropped: string) => {
       this.inspectPost(envelope.channel, envelope.text, { senderOrigin, outcome: { dropped } });
+      if (call !== undefined) {
+        this.answerCall(call, sender, { error: { name: 'NotAllowedError', message: dropped } });
+      }
+    };
     if (!channel) {
       refused('no such channel');
       return;
@@ -413,13 +426,41 @@ export class SurfaceWebViewController implements WebViewController {
     if (verdict.kind === 'ask') {
       message.consent = { record: (allowed) => this.activation.answerMoreDownloads(allowed) };
     }
+    if (call !== undefined) message.isCall = true;
     let outcome: 'accepted' | ChannelDrop = 'accepted';
-    runGuarded(() => {
-      const result = channel.handler(message);
-      if (result && 'dropped' in result) outcome = result;
-      return result;
-    }, this.report);
+    let result: ReturnType<ChannelHandler>;
+    try {
+      result = channel.handler(message);
+    } catch (error) {
+      result = Promise.reject(error);
+    }
+    if (result && 'dropped' in result) outcome = result;
     this.inspectPost(envelope.channel, envelope.text, { senderOrigin, outcome });
+    if (call === undefined) {
+      runGuarded(() => result, this.report);
+    } else if (result && 'dropped' in result) {
+      this.answerCall(call, sender, {
+        error: { name: 'NotSupportedError', message: 'The app does not take this request.' },
+      });
+    } else {
+      Promise.resolve(result).then(
+        (value) => this.answerCall(call, sender, { value }),
+        (error: unknown) => {
+          // A refusal of the feature's own is its answer; anything else is the app's fault.
+          if (!(error instanceof PageCallError)) this.report(error);
+          this.answerCall(call, sender, outcomeOfFailure(error));
+        },
+      );
+    }
+  }
+
+  /**
+   * Settles a page part's call in the document that made it: only the top frame gets answers
+   * (the app's scripts run there), only on the origin that asked; the id names the document.
+   */
+  private answerCall(id: string, sender: PostSender, outcome: PageCallOutcome): void {
+    if (!sender.isTopFrame) return;
+    this.runJavaScript(answerScript(id, outcome), { onlyOnOrigin: sender.origin });
   }
 
   private inspectPost(
@@ -445,6 +486,9 @@ export class SurfaceWebViewController implements WebViewController {
       mediaPlaybackRequiresUserGesture: this.mediaPlaybackRequiresUserGesture,
       webContentsDebuggingEnabled: this.webContentsDebuggingEnabled,
       channels: [...this.channels.values()].map(({ handler: _handler, ...setting }) => setting),
+      frameAllow: [
+        ...new Set([...this.channels.values()].flatMap(({ frameAllow = [] }) => frameAllow)),
+      ],
     };
   }
 

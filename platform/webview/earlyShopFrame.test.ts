@@ -4,7 +4,11 @@
 import { shopFrame, startShopFrameEarly, takeEarlyShopFrame } from './earlyShopFrame';
 
 const HOME = 'https://shop.example/';
-const SETTINGS = { javaScriptEnabled: true, mediaPlaybackRequiresUserGesture: false };
+const SETTINGS = {
+  javaScriptEnabled: true,
+  mediaPlaybackRequiresUserGesture: false,
+  frameAllow: [],
+};
 const TEST_ID = 'shop-web-view';
 
 type Movable = { moveBefore?: (node: Node, child: Node | null) => void };

@@ -36,13 +36,14 @@ function frameRules(settings: FrameSettings): { sandbox: string; allow: string }
       "geolocation 'none'",
       'fullscreen *',
       ...(settings.mediaPlaybackRequiresUserGesture ? [] : ['autoplay *']),
+      ...settings.frameAllow,
     ].join('; '),
   };
 }
 
 export type FrameSettings = Pick<
   WebViewSettings,
-  'javaScriptEnabled' | 'mediaPlaybackRequiresUserGesture'
+  'javaScriptEnabled' | 'mediaPlaybackRequiresUserGesture' | 'frameAllow'
 >;
 
 /** A frame started before the app was drawn, with what it told before the app could listen. */

@@ -2,7 +2,7 @@ import { originOf } from './origin';
 
 /** A message from the channel shim in the preview's frame, checked and typed. */
 export type FrameMessage =
-  | { kind: 'channel'; envelope: { channel: unknown; text: unknown } }
+  | { kind: 'channel'; envelope: { channel: unknown; text: unknown; call?: unknown } }
   | { kind: 'page-started' | 'page-finished'; address: string }
   | { kind: 'page-leaving' }
   /** A link the page followed to an origin the app opens elsewhere: the app decides, as on a phone. */
@@ -33,6 +33,7 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
     shopBridge?: unknown;
     channel?: unknown;
     text?: unknown;
+    call?: unknown;
     url?: unknown;
     key?: unknown;
     kept?: unknown;
@@ -48,7 +49,11 @@ export function readFrameMessage(data: unknown, senderOrigin: string): FrameMess
     case 'channel':
       return {
         kind: 'channel',
-        envelope: { channel: message.channel, text: message.text },
+        envelope: {
+          channel: message.channel,
+          text: message.text,
+          ...(message.call !== undefined ? { call: message.call } : {}),
+        },
       };
     case 'page-started':
     case 'page-finished':

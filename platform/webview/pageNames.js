@@ -9,4 +9,10 @@ const CLOSE_WATCHERS = '__shopCloseWatchers';
 /** The channel on which the shop's main frame reports entering ("on") and leaving ("off") full screen. */
 const FULL_SCREEN_CHANNEL = 'FullScreenChannel';
 
-module.exports = { CLOSE_WATCHERS, FULL_SCREEN_CHANNEL };
+/**
+ * The top frame's function the app's answer scripts call with a page part's call id: it settles
+ * that call's promise. Defined once per document by the channel script.
+ */
+const PAGE_ANSWER = '__shopAnswer';
+
+module.exports = { CLOSE_WATCHERS, FULL_SCREEN_CHANNEL, PAGE_ANSWER };

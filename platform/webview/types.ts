@@ -29,6 +29,11 @@ export type ChannelMessage = {
    * until the customer's next navigation.
    */
   consent?: { record(allowed: boolean): void };
+  /**
+   * The page part asked with `channel.call(text)`: what the handler returns (or its promise
+   * resolves with, as JSON) answers it; a PageCallError it throws rejects it with that name.
+   */
+  isCall?: true;
 };
 
 /**
@@ -68,8 +73,8 @@ export type ChannelOptions = {
   shownMembers?: readonly string[];
   /**
    * Statements the channel script runs in the shop's pages once the channel exists, with
-   * `channel` (this channel: `post(text)`, and `claim()` then `send(text)` for a post decided now
-   * and sent later) and `bridge` (`isActive()`, `refusal(name, message)`, `isTopFrame`) in scope.
+   * `channel` (this channel: `post(text)`, `call(text)` for a promise of the app's answer, and
+   * `claim()` then `send(text)` for a post decided now and sent later) and `bridge` (`isActive()`, `refusal(name, message)`, `isTopFrame`) in scope.
    * Asked for only where the app writes the channel script itself (the phone's web view).
    */
   pageScript?: () => string;
@@ -78,6 +83,11 @@ export type ChannelOptions = {
    * part that waits for the app's answer (an open share) is told.
    */
   refusedScript?: string;
+  /**
+   * Permissions-policy directives of the preview's shop frame for what the channel stands in for
+   * (`"screen-wake-lock 'none'"`: the browser's own is kept from the page, the app's is used).
+   */
+  frameAllow?: readonly string[];
 };
 
 /** A channel as the controller keeps it for the view element. */
@@ -89,6 +99,7 @@ export type ChannelSetting = {
   shownMembers?: readonly string[];
   pageScript?: () => string;
   refusedScript?: string;
+  frameAllow?: readonly string[];
 };
 
 /** A channel as the channel script takes it: its page part written out. */
@@ -298,4 +309,6 @@ export type WebViewSettings = {
   webContentsDebuggingEnabled: boolean;
   /** The channels, in the order they were added. */
   channels: readonly ChannelSetting[];
+  /** The channels' permissions-policy directives for the preview's frame, each once. */
+  frameAllow: readonly string[];
 };

@@ -7,7 +7,9 @@
 // second copy whose shop.json turns push notifications the other way and page location on, and a
 // third with the page camera and microphone on, landscape and full screen, so each switch is
 // checked in both states. For each it
-// imports every module in ./checks/*.mjs, in name order. Each module's default export is
+// imports every module in ./checks/*.mjs, in name order, then each page feature's own check
+// (its `nativeCheck`, a module in its folder, in the registry's order). Each module's default
+// export is
 //
 //   { name: string, run(ctx): string[] | Promise<string[]> }
 //
@@ -24,6 +26,7 @@
 // Prints `ok  NAME` or `FAIL NAME: problem` (one line per problem) and exits non-zero on any.
 // NATIVE_PROJECT_KEEP=1 keeps the temporary copy for a look.
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import {
   existsSync,
   mkdirSync,
@@ -98,17 +101,30 @@ function prebuild(projectDir) {
   }
 }
 
+/** The page features' own check modules, as paths below the repository. */
+function featureCheckFiles() {
+  const featuresDir = path.join(repoRoot, 'app', 'page_features');
+  const { PAGE_FEATURES } = createRequire(import.meta.url)(path.join(featuresDir, 'registry.js'));
+  return PAGE_FEATURES.filter((feature) => feature.nativeCheck).map((feature) =>
+    path.join('app', 'page_features', feature.nativeCheck),
+  );
+}
+
 async function loadChecks() {
-  const files = readdirSync(checksDir)
-    .filter((f) => f.endsWith('.mjs'))
-    .sort();
+  const files = [
+    ...readdirSync(checksDir)
+      .filter((f) => f.endsWith('.mjs'))
+      .sort()
+      .map((file) => path.join('scripts', 'native-project', 'checks', file)),
+    ...featureCheckFiles(),
+  ];
   const checks = [];
   for (const file of files) {
-    const check = (await import(pathToFileURL(path.join(checksDir, file)).href)).default;
+    const check = (await import(pathToFileURL(path.join(repoRoot, file)).href)).default;
     if (typeof check?.name !== 'string' || typeof check?.run !== 'function') {
       checks.push({
         name: file,
-        run: () => [`checks/${file} must export default { name: string, run(ctx) }`],
+        run: () => [`${file} must export default { name: string, run(ctx) }`],
       });
     } else {
       checks.push(check);

@@ -43,26 +43,44 @@ export function vibrationsOf(text: string): Vibration[] | null {
   return vibrations;
 }
 
-/** The timers of the pattern that plays; the next pattern ends it, as the browser's does. */
-let playing: ReturnType<typeof setTimeout>[] = [];
-/**
- * Counts the patterns posted: one that is still waiting for the haptics (their module loads on
- * the first vibration) plays only if no pattern or stop came after it.
- */
-let patternsPosted = 0;
+/** A document's vibrations: the next pattern ends what still plays, as the browser's does. */
+export type VibrateDocument = {
+  /** The timers of the pattern that plays. */
+  playing: ReturnType<typeof setTimeout>[];
+  /**
+   * Counts the patterns posted: one that is still waiting for the haptics (their module loads on
+   * the first vibration) plays only if no pattern or stop came after it.
+   */
+  patternsPosted: number;
+};
 
-export const featureApp = {
+const stop = (state: VibrateDocument) => {
+  state.patternsPosted++;
+  state.playing.forEach(clearTimeout);
+  state.playing = [];
+};
+
+export const featureApp: FeatureApp<Haptics, VibrateDocument> & {
+  documentState: () => VibrateDocument;
+} = {
   loadService: async () => (await import('../../../platform/haptics/haptics')).haptics,
+  documentState: (): VibrateDocument => ({ playing: [], patternsPosted: 0 }),
   async handle(text, context) {
     const vibrations = vibrationsOf(text);
     if (vibrations === null) return;
-    const pattern = ++patternsPosted;
-    playing.forEach(clearTimeout);
-    playing = [];
+    const state = context.document ?? featureApp.documentState();
+    stop(state);
+    const pattern = state.patternsPosted;
     if (vibrations.length === 0) return;
     const haptics = await context.service();
-    if (pattern !== patternsPosted) return;
+    if (pattern !== state.patternsPosted) return;
     const buzz = (milliseconds: number) => haptics.buzz(milliseconds).catch(context.report);
-    playing = vibrations.map(({ at, milliseconds }) => setTimeout(() => buzz(milliseconds), at));
+    state.playing = vibrations.map(({ at, milliseconds }) =>
+      setTimeout(() => buzz(milliseconds), at),
+    );
   },
-} satisfies FeatureApp<Haptics>;
+  life: {
+    // A page that goes stops its vibration, as the browser stops a document's.
+    documentEnded: (state) => stop(state),
+  },
+};

@@ -17,8 +17,10 @@ const feature = {
   tap: 'after-tap',
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),
-  summary:
-    "`navigator.vibrate(pattern)`: JSON of the pattern in ms (vibration, pause, …; at most 99 entries of 10 s), `[]` stops it. The phone's haptics play each vibration. Needs a tap since the page's load.",
+  summary: `\`navigator.vibrate(pattern)\`: JSON of the pattern in ms (vibration, pause, …; at most ${VIBRATION_LIMITS.maxEntries} entries of ${VIBRATION_LIMITS.maxMilliseconds / 1000} s), \`[]\` stops it. The phone's haptics play each vibration. Needs a tap since the page's load.`,
+  docFacts: () => [
+    `at most ${VIBRATION_LIMITS.maxEntries} entries of at most ${VIBRATION_LIMITS.maxMilliseconds / 1000} s`,
+  ],
 };
 
 module.exports = { feature, VIBRATION_LIMITS };

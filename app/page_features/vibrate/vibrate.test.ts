@@ -1,7 +1,8 @@
 import { FakeHaptics } from '../../../platform/testing/fakeHaptics';
-import { createTestPage, settle } from '../../shop_page/__tests__/testPage';
+import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
 import { featureNamed } from '../registry';
-import { scriptPage } from '../testing/scriptPage';
+import { FakeWebView } from '../../../platform/testing/fakeWebView';
+import { domPage } from '../testing/domPage';
 import { vibrationsOf } from './app';
 
 const VIBRATE = featureNamed('vibrate').channel;
@@ -16,15 +17,16 @@ describe("navigator.vibrate in the shop's pages, with Chrome's limits", () => {
     ['0, which stops a vibration', 0, []],
     ['a pattern of 200 entries, cut to 99', Array(200).fill(5), Array(99).fill(5)],
   ])('%s', (_case, pattern, posted) => {
-    const page = scriptPage();
+    const page = domPage(new FakeWebView(HOME).attach());
     page.tap();
-    expect((page.nav.vibrate as (pattern: unknown) => boolean)(pattern)).toBe(true);
+    const vibrate = page.window.navigator.vibrate as (pattern: unknown) => boolean;
+    expect(vibrate(pattern)).toBe(true);
     expect(page.sent.map(({ text }) => JSON.parse(text))).toEqual([posted]);
   });
 
   it('returns false before the customer has tapped the page, and true ever after', () => {
-    const page = scriptPage();
-    const vibrate = page.nav.vibrate as (pattern: unknown) => boolean;
+    const page = domPage(new FakeWebView(HOME).attach());
+    const vibrate = page.window.navigator.vibrate as (pattern: unknown) => boolean;
     expect(vibrate(200)).toBe(false);
     page.tap();
     page.tapExpires();
@@ -67,6 +69,24 @@ describe('the app plays a vibration pattern', () => {
     web.post(VIBRATE, '[]');
     await settle();
     jest.advanceTimersByTime(1000);
+    expect(haptics.buzzes).toEqual([100]);
+  });
+
+  it.each<[string, (web: ReturnType<typeof createTestPage>['web']) => void]>([
+    ['a page that goes stops what it played', (web) => web.finishPage(`${HOME}/sepet`)],
+    [
+      "the page's process ending stops it",
+      (web) => web.controller.surfaceProcessGone({ crashed: false }),
+    ],
+  ])('%s', async (_case, leave) => {
+    const haptics = new FakeHaptics();
+    const { web } = createTestPage({ deps: { featureServices: { vibrate: async () => haptics } } });
+    web.post(VIBRATE, '[100,400,300]');
+    await settle();
+    jest.advanceTimersByTime(1);
+    leave(web);
+    jest.advanceTimersByTime(1000);
+    await settle();
     expect(haptics.buzzes).toEqual([100]);
   });
 
