@@ -60,7 +60,7 @@ describe('navigator.share where the engine has none', () => {
     page.tap();
     const nav = page.nav as unknown as Nav;
     const shared = outcomeOf(nav.share(data));
-    page.appSays('shopappshareclosed');
+    page.answerLastCall();
     expect(await shared).toBe(outcome);
     expect(nav.canShare(data)).toBe(outcome === 'resolved');
     expect(page.sent.length).toBe(outcome === 'resolved' ? 1 : 0);
@@ -77,12 +77,12 @@ describe('navigator.share where the engine has none', () => {
     expect(page.sent.map(({ text }) => JSON.parse(text))).toEqual([
       { title: 'Balon', url: 'https://www.velmora.com.tr/urun/1' },
     ]);
-    // The app says the sheet closed: the share resolves, and the next may go.
-    page.appSays('shopappshareclosed');
+    // The app answers once its sheet has closed: the share resolves, and the next may go.
+    page.answerLastCall();
     expect(await first).toBe('resolved');
     // The app refused the next (its tap was used up): the page hears it as the browser says it.
     const refused = outcomeOf(nav.share({ text: 'ikinci' }));
-    page.appSays('shopappsharerefused');
+    page.answerLastCall({ refused: 'NotAllowedError' });
     expect(await refused).toBe('NotAllowedError');
   });
 
@@ -132,7 +132,7 @@ describe('navigator.share where the engine has none', () => {
       const shared = outcomeOf(nav.share({ files, title: 'Balon' }));
       if (outcome === 'resolved') {
         await untilSent(page);
-        page.appSays('shopappshareclosed');
+        page.answerLastCall();
       }
       expect(await shared).toBe(outcome);
       expect(page.sent.length).toBe(outcome === 'resolved' ? 1 : 0);
@@ -146,7 +146,7 @@ describe('navigator.share where the engine has none', () => {
         title: 'Balon',
         files: [{ fileName: 'urun.png', mimeType: 'image/png', base64: 'BwcH' }],
       });
-      page.appSays('shopappsharerefused');
+      page.answerLastCall({ refused: 'NotAllowedError' });
       expect(await shared).toBe('NotAllowedError');
     });
   });

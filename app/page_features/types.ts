@@ -143,8 +143,6 @@ export type PageFeature = {
   tap: TapRule;
   /** Only the top frame's document may post: a frame's post is dropped. */
   topFrameOnly?: boolean;
-  /** Run in the shop's top page when the app refuses a post for its tap rule (see ChannelOptions). */
-  refusedScript?: string;
   /**
    * What the page gets, run in the shop's pages by the channel script (see ChannelOptions), made
    * with the shop's settings the page side needs.

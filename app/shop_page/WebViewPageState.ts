@@ -419,7 +419,7 @@ export class _WebViewPageState {
       menuButton: this.deps.menuButton ?? 'left',
     };
     for (const feature of PAGE_FEATURES) {
-      const { tap, topFrameOnly, refusedScript, pageScript, frameAllow } = feature;
+      const { tap, topFrameOnly, pageScript, frameAllow } = feature;
       controller.addJavaScriptChannel(
         feature.channel,
         this.fromShop(
@@ -429,7 +429,6 @@ export class _WebViewPageState {
         {
           tap,
           ...(topFrameOnly ? { topFrameOnly } : {}),
-          ...(refusedScript ? { refusedScript } : {}),
           ...(frameAllow ? { frameAllow } : {}),
           // Written out only where the app writes the channel script (the phone's web view).
           ...(pageScript ? { pageScript: () => pageScript(pageSettings) } : {}),

@@ -39,16 +39,6 @@ describe("the controller decides each post from the view's stamp", () => {
     expect(got.map(({ text }) => text)).toEqual(['sayfa']);
   });
 
-  it('tells the top page of a refusal, never a frame', () => {
-    const { web, got } = viewWith({ tap: 'uses-tap', refusedScript: 'reddedildi();' });
-    web.postWithoutTap('Kanal', 'çerçeve', HOME, false);
-    web.postWithoutTap('Kanal', 'sayfa');
-    expect(got).toEqual([]);
-    expect(web.surface.scripts.filter(({ script }) => script.includes('reddedildi();'))).toEqual([
-      expect.objectContaining({ options: { onlyOnOrigin: HOME } }),
-    ]);
-  });
-
   it('asks before a further download without a tap, and keeps the answer until the customer navigates', () => {
     const { web, got } = viewWith({ tap: 'new-tap-each' });
     web.postWithoutTap('Kanal', 'ilk');

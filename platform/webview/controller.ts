@@ -417,9 +417,6 @@ export class SurfaceWebViewController implements WebViewController {
     const verdict = this.activation.decide(channel.tap, sender);
     if (verdict.kind === 'refuse') {
       refused(verdict.reason);
-      if (channel.refusedScript && sender.isTopFrame) {
-        this.runJavaScript(channel.refusedScript, { onlyOnOrigin: senderOrigin });
-      }
       return;
     }
     const message: ChannelMessage = { text: envelope.text, senderOrigin, sender };

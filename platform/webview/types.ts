@@ -79,11 +79,6 @@ export type ChannelOptions = {
    */
   pageScript?: () => string;
   /**
-   * Run in the shop's top page when the controller refuses a post for its tap rule, so a page
-   * part that waits for the app's answer (an open share) is told.
-   */
-  refusedScript?: string;
-  /**
    * Permissions-policy directives of the preview's shop frame for what the channel stands in for
    * (`"screen-wake-lock 'none'"`: the browser's own is kept from the page, the app's is used).
    */
@@ -98,7 +93,6 @@ export type ChannelSetting = {
   readsTaps?: boolean;
   shownMembers?: readonly string[];
   pageScript?: () => string;
-  refusedScript?: string;
   frameAllow?: readonly string[];
 };
 

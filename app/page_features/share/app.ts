@@ -6,8 +6,9 @@ import type { ShareContent, Sharing } from '../../../platform/sharing/types';
 import { jsonObjectOf } from '../../shop_page/bridge';
 import { pageFileOf } from '../download/app';
 import { oneAtATime } from '../oneAtATime';
+import { PageCallError } from '../../../platform/webview/pageCall';
 import type { FeatureApp } from '../types';
-import { MAX_SHARED_FILES, SHARE_CLOSED_EVENT, SHAREABLE_FILE_TYPES } from './feature';
+import { MAX_SHARED_FILES, SHAREABLE_FILE_TYPES } from './feature';
 
 declare module '../types' {
   interface FeatureServices {
@@ -58,27 +59,20 @@ export function shareContentOf(text: string, maxBytes: number): ShareContent | n
   return Object.keys(content).length > 0 ? content : null;
 }
 
-/** The script that tells the page its share has ended, so it may share again. */
-export const SHARE_CLOSED_SCRIPT = `window.dispatchEvent(new Event(${JSON.stringify(SHARE_CLOSED_EVENT)}));`;
-
 /** One share sheet at a time, as the page is told. */
 const sheet = oneAtATime();
 
 export const featureApp = {
   loadService: async () => (await import('../../../platform/sharing/sharing')).sharing,
   /**
-   * Opens the share sheet for a page's request; a malformed one, or one while the sheet is open
-   * (the page's own check can be got around by its scripts), is dropped.
+   * Opens the share sheet for a page's request and answers the page's call once it has closed.
+   * A malformed request is no request of this feature; one while the sheet is open (the page's
+   * own check can be got around by its scripts) is refused as the browser refuses it.
    */
   async handle(text, context) {
     const content = shareContentOf(text, context.settings.downloadMaxMB * 1024 * 1024);
-    if (content === null) return;
-    await sheet(async () => {
-      try {
-        await (await context.service()).share(content);
-      } finally {
-        context.page.runScript(SHARE_CLOSED_SCRIPT, { onlyOnOrigin: context.homeOrigin });
-      }
-    });
+    if (content === null) return { dropped: 'not a share request the app can take' };
+    const shown = await sheet(async () => (await context.service()).share(content));
+    if (!shown) throw new PageCallError('InvalidStateError', 'A share is already in progress');
   },
 } satisfies FeatureApp<Sharing>;

@@ -1,16 +1,11 @@
 // @ts-check
 // navigator.share as the browsers define it, where the engine has none (Android's web view):
 // refused without the customer's tap, which it uses up; one share at a time; a TypeError for data
-// with nothing to share or an address that is not http(s). It resolves when the app's sheet has
-// closed, and rejects when the app refused it for its tap. Files go as Chrome on Android shares them: images,
+// with nothing to share or an address that is not http(s). It is a call the app answers when its sheet
+// has closed, and refuses (NotAllowedError) when the customer's tap is missing or used up. Files go as Chrome on Android shares them: images,
 // PDF, text, audio and video, each within the shop's cap for page-made files, read as those are;
 // the phone's share sheet takes one file (Expo's sharing module), so canShare says false for more.
 'use strict';
-
-/** The event the app dispatches in the page when its share sheet has closed. */
-const SHARE_CLOSED_EVENT = 'shopappshareclosed';
-/** The event the app dispatches in the page when it refused a share (no tap, or one used up). */
-const SHARE_REFUSED_EVENT = 'shopappsharerefused';
 
 /**
  * The media types of files a page may share, as Chrome on Android lets a page share them:
@@ -53,7 +48,6 @@ const feature = {
   name: 'share',
   channel: 'ShareChannel',
   tap: 'uses-tap',
-  refusedScript: `window.dispatchEvent(new Event(${JSON.stringify(SHARE_REFUSED_EVENT)}));`,
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),
   summary:
@@ -62,8 +56,6 @@ const feature = {
 
 module.exports = {
   feature,
-  SHARE_CLOSED_EVENT,
-  SHARE_REFUSED_EVENT,
   SHAREABLE_FILE_TYPES,
   MAX_SHARED_FILES,
 };

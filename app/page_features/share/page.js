@@ -4,12 +4,7 @@
 // the preview's server): the web app's bundle leaves it out.
 'use strict';
 
-const {
-  MAX_SHARED_FILES,
-  SHARE_CLOSED_EVENT,
-  SHARE_REFUSED_EVENT,
-  SHAREABLE_FILE_TYPES,
-} = require('./feature.js');
+const { MAX_SHARED_FILES, SHAREABLE_FILE_TYPES } = require('./feature.js');
 const { BASE64_OF } = require('../download/page.js');
 
 // The checks Chrome makes before it shares, in its order: data to share at all (TypeError), then
@@ -23,20 +18,9 @@ const { BASE64_OF } = require('../download/page.js');
 const pageScript = ({ downloadMaxMB }) => `if (typeof navigator.share === 'function') return;
 var maxBytes = ${Math.floor(downloadMaxMB) * 1024 * 1024};
 var shareableTypes = ${JSON.stringify(SHAREABLE_FILE_TYPES)};
-// The share under way: it ends when the app's sheet has closed, or the app refused it (the app
-// decides from the customer's taps, which this page cannot see for itself).
-var pending = null;
-var settle = function (outcome) {
-  var share = pending;
-  pending = null;
-  if (share) outcome(share);
-};
-window.addEventListener(${JSON.stringify(SHARE_CLOSED_EVENT)}, function () {
-  settle(function (share) { share.resolve(); });
-});
-window.addEventListener(${JSON.stringify(SHARE_REFUSED_EVENT)}, function () {
-  settle(function (share) { share.reject(bridge.refusal('NotAllowedError', 'share() needs a user gesture')); });
-});
+// The share under way: a call the app answers once its sheet has closed, or refuses (it decides
+// from the customer's taps, which this page cannot see for itself).
+var pending = false;
 ${BASE64_OF}
 var typeOfFile = function (file) { return String(file.type).split(';')[0].trim().toLowerCase(); };
 var filesOf = function (files) {
@@ -99,21 +83,21 @@ var share = function share(data) {
       console.warn('Shop app: navigator.share() needs the customer\\'s tap (docs/bridge.md, "Files, share and copy").');
       throw bridge.refusal('NotAllowedError', 'share() needs a user gesture');
     }
-    var share = { resolve: resolve, reject: reject };
-    pending = share;
+    pending = true;
+    var ended = function (outcome) {
+      return function (value) { pending = false; outcome(value); };
+    };
+    var ask = function (text) { channel.call(text).then(ended(resolve), ended(reject)); };
     if (checked.files.length === 0) {
-      channel.send(JSON.stringify(checked.request));
+      ask(JSON.stringify(checked.request));
       return;
     }
     Promise.all(checked.files.map(function (file) {
       return base64Of(file).then(function (base64) {
         return { name: file.name, mimeType: typeOfFile(file), base64: base64 };
       });
-    })).then(function (files) {
-      if (pending === share) channel.send(messageOf(checked.request, files));
-    }, function () {
-      if (pending === share) pending = null;
-      reject(bridge.refusal('DataError', 'A shared file could not be read'));
+    })).then(function (files) { ask(messageOf(checked.request, files)); }, function () {
+      ended(reject)(bridge.refusal('DataError', 'A shared file could not be read'));
     });
   });
 };

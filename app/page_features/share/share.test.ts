@@ -1,9 +1,10 @@
 import { FakeSharing } from '../../../platform/testing/fakeSharing';
-import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
+import { createTestPage, settle } from '../../shop_page/__tests__/testPage';
 import { TRANSIENT_ACTIVATION_MS } from '../../../platform/webview/activation';
 import { MAX_COPY_LENGTH } from '../clipboard/app';
 import { featureNamed } from '../registry';
-import { SHARE_CLOSED_SCRIPT, shareContentOf } from './app';
+import { PAGE_ANSWER } from '../../../platform/webview/pageNames';
+import { shareContentOf } from './app';
 
 const SHARE = featureNamed('share').channel;
 const MAX_BYTES = 3 * 1024;
@@ -74,18 +75,27 @@ describe('the shop page shares and copies', () => {
     return { ...page, sharing };
   }
 
-  it('opens one sheet at a time and tells the page when it has closed', async () => {
+  it("opens one sheet at a time and answers the page's call once it has closed", async () => {
     const { web, sharing } = pageWithSheet();
-    web.post(SHARE, JSON.stringify({ text: 'Balon' }));
-    web.post(SHARE, JSON.stringify({ text: 'Sonraki' }));
+    // The page part's call: the customer's tap, then the request with the page's id for it.
+    const call = (id: string, text: string) => {
+      web.tap();
+      web.controller.surfaceMessage(
+        JSON.stringify({ channel: SHARE, text, call: id }),
+        web.sender(),
+      );
+    };
+    const answers = () => web.scriptTexts.filter((script) => script.includes(PAGE_ANSWER));
+    call('paylas-1', JSON.stringify({ text: 'Balon' }));
+    call('paylas-2', JSON.stringify({ text: 'Sonraki' }));
     await settle();
     expect(sharing.shared).toEqual([{ text: 'Balon' }]);
-    expect(web.scriptTexts.some((script) => script.includes(SHARE_CLOSED_SCRIPT))).toBe(false);
+    // The second is refused at once, as the browser refuses a share while one is open.
+    expect(answers()).toEqual([expect.stringMatching(/"paylas-2", false, .*InvalidStateError/)]);
     sharing.close();
     await settle();
-    const closed = web.surface.scripts.filter(({ script }) => script.includes(SHARE_CLOSED_SCRIPT));
-    expect(closed.map(({ options }) => options)).toEqual([{ onlyOnOrigin: HOME }]);
-    web.post(SHARE, JSON.stringify({ text: 'Sonraki' }));
+    expect(answers()[1]).toMatch(/"paylas-1", true/);
+    call('paylas-3', JSON.stringify({ text: 'Sonraki' }));
     await settle();
     expect(sharing.shared).toEqual([{ text: 'Balon' }, { text: 'Sonraki' }]);
   });

@@ -2,6 +2,7 @@ import vm from 'node:vm';
 
 import { channelSettings } from '../../shop_page/channels';
 import { channelShimScript } from '../../../platform/webview/channelShim';
+import { PAGE_ANSWER } from '../../../platform/webview/pageNames';
 
 export const HOME = 'https://www.velmora.com.tr';
 
@@ -23,7 +24,7 @@ export type ScriptPageOptions = {
  */
 export function scriptPage(options: ScriptPageOptions = {}) {
   const origin = options.origin ?? HOME;
-  const sent: { channel: string; text: string }[] = [];
+  const sent: { channel: string; text: string; call?: string }[] = [];
   const activation = { isActive: false, hasBeenActive: false };
   const listeners: { type: string; listener: (event: object) => void }[] = [];
   function addEventListener(type: string, listener: (event: object) => void) {
@@ -73,11 +74,13 @@ export function scriptPage(options: ScriptPageOptions = {}) {
         .filter(({ type }) => type === 'pointerdown')
         .forEach(({ listener }) => listener({ type: 'pointerdown', isTrusted: true }));
     },
-    /** The app dispatches `type` in the page (its scripts' events: a share closed …). */
-    appSays(type: string) {
-      listeners
-        .filter((listener) => listener.type === type)
-        .forEach(({ listener }) => listener({ type }));
+    /** The app answers the page's newest call: with a value, or refusing it with a DOMException's name. */
+    answerLastCall(outcome: { refused: string } | { value?: unknown } = {}) {
+      const call = [...sent].reverse().find((envelope) => envelope.call !== undefined)?.call;
+      const answer = page[PAGE_ANSWER] as ((...args: unknown[]) => void) | undefined;
+      if (call === undefined || !answer) return;
+      if ('refused' in outcome) answer(call, false, { name: outcome.refused, message: '' });
+      else answer(call, true, outcome.value ?? null);
     },
     /** The tap's few seconds are over; the page stays tapped since its load. */
     tapExpires() {
