@@ -23,8 +23,11 @@ export function closedSourceOfApp() {
 /** Problems of the command's JavaScript side, shared by both platforms' checks. */
 export function commandProblems(ctx, platformFile) {
   const problems = [];
-  const spec = ctx.readRepo(`${library}/src/RNCWebViewNativeComponent.ts`);
-  if (!/supportedCommands:\s*\[[^\]]*'printPage'/.test(spec) || !/printPage:\s*\(/.test(spec)) {
+  const component = ctx.readRepo(`${library}/src/RNCWebViewNativeComponent.ts`);
+  if (
+    !/supportedCommands:\s*\[[^\]]*'printPage'/.test(component) ||
+    !/printPage:\s*\(/.test(component)
+  ) {
     problems.push(`the web view's codegen commands have no printPage: ${REAPPLY}`);
   }
   const view = ctx.readRepo(`${library}/src/${platformFile}`);

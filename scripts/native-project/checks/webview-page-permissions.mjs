@@ -24,7 +24,7 @@ export const SOURCES = {
   manager: `${LIBRARY}android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`,
   iosDelegate: `${LIBRARY}apple/RNCWebViewImpl.m`,
   iosView: `${LIBRARY}apple/RNCWebView.mm`,
-  spec: `${LIBRARY}src/RNCWebViewNativeComponent.ts`,
+  component: `${LIBRARY}src/RNCWebViewNativeComponent.ts`,
 };
 const STRINGS = 'app/src/main/res/values/strings.xml';
 const NOT_APPLIED = 'patches/react-native-webview+*.patch did not apply (run npm ci)';
@@ -142,7 +142,7 @@ export function androidProblems({ chromeClient, handOver, module, manager }) {
 }
 
 /** The problems of iOS's media-capture delegate and the event that asks the app. */
-export function iosProblems({ iosDelegate, iosView, spec }) {
+export function iosProblems({ iosDelegate, iosView, component }) {
   const problems = [];
   const delegate = blockAfter(iosDelegate, /requestMediaCapturePermissionForOrigin:/);
   if (delegate === null || /origin\.host\s+isEqualToString:webView\.URL\.host/.test(delegate)) {
@@ -182,10 +182,10 @@ export function iosProblems({ iosDelegate, iosView, spec }) {
   }
   if (
     !/webViewEventEmitter->onShopPermissionRequest\(data\)/.test(iosView) ||
-    !/onShopPermissionRequest\?: DirectEventHandler/.test(spec)
+    !/onShopPermissionRequest\?: DirectEventHandler/.test(component)
   ) {
     problems.push(
-      'the onShopPermissionRequest event does not reach the app on iOS (RNCWebView.mm, the component spec)',
+      'the onShopPermissionRequest event does not reach the app on iOS (RNCWebView.mm, the native component)',
     );
   }
   return problems;

@@ -19,7 +19,7 @@ const SOURCES = {
   manager: `${LIBRARY}android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`,
   iosDelegate: `${LIBRARY}apple/RNCWebViewImpl.m`,
   iosView: `${LIBRARY}apple/RNCWebView.mm`,
-  spec: `${LIBRARY}src/RNCWebViewNativeComponent.ts`,
+  component: `${LIBRARY}src/RNCWebViewNativeComponent.ts`,
 };
 
 /** The prebuilt app's strings.xml with the page permission resources of `values`. */
