@@ -276,6 +276,9 @@ test('a page cannot keep the back key: once per tap it may close or keep its dia
   expect(await again).toBe('ready');
   await tapOnce(app, page, '#kampanya');
   await page.keyboard.press('Escape');
+  // The app took that press as the page's, with the tap, which it used up.
+  await untilNoTapLasts(page);
+  expect(path()).toBe('/?trap');
   await page.keyboard.press('Escape');
   await expect.poll(path).toBe('/');
 });
