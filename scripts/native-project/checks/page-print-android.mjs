@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { blockAfter } from '../lib/android.mjs';
+import { blockAfter, readRepoOrNull } from '../lib/android.mjs';
 
 const library = 'node_modules/react-native-webview';
 const javaDir = `${library}/android/src/main/java/com/reactnativecommunity/webview`;
@@ -41,19 +41,11 @@ export function commandProblems(ctx, platformFile) {
   return problems;
 }
 
-function readOrNull(ctx, rel) {
-  try {
-    return ctx.readRepo(rel);
-  } catch {
-    return null;
-  }
-}
-
 export default {
   name: "page print hands the live web view's print adapter to PrintManager (patched web view)",
   run(ctx) {
     const problems = commandProblems(ctx, 'WebView.android.tsx');
-    const printer = readOrNull(ctx, `${javaDir}/ShopPagePrint.java`);
+    const printer = readRepoOrNull(ctx, `${javaDir}/ShopPagePrint.java`);
     if (printer === null) {
       problems.push(`ShopPagePrint.java is missing: ${REAPPLY}`);
     } else {

@@ -5,30 +5,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkProblems, ROOT, unpatchedLibraryCopy } from '../testing/checkRunner';
+import {
+  checkProblems,
+  patchedLibraryCopyWith,
+  ROOT,
+  unpatchedLibraryCopy,
+} from '../testing/checkRunner';
 
 const LIBRARY = 'node_modules/react-native-webview';
 const PRINTER = `${LIBRARY}/android/src/main/java/com/reactnativecommunity/webview/ShopPagePrint.java`;
 const IOS_VIEW = `${LIBRARY}/apple/RNCWebViewImpl.m`;
-
-/** A copy of the patched library's files with one hunk of one file changed. */
-function patchedCopyWith(file: string, from: RegExp | string, to: string): string {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'print-check-'));
-  const patchedFiles = [
-    ...fs
-      .readFileSync(path.join(ROOT, 'patches/react-native-webview+13.16.1.patch'), 'utf8')
-      .matchAll(/^diff --git a\/(\S+)/gm),
-  ].map(([, name]) => name!);
-  for (const name of patchedFiles) {
-    fs.mkdirSync(path.dirname(path.join(folder, name)), { recursive: true });
-    fs.copyFileSync(path.join(ROOT, name), path.join(folder, name));
-  }
-  const text = fs.readFileSync(path.join(folder, file), 'utf8');
-  const changed = text.replace(from, to);
-  expect(changed).not.toBe(text);
-  fs.writeFileSync(path.join(folder, file), changed);
-  return folder;
-}
 
 describe('native-project checks: page print', () => {
   const folders: string[] = [];
@@ -88,7 +74,7 @@ describe('native-project checks: page print', () => {
       /panel's end is not reported/,
     ],
   ])('%s fails when a hunk of %s is dropped (%#)', (check, file, from, to, problem) => {
-    const folder = patchedCopyWith(file, from, to);
+    const folder = patchedLibraryCopyWith(file, from, to);
     folders.push(folder);
     expect(checkProblems(check, folder)).toEqual([expect.stringMatching(problem)]);
   });

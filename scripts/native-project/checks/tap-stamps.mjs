@@ -4,7 +4,7 @@
 // that ends within the touch slop; a key other than back) and the top frame's documents, and stamps
 // each post with them and with the engine's own word on which frame sent it. This checks those
 // hunks in the sources the native builds compile.
-import { blockAfter, withoutComments } from '../lib/android.mjs';
+import { blockAfter, readRepoOrNull, withoutComments } from '../lib/android.mjs';
 
 const webview = 'node_modules/react-native-webview';
 const javaDir = `${webview}/android/src/main/java/com/reactnativecommunity/webview`;
@@ -12,19 +12,11 @@ const REAPPLY = 'patches/react-native-webview+*.patch did not apply (run npm ci)
 
 const flat = (source) => withoutComments(source ?? '').replace(/\s+/g, ' ');
 
-function readOrNull(ctx, file) {
-  try {
-    return ctx.readRepo(file);
-  } catch {
-    return null;
-  }
-}
-
 export default {
   name: "web view counts the customer's taps and stamps every post (patched RNCWebView)",
   run(ctx) {
     const problems = [];
-    const taps = flat(readOrNull(ctx, `${javaDir}/ShopTaps.java`));
+    const taps = flat(readRepoOrNull(ctx, `${javaDir}/ShopTaps.java`));
     if (taps === '') {
       problems.push(`ShopTaps.java, the view's tap count, is missing: ${REAPPLY}`);
     } else {
@@ -53,7 +45,7 @@ export default {
       }
     }
 
-    const view = readOrNull(ctx, `${javaDir}/RNCWebView.java`) ?? '';
+    const view = readRepoOrNull(ctx, `${javaDir}/RNCWebView.java`) ?? '';
     const touches = flat(blockAfter(view, /public\s+boolean\s+dispatchTouchEvent\s*\(/));
     if (
       !/shopTaps\.onTouch\( ?event, ?ViewConfiguration\.get\(getContext\(\)\)\.getScaledTouchSlop\(\) ?\)/.test(
@@ -89,7 +81,7 @@ export default {
       problems.push('the message event is sent without its stamp');
     }
 
-    const client = flat(readOrNull(ctx, `${javaDir}/RNCWebViewClient.java`));
+    const client = flat(readRepoOrNull(ctx, `${javaDir}/RNCWebViewClient.java`));
     if (
       !/shopTaps\.documentStarted\(\)/.test(
         flat(blockAfter(client, /public\s+void\s+onPageStarted\s*\(/)),
@@ -100,7 +92,7 @@ export default {
       );
     }
 
-    const ios = flat(readOrNull(ctx, `${webview}/apple/RNCWebViewImpl.m`));
+    const ios = flat(readRepoOrNull(ctx, `${webview}/apple/RNCWebViewImpl.m`));
     if (
       !/_shopTapRecognizer\.cancelsTouchesInView = NO;/.test(ios) ||
       !/addGestureRecognizer:_shopTapRecognizer/.test(ios)
@@ -116,8 +108,8 @@ export default {
     if (!/didCommitNavigation:\(WKNavigation \*\)navigation \{ _shopDocuments\+\+;/.test(ios)) {
       problems.push("iOS: a new document keeps the last one's taps");
     }
-    const fabric = flat(readOrNull(ctx, `${webview}/apple/RNCWebView.mm`));
-    const component = flat(readOrNull(ctx, `${webview}/src/RNCWebViewNativeComponent.ts`));
+    const fabric = flat(readRepoOrNull(ctx, `${webview}/apple/RNCWebView.mm`));
+    const component = flat(readRepoOrNull(ctx, `${webview}/src/RNCWebViewNativeComponent.ts`));
     if (
       !/\.documentTaps = \[\[dictionary valueForKey:@"documentTaps"\] doubleValue\]/.test(fabric) ||
       !/WebViewMessageEvent = Readonly<\{[^}]*documentTaps: Double;/.test(component)

@@ -2,41 +2,27 @@
  * @jest-environment node
  */
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
-import { checkProblems, ROOT, unpatchedLibraryCopy } from '../testing/checkRunner';
+import {
+  checkProblems,
+  patchedLibraryCopyWith,
+  ROOT,
+  unpatchedLibraryCopy,
+} from '../testing/checkRunner';
 
 const WEBVIEW = 'node_modules/react-native-webview';
 const JAVA = `${WEBVIEW}/android/src/main/java/com/reactnativecommunity/webview`;
 
-/** The patched files the check reads. */
-const STAMPED_FILES = [
-  `${JAVA}/ShopTaps.java`,
-  `${JAVA}/RNCWebView.java`,
-  `${JAVA}/RNCWebViewClient.java`,
-  `${WEBVIEW}/apple/RNCWebViewImpl.m`,
-  `${WEBVIEW}/apple/RNCWebView.mm`,
-  `${WEBVIEW}/src/RNCWebViewNativeComponent.ts`,
-];
-
 const problems = (repoDir: string) => checkProblems('tap-stamps.mjs', repoDir);
 
 describe("native-project check: the view's tap count and the posts' stamps", () => {
-  let unpatched: string;
-  let copy: string;
-  beforeAll(() => {
-    unpatched = unpatchedLibraryCopy();
-    copy = fs.mkdtempSync(path.join(os.tmpdir(), 'stamped-webview-'));
-  });
-  afterAll(() => {
-    fs.rmSync(unpatched, { recursive: true, force: true });
-    fs.rmSync(copy, { recursive: true, force: true });
-  });
+  const folders: string[] = [];
+  beforeAll(() => folders.push(unpatchedLibraryCopy()));
+  afterAll(() => folders.forEach((folder) => fs.rmSync(folder, { recursive: true, force: true })));
 
   it('passes on the installed, patched library and fails on the library as shipped', () => {
     expect(problems(ROOT)).toEqual([]);
-    expect(problems(unpatched)).toEqual(
+    expect(problems(folders[0]!)).toEqual(
       expect.arrayContaining([
         expect.stringMatching(/ShopTaps\.java.*npm ci/),
         expect.stringMatching(/unstamped/),
@@ -93,14 +79,8 @@ describe("native-project check: the view's tap count and the posts' stamps", () 
       /tap recognizer/,
     ],
   ])('fails without %s', (_case, file, hunk, replacement, problem) => {
-    for (const name of STAMPED_FILES) {
-      fs.mkdirSync(path.dirname(path.join(copy, name)), { recursive: true });
-      fs.copyFileSync(path.join(ROOT, name), path.join(copy, name));
-    }
-    const source = fs.readFileSync(path.join(copy, file), 'utf8');
-    const dropped = source.replace(hunk, replacement);
-    expect(dropped).not.toBe(source);
-    fs.writeFileSync(path.join(copy, file), dropped);
+    const copy = patchedLibraryCopyWith(file, hunk, replacement);
+    folders.push(copy);
     expect(problems(copy)).toEqual([expect.stringMatching(problem)]);
   });
 });

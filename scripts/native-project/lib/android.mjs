@@ -96,6 +96,15 @@ export function manifestPermissions(xml) {
   return { asked, removed };
 }
 
+/** A file of the checked copy of the repository (`ctx.readRepo`), or null where it is missing. */
+export function readRepoOrNull(ctx, file) {
+  try {
+    return ctx.readRepo(file);
+  } catch {
+    return null;
+  }
+}
+
 /** A Java or Kotlin source without its comments; string and character literals stay as they are. */
 export function withoutComments(source) {
   let out = '';

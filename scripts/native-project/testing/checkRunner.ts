@@ -47,12 +47,32 @@ export function checkProblems(
  * files a check reads, as installed. Remove it after use.
  */
 export function unpatchedLibraryCopy(alsoCopy: readonly string[] = []): string {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'unpatched-webview-'));
+  const folder = patchedFilesCopy('unpatched-webview-', alsoCopy);
+  execFileSync('git', ['apply', '-R', PATCH], { cwd: folder });
+  return folder;
+}
+
+/**
+ * The web view library's patched sources, as installed, in a new temporary folder, with one hunk
+ * of `file` dropped: `from` (which must be there) replaced by `to`. Remove it after use.
+ */
+export function patchedLibraryCopyWith(file: string, from: RegExp | string, to: string): string {
+  const folder = patchedFilesCopy('patched-webview-');
+  const target = path.join(folder, file);
+  const text = fs.readFileSync(target, 'utf8');
+  const changed = text.replace(from, to);
+  if (changed === text) throw new Error(`${file} has no ${String(from)} to drop`);
+  fs.writeFileSync(target, changed);
+  return folder;
+}
+
+/** Every file the patch touches, and `alsoCopy`, as installed, in a new temporary folder. */
+function patchedFilesCopy(prefix: string, alsoCopy: readonly string[] = []): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   const patched = [...fs.readFileSync(PATCH, 'utf8').matchAll(/^diff --git a\/(\S+)/gm)];
   for (const file of [...patched.map(([, name]) => name), ...alsoCopy]) {
     fs.mkdirSync(path.dirname(path.join(folder, file!)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file!), path.join(folder, file!));
   }
-  execFileSync('git', ['apply', '-R', PATCH], { cwd: folder });
   return folder;
 }
