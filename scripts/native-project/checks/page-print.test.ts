@@ -2,8 +2,6 @@
  * @jest-environment node
  */
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 
 import {
   checkProblems,
