@@ -53,6 +53,73 @@ async function readIcon(src) {
   return { bytes: response.body, format, width, height, source: shortAddress(src) };
 }
 
+/** Transparency, where a drawing leaves its square. */
+const CLEAR = { r: 0, g: 0, b: 0, alpha: 0 };
+
+/**
+ * The site's icon drawn `inner` px square (whole, centred, the rest transparent), rendered at that
+ * size when it is a drawing rather than scaled up from its nominal size.
+ *
+ * @param {IconImage} image
+ * @param {number} inner
+ * @param {{ compressionLevel?: number }} [png]
+ * @returns {Promise<Buffer>}
+ */
+async function drawn(image, inner, png = {}) {
+  const sharp = require('sharp');
+  const density =
+    image.format === 'svg'
+      ? Math.min(2400, (72 * inner) / Math.max(image.width, image.height))
+      : undefined;
+  return sharp(image.bytes, density ? { density } : {})
+    .resize(inner, inner, { fit: 'contain', background: CLEAR })
+    .png(png)
+    .toBuffer();
+}
+
+/**
+ * One of the app's 1024 px icons: the site's icon drawn `inner` px square in the middle, the
+ * margin `background` (transparency when null); an icon with a background is made opaque.
+ *
+ * @param {IconImage} image
+ * @param {number} inner
+ * @param {string | null} background
+ * @returns {Promise<Buffer>}
+ */
+async function placedIcon(image, inner, background) {
+  const sharp = require('sharp');
+  const before = Math.floor((SIZE - inner) / 2);
+  return converted(image, async () => {
+    let icon = sharp(await drawn(image, inner)).extend({
+      top: before,
+      left: before,
+      bottom: SIZE - inner - before,
+      right: SIZE - inner - before,
+      background: background ?? CLEAR,
+    });
+    // The App Store refuses an icon with transparency (sharp flattens before it extends).
+    if (background !== null) icon = icon.flatten({ background });
+    return icon.png({ compressionLevel: 9 }).toBuffer();
+  });
+}
+
+/**
+ * `convert`'s image, or an InitError naming the icon that could not be converted.
+ *
+ * @param {IconImage} image
+ * @param {() => Promise<Buffer>} convert
+ * @returns {Promise<Buffer>}
+ */
+async function converted(image, convert) {
+  try {
+    return await convert();
+  } catch (error) {
+    throw new InitError(
+      `the icon at ${image.source} could not be converted (${/** @type {Error} */ (error).message})`,
+    );
+  }
+}
+
 /**
  * Android 13's themed icon from the site's monochrome one: its shape at the adaptive icon's place
  * (the maskable scale when it is also maskable), on transparency, as the launcher masks it.
@@ -61,35 +128,8 @@ async function readIcon(src) {
  * @param {{ maskable: boolean }} options
  * @returns {Promise<Buffer>}
  */
-async function themedIconFrom(image, { maskable }) {
-  const sharp = require('sharp');
-  const inner = Math.round(SIZE * SCALE.adaptive[maskable ? 'maskable' : 'any']);
-  const density =
-    image.format === 'svg'
-      ? Math.min(2400, (72 * inner) / Math.max(image.width, image.height))
-      : undefined;
-  const clear = { r: 0, g: 0, b: 0, alpha: 0 };
-  const before = Math.floor((SIZE - inner) / 2);
-  try {
-    const drawn = await sharp(image.bytes, density ? { density } : {})
-      .resize(inner, inner, { fit: 'contain', background: clear })
-      .png()
-      .toBuffer();
-    return await sharp(drawn)
-      .extend({
-        top: before,
-        left: before,
-        bottom: SIZE - inner - before,
-        right: SIZE - inner - before,
-        background: clear,
-      })
-      .png({ compressionLevel: 9 })
-      .toBuffer();
-  } catch (error) {
-    throw new InitError(
-      `the icon at ${image.source} could not be converted (${/** @type {Error} */ (error).message})`,
-    );
-  }
+function themedIconFrom(image, { maskable }) {
+  return placedIcon(image, Math.round(SIZE * SCALE.adaptive[maskable ? 'maskable' : 'any']), null);
 }
 
 /**
@@ -101,37 +141,12 @@ async function themedIconFrom(image, { maskable }) {
  * @param {{ use: 'store' | 'adaptive', maskable: boolean, background: string }} options
  * @returns {Promise<Buffer>}
  */
-async function appIconFrom(image, { use, maskable, background }) {
-  const sharp = require('sharp');
-  const inner = Math.round(SIZE * SCALE[use][maskable ? 'maskable' : 'any']);
-  // A drawing is rendered at the size it is drawn at, not scaled up from its nominal size.
-  const density =
-    image.format === 'svg'
-      ? Math.min(2400, (72 * inner) / Math.max(image.width, image.height))
-      : undefined;
-  try {
-    const drawn = await sharp(image.bytes, density ? { density } : {})
-      .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
-      .png()
-      .toBuffer();
-    const before = Math.floor((SIZE - inner) / 2);
-    return await sharp(drawn)
-      .extend({
-        top: before,
-        left: before,
-        bottom: SIZE - inner - before,
-        right: SIZE - inner - before,
-        background,
-      })
-      // The App Store refuses an icon with transparency (sharp flattens before it extends).
-      .flatten({ background })
-      .png({ compressionLevel: 9 })
-      .toBuffer();
-  } catch (error) {
-    throw new InitError(
-      `the icon at ${image.source} could not be converted (${/** @type {Error} */ (error).message})`,
-    );
-  }
+function appIconFrom(image, { use, maskable, background }) {
+  return placedIcon(
+    image,
+    Math.round(SIZE * SCALE[use][maskable ? 'maskable' : 'any']),
+    background,
+  );
 }
 
 /** A launcher shortcut's icon: Android's 48 dp at its densest, the site's drawing kept whole. */
@@ -144,25 +159,8 @@ const SHORTCUT_SIZE = 192;
  * @param {IconImage} image
  * @returns {Promise<Buffer>}
  */
-async function shortcutIconFrom(image) {
-  const sharp = require('sharp');
-  const density =
-    image.format === 'svg'
-      ? Math.min(2400, (72 * SHORTCUT_SIZE) / Math.max(image.width, image.height))
-      : undefined;
-  try {
-    return await sharp(image.bytes, density ? { density } : {})
-      .resize(SHORTCUT_SIZE, SHORTCUT_SIZE, {
-        fit: 'contain',
-        background: { r: 0, g: 0, b: 0, alpha: 0 },
-      })
-      .png({ compressionLevel: 9 })
-      .toBuffer();
-  } catch (error) {
-    throw new InitError(
-      `the icon at ${image.source} could not be converted (${/** @type {Error} */ (error).message})`,
-    );
-  }
+function shortcutIconFrom(image) {
+  return converted(image, () => drawn(image, SHORTCUT_SIZE, { compressionLevel: 9 }));
 }
 
 module.exports = { SIZE, appIconFrom, readIcon, shortcutIconFrom, themedIconFrom };
