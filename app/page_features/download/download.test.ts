@@ -309,6 +309,18 @@ describe('the shop page with files, share and copy', () => {
   });
 });
 
+/** A link to a file the page made, `<a download=fileName href=address>`, as a click's target. */
+function pageFileLink(address: string, fileName: string) {
+  const link = {
+    href: address,
+    type: '',
+    hasAttribute: (name: string) => name === 'download',
+    getAttribute: () => fileName,
+    closest: () => link,
+  };
+  return link;
+}
+
 describe("the page's part of downloads", () => {
   const MB_BYTES = 1024 * 1024;
   /** A page whose download link holds a blob of `size` bytes, as fetch and FileReader give it. */
@@ -328,14 +340,11 @@ describe("the page's part of downloads", () => {
       downloadMaxMB: 2,
       globals: { fetch: async () => ({ blob: async () => blob }), FileReader },
     });
-    const link = {
-      href: 'blob:https://www.velmora.com.tr/1',
-      type: '',
-      hasAttribute: (name: string) => name === 'download',
-      getAttribute: () => 'siparisler.csv',
-      closest: () => link,
+    return {
+      ...page,
+      read,
+      link: pageFileLink('blob:https://www.velmora.com.tr/1', 'siparisler.csv'),
     };
-    return { ...page, read, link };
   }
 
   it.each([
@@ -376,15 +385,8 @@ describe("the page's part of downloads", () => {
           navigation,
         },
       });
-      const link = {
-        href: 'blob:https://www.velmora.com.tr/2',
-        type: '',
-        hasAttribute: (name: string) => name === 'download',
-        getAttribute: () => 'fatura.pdf',
-        closest: () => link,
-      };
       page.tap();
-      page.click(link);
+      page.click(pageFileLink('blob:https://www.velmora.com.tr/2', 'fatura.pdf'));
       const dispatch = (event: object) =>
         (page.page.dispatchEvent as (event: object) => void)(event);
       return { ...page, navigation, dispatch, finishRead: () => finishRead() };
