@@ -6,7 +6,7 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, test, type ShopApp } from './support/fixtures';
 import { atLoad, openShop, resultOf } from './support/shopHelpers';
 
 // No trace: its page snapshots look into every frame as it loads, which Chromium counts as the
@@ -39,6 +39,26 @@ async function loadLibrary(page: Page, shopUrl: string, name: keyof typeof LIBRA
 }
 
 const INVOICE = `<div id="invoice"><h2>Fatura 1001</h2><p class="total">Toplam 120,00 TL</p></div>`;
+
+/** The shop's page with the invoice in it and the library `name` loaded, as a shop would use it. */
+async function invoicePageWith(app: ShopApp, page: Page, name: keyof typeof LIBRARIES) {
+  const library = await loadLibrary(page, app.shopUrl, name);
+  await openShop(app);
+  const shop = await app.shopFrame();
+  await shop.evaluate(
+    async ({ library, invoice }) => {
+      document.body.insertAdjacentHTML('beforeend', invoice);
+      const script = document.createElement('script');
+      script.src = library;
+      await new Promise((resolve) => {
+        script.onload = resolve;
+        document.head.append(script);
+      });
+    },
+    { library, invoice: INVOICE },
+  );
+  return shop;
+}
 
 test("the shop's page prints itself at load, without a tap, one dialog at a time, with its events around it", async ({
   app,
@@ -78,23 +98,11 @@ test("print-js prints the part of the page it was given, from its hidden frame's
   app,
   page,
 }) => {
-  const library = await loadLibrary(page, app.shopUrl, 'print-js');
-  await openShop(app);
-  const shop = await app.shopFrame();
-  await shop.evaluate(
-    async ({ library, invoice }) => {
-      document.body.insertAdjacentHTML('beforeend', invoice);
-      const script = document.createElement('script');
-      script.src = library;
-      await new Promise((resolve) => {
-        script.onload = resolve;
-        document.head.append(script);
-      });
-      const printJS = (window as unknown as { printJS(options: object): void }).printJS;
-      printJS({ printable: 'invoice', type: 'html', documentTitle: 'Fatura 1001', css: [] });
-    },
-    { library, invoice: INVOICE },
-  );
+  const shop = await invoicePageWith(app, page, 'print-js');
+  await shop.evaluate(() => {
+    const printJS = (window as unknown as { printJS(options: object): void }).printJS;
+    printJS({ printable: 'invoice', type: 'html', documentTitle: 'Fatura 1001', css: [] });
+  });
   await expect(page.getByTestId('print-dialog-title')).toHaveText('Fatura 1001');
   await expect(page.getByTestId('print-dialog-what')).toContainText('Çerçevenin belgesi');
   await expect(page.getByTestId('print-dialog-text')).toHaveText('Fatura 1001 Toplam 120,00 TL');
@@ -104,35 +112,23 @@ test('react-to-print prints its content from its srcdoc frame, between its own c
   app,
   page,
 }) => {
-  const library = await loadLibrary(page, app.shopUrl, 'react-to-print');
-  await openShop(app);
-  const shop = await app.shopFrame();
-  await shop.evaluate(
-    async ({ library, invoice }) => {
-      document.body.insertAdjacentHTML('beforeend', invoice);
-      const script = document.createElement('script');
-      script.src = library;
-      await new Promise((resolve) => {
-        script.onload = resolve;
-        document.head.append(script);
-      });
-      const calls: string[] = [];
-      (window as unknown as { printCalls: string[] }).printCalls = calls;
-      const { useReactToPrint } = (
-        window as unknown as {
-          ReactToPrint: { useReactToPrint(options: object): () => void };
-        }
-      ).ReactToPrint;
-      const print = useReactToPrint({
-        contentRef: { current: document.getElementById('invoice') },
-        documentTitle: 'Fatura 1001',
-        onBeforePrint: async () => void calls.push('onBeforePrint'),
-        onAfterPrint: () => calls.push('onAfterPrint'),
-      });
-      print();
-    },
-    { library, invoice: INVOICE },
-  );
+  const shop = await invoicePageWith(app, page, 'react-to-print');
+  await shop.evaluate(() => {
+    const calls: string[] = [];
+    (window as unknown as { printCalls: string[] }).printCalls = calls;
+    const { useReactToPrint } = (
+      window as unknown as {
+        ReactToPrint: { useReactToPrint(options: object): () => void };
+      }
+    ).ReactToPrint;
+    const print = useReactToPrint({
+      contentRef: { current: document.getElementById('invoice') },
+      documentTitle: 'Fatura 1001',
+      onBeforePrint: async () => void calls.push('onBeforePrint'),
+      onAfterPrint: () => calls.push('onAfterPrint'),
+    });
+    print();
+  });
   await expect(page.getByTestId('print-dialog-title')).toHaveText('Fatura 1001');
   await expect(page.getByTestId('print-dialog-text')).toHaveText('Fatura 1001 Toplam 120,00 TL');
   await page.getByTestId('print-dialog-close').click();
