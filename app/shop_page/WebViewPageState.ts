@@ -257,16 +257,13 @@ export class _WebViewPageState {
   private pageStartSeen = false;
   /** The system's prompt follows a yes of the app's: the app's pause for it is no leaving. */
   private systemPromptShowing = false;
-  /** The page's life and each document's state, for the features' app sides. */
-  private readonly featureLives: FeatureLives;
+  private featureLivesOnce: FeatureLives | undefined;
+  /** The app's newest state (React Native's AppState), for the features' life made later. */
+  private appState: string | null = null;
 
   constructor(private readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
     this.report = deps.reportError ?? reportHandlerError;
-    this.featureLives = new FeatureLives(
-      (feature, app) => this.featureContext(feature.name, app.loadService as () => Promise<never>),
-      this.report,
-    );
     this.snapshot = this.takeSnapshot();
     this.initState();
   }
@@ -292,7 +289,7 @@ export class _WebViewPageState {
     return () => {
       this.running = false;
       unsubscribe();
-      this.featureLives.viewGone();
+      this.featureLivesOnce?.viewGone();
     };
   }
 
@@ -315,6 +312,22 @@ export class _WebViewPageState {
       // Not the page's timers: a question always ends, also after the screen has stopped.
       setTimeout: (callback, ms) => this.deps.setTimeout(callback, ms),
     }));
+  }
+
+  /**
+   * The page's life and each document's state, for the features' app sides: made when a feature
+   * is first used (no feature hears of the page before), not before the web view exists.
+   */
+  private get featureLives(): FeatureLives {
+    if (!this.featureLivesOnce) {
+      this.featureLivesOnce = new FeatureLives(
+        (feature, app) =>
+          this.featureContext(feature.name, app.loadService as () => Promise<never>),
+        this.report,
+      );
+      if (this.appState !== null) this.featureLivesOnce.appStateChanged(this.appState);
+    }
+    return this.featureLivesOnce;
   }
 
   /**
@@ -438,14 +451,14 @@ export class _WebViewPageState {
     controller.setNavigationDelegate({
       onPageFinished: (address) => {
         this._onPageFinished(address);
-        this.featureLives.pageFinished(address);
+        this.featureLivesOnce?.pageFinished(address);
       },
       onLoadProgress: (fraction) => this.pageProgress.progressed(fraction),
       onFileDownload: (download) => this._onFileDownload(download),
       onPageFailed: (address) => this._onPageFailed(address),
       onNavigationRequest: (request) => this._onNavigationRequest(request),
       onProcessGone: (gone) => {
-        this.featureLives.processGone();
+        this.featureLivesOnce?.processGone();
         this._onProcessGone(gone);
       },
       onLocationRequest: (request) => this._onLocationRequest(request),
@@ -453,7 +466,7 @@ export class _WebViewPageState {
       onPermissionRequest: (request) => this._onPermissionRequest(request),
       onPageStarted: (address) => {
         this._onPageStarted();
-        this.featureLives.pageStarted(address);
+        this.featureLivesOnce?.pageStarted(address);
       },
     });
     this._controller = controller;
@@ -692,7 +705,8 @@ export class _WebViewPageState {
    * time", as leaving Chrome's tab does; not the pause the system's own prompt causes.
    */
   _onAppStateChange(status: string): void {
-    this.featureLives.appStateChanged(status);
+    this.appState = status;
+    this.featureLivesOnce?.appStateChanged(status);
     if (status === 'active') this.systemPromptShowing = false;
     else if (status === 'background' && !this.systemPromptShowing) {
       this.sitePermissionsOnce?.endThisTime();
