@@ -679,8 +679,8 @@ export class _WebViewPageState {
       homeOrigin: this.homeOrigin,
       page: {
         canGoBack: () => this._controller.canGoBack(),
-        goBack: () => this._controller.goBack(),
-        loadRequest: (address) => this._controller.loadRequest(address),
+        goBack: (by) => this._controller.goBack(by),
+        loadRequest: (address, by) => this._controller.loadRequest(address, by),
         print: (job) => this._controller.print(job),
         runScript: (script, options) => this._controller.runJavaScript(script, options),
       },

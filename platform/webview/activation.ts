@@ -27,6 +27,18 @@ export type PostSender = TapStamp & {
   isTopFrame: boolean;
 };
 
+/**
+ * A tap of the stamp's document within the last five seconds: what Chrome counts as the
+ * customer's doing when a page acts on it (a tapped "Kapat" that closes the window).
+ */
+export function hasRecentTap(stamp: TapStamp): boolean {
+  return (
+    stamp.documentTaps > 0 &&
+    stamp.sinceTapMs !== null &&
+    stamp.sinceTapMs <= TRANSIENT_ACTIVATION_MS
+  );
+}
+
 /** A stamp for a post the view knows nothing about: no tap, the first document. */
 export const NO_TAPS: TapStamp = { taps: 0, sinceTapMs: null, documentTaps: 0, document: 0 };
 
@@ -62,12 +74,7 @@ export class ActivationModel {
 
   /** A tap within the last five seconds, in this document, not used up. */
   isTransient(stamp: TapStamp): boolean {
-    return (
-      stamp.documentTaps > 0 &&
-      stamp.sinceTapMs !== null &&
-      stamp.sinceTapMs <= TRANSIENT_ACTIVATION_MS &&
-      stamp.taps > this.usedTap
-    );
+    return hasRecentTap(stamp) && stamp.taps > this.usedTap;
   }
 
   /** A tap since the top frame's current document started. */

@@ -79,6 +79,17 @@ describe("the controller decides each post from the view's stamp", () => {
     expect(got.map(({ consent }) => consent)).toEqual([undefined, undefined]);
   });
 
+  it.each<[string, (web: FakeWebView) => void]>([
+    ['steps back', (web) => web.controller.goBack('page')],
+    ['has the app load a page', (web) => web.controller.loadRequest(`${HOME}/z`, 'page')],
+  ])('no free download again after a page %s on its own', (_case, navigate) => {
+    const { web, got } = viewWith({ tap: 'new-tap-each' });
+    web.postWithoutTap('Kanal', 'ilk');
+    navigate(web);
+    web.postWithoutTap('Kanal', 'sonra');
+    expect(got[1]?.consent).toBeDefined();
+  });
+
   it("counts the taps of a new view afresh once the page's process is gone", () => {
     const { web, got } = viewWith({ tap: 'uses-tap' });
     web.post('Kanal', 'eski görünüm');

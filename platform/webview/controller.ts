@@ -16,6 +16,7 @@ import type {
   ChannelOptions,
   ChannelSetting,
   NavigationDelegate,
+  NavigationInitiator,
   NavigationRequest,
   PageLocationRequest,
   PagePermissionRequest,
@@ -109,9 +110,10 @@ export class SurfaceWebViewController implements WebViewController {
     this.delegate = delegate;
   }
 
-  loadRequest(address: string): void {
-    // The app loads only what the customer asked for (the menu, a link, a notification's tap).
-    this.activationOnce?.customerNavigated();
+  loadRequest(address: string, by: NavigationInitiator = 'customer'): void {
+    // The app loads what the customer asked for (the menu, a link, a notification's tap), or what
+    // a page asked for on its own, which keeps the download rule's state.
+    if (by === 'customer') this.activationOnce?.customerNavigated();
     // The view element makes a new view for this load when the old one is gone.
     this.viewGone = false;
     if (this.surface) this.surface.load(address);
@@ -138,8 +140,8 @@ export class SurfaceWebViewController implements WebViewController {
     return Promise.resolve(this.historyHasEarlierEntry);
   }
 
-  goBack(): void {
-    this.activationOnce?.customerNavigated();
+  goBack(by: NavigationInitiator = 'customer'): void {
+    if (by === 'customer') this.activationOnce?.customerNavigated();
     if (!this.viewGone) this.surface?.goBack();
   }
 

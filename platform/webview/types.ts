@@ -228,6 +228,12 @@ export type RunScriptOptions = {
  */
 export type PrintJob = { title: string; html?: string };
 
+/**
+ * Who a navigation of the app's is for: the customer (the menu, the back key, a tapped page
+ * control) or the page on its own. Only the customer's gives the next page a free download again.
+ */
+export type NavigationInitiator = 'customer' | 'page';
+
 /** Operations the shop page uses. All return at once; the queries resolve from the last known state. */
 export interface WebViewController {
   /** Lets page scripts run without restriction. */
@@ -236,16 +242,19 @@ export interface WebViewController {
   addJavaScriptChannel(name: string, handler: ChannelHandler, options?: ChannelOptions): void;
   /** Replaces the navigation delegate (page-finished events). */
   setNavigationDelegate(delegate: NavigationDelegate): void;
-  /** Starts loading `address` in the main frame (plain GET). */
-  loadRequest(address: string): void;
+  /**
+   * Starts loading `address` in the main frame (plain GET). The app's loads are the customer's
+   * doing unless `by` says the page asked for it.
+   */
+  loadRequest(address: string, by?: NavigationInitiator): void;
   /** Runs `script` in the current page; its result and errors stay in the page. */
   runJavaScript(script: string, options?: RunScriptOptions): void;
   /** Address of the current page, or null before any page is known. */
   currentUrl(): Promise<string | null>;
   /** Whether the page history has an earlier entry. */
   canGoBack(): Promise<boolean>;
-  /** Moves one entry back in the page history. */
-  goBack(): void;
+  /** Moves one entry back in the page history; the customer's doing unless `by` says otherwise. */
+  goBack(by?: NavigationInitiator): void;
   /**
    * Reloads the current page. After the engine ended the page's process, a new view loads the
    * page last shown; scripts and back steps asked for until then are dropped.

@@ -1,4 +1,5 @@
 // The shop's page closed its window: one page back, or the home page when there is none.
+import { hasRecentTap } from '../../../platform/webview/activation';
 import type { FeatureApp } from '../types';
 
 declare module '../types' {
@@ -9,8 +10,11 @@ declare module '../types' {
 
 export const featureApp = {
   loadService: async () => null,
-  async handle(_text, { page, homeAddress }) {
-    if (await page.canGoBack()) page.goBack();
-    else page.loadRequest(homeAddress);
+  async handle(_text, { page, homeAddress, sender }) {
+    // A close the customer tapped is their navigation; a page closing itself is the page's, as
+    // its own history.back() would be.
+    const by = sender && hasRecentTap(sender) ? 'customer' : 'page';
+    if (await page.canGoBack()) page.goBack(by);
+    else page.loadRequest(homeAddress, by);
   },
 } satisfies FeatureApp<null>;

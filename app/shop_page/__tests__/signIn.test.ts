@@ -142,6 +142,25 @@ describe('window.close() from a page', () => {
     expect(page.loadsAfterStart()).toEqual(loads);
     expect(page.web.surface.backs).toBe(backs);
   });
+
+  // Only the customer's navigation gives the next page a free download again.
+  it.each<[string, boolean, boolean, 'customer' | 'page']>([
+    ['tapped, with history', true, true, 'customer'],
+    ['on its own, with history', false, true, 'page'],
+    ['tapped, without history', true, false, 'customer'],
+    ['on its own, without history', false, false, 'page'],
+  ])('a close %s is that navigation of its', async (_, tapped, canGoBack, by) => {
+    const page = await signInPage();
+    page.web.setHistory(`${HOME}/odeme/tamam`, canGoBack);
+    const goBack = jest.spyOn(page.web.controller, 'goBack');
+    const loadRequest = jest.spyOn(page.web.controller, 'loadRequest');
+    const channel = featureNamed('windowClose').channel;
+    if (tapped) page.web.post(channel, '');
+    else page.web.postWithoutTap(channel, '');
+    await settle();
+    if (canGoBack) expect(goBack).toHaveBeenCalledWith(by);
+    else expect(loadRequest).toHaveBeenCalledWith(HOME, by);
+  });
 });
 
 describe('when the engine stopped waiting and loaded the address itself', () => {
