@@ -9,6 +9,7 @@ import type {
   TapRule,
   WebViewController,
 } from '../../platform/webview/types';
+import type { ShopFile } from '../../app.config';
 import type { PushSettings } from './push/app';
 
 export type { TapRule };
@@ -133,6 +134,18 @@ export type FeatureApp<Service, DocumentState = unknown> = {
   life?: FeatureLife<Service, DocumentState>;
 };
 
+/**
+ * A feature's config plugin, as app.config.ts applies it: `[plugin, options]` in the Expo config's
+ * plugins, the options being the shop file's fields the plugin names, as the shop file has them
+ * (a field left out there is left out of them).
+ */
+export type FeatureConfigPlugin = {
+  /** The plugin's module, a path below app/page_features (`push/native.plugin.js`). */
+  plugin: string;
+  /** The fields of shop.json the plugin is given. */
+  shopFields: readonly (keyof ShopFile)[];
+};
+
 /** A feature as registry.js lists it. */
 export type PageFeature = {
   /** Its key in {@link FeatureServices} (its folder's name, in camel case). */
@@ -165,10 +178,16 @@ export type PageFeature = {
    */
   docFacts?: () => readonly string[];
   /**
-   * The feature's part of `npm run check:native`, a module in its folder (a path below
-   * app/page_features, in the form of scripts/native-project/checks/), run after the shared ones.
+   * The feature's native configuration (a permission, a manifest entry, an `Info.plist` text, a
+   * library left out): its config plugin, which app.config.ts applies for every build.
    */
-  nativeCheck?: string;
+  configPlugin?: FeatureConfigPlugin;
+  /**
+   * The feature's part of `npm run check:native`: a module in its folder, or one per native part
+   * (paths below app/page_features, in the form of scripts/native-project/checks/), run after the
+   * shared ones.
+   */
+  nativeCheck?: string | readonly string[];
   /** The feature's app side, loaded when a page first posts on its channel. */
   app: () => Promise<{ featureApp: FeatureApp<unknown> }>;
   /** One line for docs/bridge.md's table of channels: what a page posts, and what happens. */

@@ -18,6 +18,8 @@ const feature = {
   name: 'print',
   channel: 'PrintChannel',
   tap: 'none',
+  // Our web view patch's print command, on each platform.
+  nativeCheck: ['print/native-android.check.mjs', 'print/native-ios.check.mjs'],
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),
   summary:
