@@ -150,6 +150,11 @@ export type FeatureConfigPlugin = {
 export type PageFeature = {
   /** Its key in {@link FeatureServices} (its folder's name, in camel case). */
   name: keyof FeatureServices & string;
+  /**
+   * What the shop's pages get, in a few words, as the README's list of what a page can do in the
+   * app names it ("page-made downloads"); a test compares them.
+   */
+  title: string;
   /** The channel its page part posts on: `window.<channel>.postMessage(text)`. */
   channel: string;
   /** When a page may post (see TapRule), decided by the app from the taps the view counted. */

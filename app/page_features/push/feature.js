@@ -11,6 +11,7 @@ const PUSH_REGISTER_TEXT = 'register';
 const feature = {
   name: 'push',
   channel: 'PushChannel',
+  title: 'push',
   tap: 'during-tap',
   // Off, the notification library is kept out of the native projects; on, it gets the shop's
   // icon, colour and the app's channel.
