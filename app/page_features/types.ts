@@ -96,6 +96,12 @@ export type PageEvent = {
   address: string | null;
   /** The engines report the top frame's loads only. */
   isTopFrame: true;
+  /**
+   * The top frame's document the event belongs to, numbered as a post's `sender.document` is: for
+   * a start, the document being left (the newest the app has heard of), whose state has just
+   * ended; for a finish, the document that loaded, whose posts follow.
+   */
+  document: number;
 };
 
 /**
