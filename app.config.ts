@@ -3,15 +3,16 @@
 // EAS with one line saying what to fix, before any build work starts.
 //
 // Expo loads this file on its own and compiles only this file from TypeScript, so of the app's
-// sources it imports only plain JavaScript (the origin rule); the app reads shop.json itself.
+// sources it imports only plain JavaScript (the origin rule, the page features' registry, whose
+// feature.js files name their config plugins); the app reads shop.json itself.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { PAGE_FEATURES } from './app/page_features/registry';
 import { DEFAULT_PAGE_NAMES, ELEMENT_IDS, FUNCTION_NAMES, type PageNames } from './app/pageNames';
 import { pagePermissionsOf } from './plugins/withPagePermissions';
-import { NOTIFICATION_CHANNEL_ID } from './platform/push/channel';
 import { originOf, resolveHomeAddress } from './platform/webview/origin';
 
 /** shop.json: everything that belongs to the shop, nothing that belongs to the app. */
@@ -674,22 +675,19 @@ export function microphonePurposeOf(shop: ShopFile): string {
 const SPLASH_IMAGE_WIDTH = 200;
 
 /**
- * With push on, the notification library's plugin with the shop's icon and colour, and Firebase's
- * default channel set to the one the app creates with the shop's name for it. With push off, the
- * library is kept out of the native projects altogether (plugins/withoutPushNotifications.js).
+ * The page features' native configuration (push's, for one): each feature's config plugin from its
+ * folder, given the shop file's fields it names (those the shop file has).
  */
-function pushPlugins(shop: ShopFile): Plugin[] {
-  if (!shop.pushNotifications) return ['./plugins/withoutPushNotifications'];
-  return [
-    [
-      'expo-notifications',
-      {
-        ...(shop.notificationIcon && { icon: shop.notificationIcon }),
-        color: shop.iconBackgroundColor,
-        defaultChannel: NOTIFICATION_CHANNEL_ID,
-      },
-    ],
-  ];
+function featurePlugins(shop: ShopFile): Plugin[] {
+  return PAGE_FEATURES.flatMap(({ configPlugin }): Plugin[] => {
+    if (!configPlugin) return [];
+    const fields = Object.fromEntries(
+      configPlugin.shopFields
+        .filter((field) => shop[field] !== undefined)
+        .map((field) => [field, shop[field]]),
+    );
+    return [[`./app/page_features/${configPlugin.plugin}`, fields]];
+  });
 }
 
 /** The Expo config: app.json's settings with the shop's filled in. */
@@ -730,7 +728,7 @@ export function expoConfigFor(
   const pagePermissions = pagePermissionsOf(shop);
   // The web view's Payment Request API finds payment apps only through these <queries>.
   if (shop.googlePayInWebView) plugins.push('./plugins/withPaymentQueries');
-  plugins.push(...pushPlugins(shop));
+  plugins.push(...featurePlugins(shop));
   if (shop.shortcuts?.length) {
     plugins.push([
       './plugins/withLauncherShortcuts',

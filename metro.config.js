@@ -25,7 +25,7 @@ const APP_GLYPHS = path.join(__dirname, 'app', 'materialIconGlyphs.json');
 
 // A shop whose shop.json leaves push off gets none of the notification library in its bundle: the
 // phone's push seam is its stand-in without push (its native half is not linked either, see
-// plugins/withoutPushNotifications.js), and the start asks for no tapped notification. The web
+// app/page_features/push/native.plugin.js), and the start asks for no tapped notification. The web
 // preview's seam never uses the library.
 const shopFile = JSON.parse(fs.readFileSync(path.join(__dirname, 'shop.json'), 'utf8'));
 const PUSH_SEAM = path.join(__dirname, 'platform', 'push', 'push.native.ts');

@@ -4,6 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { PAGE_FEATURES } from '../app/page_features/registry';
 import { channelSettings } from '../app/shop_page/channels';
 
 const ROOT = path.join(__dirname, '..');
@@ -42,6 +43,17 @@ describe('what the README and the bridge docs list stays true', () => {
     expect(
       folders.filter((folder) => !registry.includes(`require('./${folder}/feature.js')`)),
     ).toEqual([]);
+  });
+
+  it("names every page feature in the README's opening list of what a page gets, and only those", () => {
+    const readme = read('README.md').replace(/\s+/g, ' ');
+    const listed =
+      /one more for each page feature \(what the phone's browser gives a page and the web view lacks: ([^;]*);/.exec(
+        readme,
+      );
+    expect(listed?.[1]?.split(/,\s*/).sort()).toEqual(
+      PAGE_FEATURES.map((feature) => feature.title).sort(),
+    );
   });
 
   it("names every seam that shows the preview's stand-in where the README says what uses it", () => {

@@ -44,7 +44,6 @@ function projectWithShop(shop: unknown): string {
     'plugins/withReleaseSigning.js',
     'plugins/withCaptureQueries.js',
     'plugins/withPaymentQueries.js',
-    'plugins/withoutPushNotifications.js',
     'plugins/withLauncherShortcuts.js',
     'plugins/withPagePermissions.js',
     'plugins/withFullScreen.js',
@@ -52,6 +51,10 @@ function projectWithShop(shop: unknown): string {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
   }
+  // The registry and the features' own config plugins (with what they require beside them).
+  fs.cpSync(path.join(ROOT, 'app/page_features'), path.join(dir, 'app/page_features'), {
+    recursive: true,
+  });
   for (const file of [fixture.icon, PUSH_ON.googleServicesFile, PUSH_ON.notificationIcon]) {
     fs.copyFileSync(path.join(FIXTURE_DIR, file), path.join(dir, file));
   }
@@ -757,6 +760,10 @@ it('Google Pay in the page adds the payment apps’ <queries> to the manifest, a
 describe('push notifications', () => {
   const pluginNames = (config: ExpoConfig) =>
     (config.plugins ?? []).map((plugin) => (typeof plugin === 'string' ? plugin : plugin[0]));
+  // Push's native configuration, from its feature's folder.
+  const PUSH_PLUGIN = './app/page_features/push/native.plugin.js';
+  /* eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS plugin */
+  const pushPlugin = require('../app/page_features/push/native.plugin');
 
   it('on: the library with the icon, the shop colour and channel, and the Firebase file', () => {
     const config = expoConfigFor(
@@ -764,22 +771,29 @@ describe('push notifications', () => {
       checkShopFile({ ...fixture, ...PUSH_ON }, FIXTURE_DIR),
       {},
     );
-    expect(config.plugins).toContainEqual([
-      'expo-notifications',
-      {
-        icon: PUSH_ON.notificationIcon,
-        color: fixture.iconBackgroundColor,
-        defaultChannel: 'default',
-      },
-    ]);
-    expect(pluginNames(config)).not.toContain('./plugins/withoutPushNotifications');
+    const shopFields = {
+      pushNotifications: true,
+      notificationIcon: PUSH_ON.notificationIcon,
+      iconBackgroundColor: fixture.iconBackgroundColor,
+    };
+    expect(config.plugins).toContainEqual([PUSH_PLUGIN, shopFields]);
+    expect(pushPlugin.notificationOptionsOf(shopFields)).toEqual({
+      icon: PUSH_ON.notificationIcon,
+      color: fixture.iconBackgroundColor,
+      defaultChannel: 'default',
+    });
+    // The feature's plugin applies the library's; the library's own entry would apply it twice.
+    expect(pluginNames(config)).not.toContain('expo-notifications');
     expect(config.android?.googleServicesFile).toBe(PUSH_ON.googleServicesFile);
   });
 
   it('off (the default): the library is left out, and a services file given is not used', () => {
     for (const shop of [fixture, { ...fixture, ...PUSH_ON, pushNotifications: false }]) {
       const config = expoConfigFor(appWide, checkShopFile(shop, FIXTURE_DIR), {});
-      expect(pluginNames(config)).toContain('./plugins/withoutPushNotifications');
+      expect(config.plugins).toContainEqual([
+        PUSH_PLUGIN,
+        expect.not.objectContaining({ pushNotifications: true }),
+      ]);
       expect(pluginNames(config)).not.toContain('expo-notifications');
       expect(config.android?.googleServicesFile).toBeUndefined();
     }
@@ -807,7 +821,7 @@ describe('push notifications', () => {
 
   it('off: settings.gradle and the Podfile leave the library out of autolinking', () => {
     /* eslint-disable-next-line @typescript-eslint/no-require-imports -- a plain CommonJS plugin */
-    const plugin = require('../plugins/withoutPushNotifications');
+    const plugin = require('../app/page_features/push/withoutPushNotifications');
     const gradle = plugin.excludeFromSettingsGradle('a\nexpoAutolinking.useExpoModules()\nb');
     expect(gradle).toMatch(
       /expoAutolinking\.exclude = \["expo-notifications", "expo-application"\]\nexpoAutolinking\.useExpoModules\(\)/,

@@ -17,6 +17,11 @@ type Event = keyof FeatureLife<unknown, unknown>;
 export class FeatureLives {
   private readonly loaded = new Map<string, Loaded>();
   private inBackground = false;
+  /**
+   * The newest top-frame document the app has heard of, by a post or a finished load; a new view
+   * (after the page's process or the view went) numbers its documents from nought again.
+   */
+  private shownDocument = 0;
 
   constructor(
     /** A context of the feature's for an event of the page's life: no sender. */
@@ -33,6 +38,7 @@ export class FeatureLives {
    * newer document ends the states of the documents before it.
    */
   documentOf(feature: PageFeature, app: FeatureApp<unknown>, sender: PostSender): unknown {
+    this.shownDocument = Math.max(this.shownDocument, sender.document);
     let entry = this.loaded.get(feature.name);
     if (!entry) {
       entry = { feature, app, documents: new Map() };
@@ -50,20 +56,24 @@ export class FeatureLives {
 
   pageStarted(address: string | null): void {
     this.endAllDocuments();
-    this.tell('pageStarted', { address, isTopFrame: true });
+    this.tell('pageStarted', { address, isTopFrame: true, document: this.shownDocument });
   }
 
-  pageFinished(address: string): void {
-    this.tell('pageFinished', { address, isTopFrame: true });
+  /** The top frame's load ended, showing its document `document` (as the view numbers them). */
+  pageFinished(address: string, document: number): void {
+    this.shownDocument = document;
+    this.tell('pageFinished', { address, isTopFrame: true, document });
   }
 
   processGone(): void {
     this.endAllDocuments();
+    this.shownDocument = 0;
     this.tell('processGone');
   }
 
   viewGone(): void {
     this.endAllDocuments();
+    this.shownDocument = 0;
     this.tell('viewGone');
   }
 
@@ -100,13 +110,13 @@ export class FeatureLives {
       const life = entry.app.life;
       const handler = life?.[event] as ((...args: unknown[]) => unknown) | undefined;
       if (!handler) continue;
-      // The page's newest document, whose state the event concerns (the app went to the
-      // background while it was shown); none once the states have ended.
-      const newest = Math.max(...entry.documents.keys());
+      // The state of the document the event concerns: a load's own document, else the page's
+      // newest (the app went to the background while it was shown); none once it has ended.
+      const concerned = page ? page.document : Math.max(...entry.documents.keys());
       this.run(
         entry,
         (context) => (page ? handler.call(life, page, context) : handler.call(life, context)),
-        entry.documents.has(newest) ? { document: entry.documents.get(newest) } : {},
+        entry.documents.has(concerned) ? { document: entry.documents.get(concerned) } : {},
       );
     }
   }

@@ -9,6 +9,7 @@ import type {
   TapRule,
   WebViewController,
 } from '../../platform/webview/types';
+import type { ShopFile } from '../../app.config';
 import type { PushSettings } from './push/app';
 
 export type { TapRule };
@@ -95,6 +96,12 @@ export type PageEvent = {
   address: string | null;
   /** The engines report the top frame's loads only. */
   isTopFrame: true;
+  /**
+   * The top frame's document the event belongs to, numbered as a post's `sender.document` is: for
+   * a start, the document being left (the newest the app has heard of), whose state has just
+   * ended; for a finish, the document that loaded, whose posts follow.
+   */
+  document: number;
 };
 
 /**
@@ -133,10 +140,27 @@ export type FeatureApp<Service, DocumentState = unknown> = {
   life?: FeatureLife<Service, DocumentState>;
 };
 
+/**
+ * A feature's config plugin, as app.config.ts applies it: `[plugin, options]` in the Expo config's
+ * plugins, the options being the shop file's fields the plugin names, as the shop file has them
+ * (a field left out there is left out of them).
+ */
+export type FeatureConfigPlugin = {
+  /** The plugin's module, a path below app/page_features (`push/native.plugin.js`). */
+  plugin: string;
+  /** The fields of shop.json the plugin is given. */
+  shopFields: readonly (keyof ShopFile)[];
+};
+
 /** A feature as registry.js lists it. */
 export type PageFeature = {
   /** Its key in {@link FeatureServices} (its folder's name, in camel case). */
   name: keyof FeatureServices & string;
+  /**
+   * What the shop's pages get, in a few words, as the README's list of what a page can do in the
+   * app names it ("page-made downloads"); a test compares them.
+   */
+  title: string;
   /** The channel its page part posts on: `window.<channel>.postMessage(text)`. */
   channel: string;
   /** When a page may post (see TapRule), decided by the app from the taps the view counted. */
@@ -165,10 +189,16 @@ export type PageFeature = {
    */
   docFacts?: () => readonly string[];
   /**
-   * The feature's part of `npm run check:native`, a module in its folder (a path below
-   * app/page_features, in the form of scripts/native-project/checks/), run after the shared ones.
+   * The feature's native configuration (a permission, a manifest entry, an `Info.plist` text, a
+   * library left out): its config plugin, which app.config.ts applies for every build.
    */
-  nativeCheck?: string;
+  configPlugin?: FeatureConfigPlugin;
+  /**
+   * The feature's part of `npm run check:native`: a module in its folder, or one per native part
+   * (paths below app/page_features, in the form of scripts/native-project/checks/), run after the
+   * shared ones.
+   */
+  nativeCheck?: string | readonly string[];
   /** The feature's app side, loaded when a page first posts on its channel. */
   app: () => Promise<{ featureApp: FeatureApp<unknown> }>;
   /** One line for docs/bridge.md's table of channels: what a page posts, and what happens. */

@@ -449,9 +449,9 @@ export class _WebViewPageState {
       );
     }
     controller.setNavigationDelegate({
-      onPageFinished: (address) => {
+      onPageFinished: (address, document) => {
         this._onPageFinished(address);
-        this.featureLivesOnce?.pageFinished(address);
+        this.featureLivesOnce?.pageFinished(address, document);
       },
       onLoadProgress: (fraction) => this.pageProgress.progressed(fraction),
       onFileDownload: (download) => this._onFileDownload(download),

@@ -72,7 +72,7 @@ export class FakeWebView {
   /** A page finished loading in the main frame. */
   finishPage(address: string): void {
     this.controller.surfaceLoadStarted(address);
-    this.controller.surfaceLoadFinished(address);
+    this.controller.surfaceLoadFinished(address, this.taps.document);
   }
 
   /** What the view has counted of the customer's taps, as its native part stamps each post. */

@@ -6,7 +6,7 @@ import { channelShimScript } from './channelShim';
 import { surfaceControllerOf } from './controller';
 import type { ShopWebViewProps } from './ShopWebView';
 import { nativeLoadStep } from './nativeLoad';
-import { senderOfNativeMessage } from './nativeSender';
+import { documentOfNativeLoad, senderOfNativeMessage } from './nativeSender';
 import { nativePrinter, type PrintableView } from './nativePrint';
 import { NO_PAGE_PERMISSIONS, pageKindsOf } from './pagePermissions';
 import { jsLiteral } from './scriptText';
@@ -145,7 +145,9 @@ export function ShopWebView({
         controller.surfaceMessage(nativeEvent.data, senderOfNativeMessage(nativeEvent))
       }
       onLoadStart={({ nativeEvent }) => controller.surfaceLoadStarted(nativeEvent.url)}
-      onLoadEnd={({ nativeEvent }) => controller.surfaceLoadFinished(nativeEvent.url)}
+      onLoadEnd={({ nativeEvent }) =>
+        controller.surfaceLoadFinished(nativeEvent.url, documentOfNativeLoad(nativeEvent))
+      }
       onLoadProgress={({ nativeEvent }) => controller.surfaceLoadProgress(nativeEvent.progress)}
       // iOS hands over attachments and types it cannot show; Android's engine gives http(s)
       // downloads to the system's download manager, with these texts in its notices.

@@ -9,7 +9,7 @@ import { FrameHistory } from './frameHistory';
 import { FrameLocation } from './frameLocation';
 import { readFrameMessage } from './frameMessage';
 import { originOf } from './origin';
-import { appDocumentActivation, PreviewTaps } from './previewTaps';
+import { appDocumentActivation, pageReportsNumberedBy, PreviewTaps } from './previewTaps';
 import { showPrintStandIn } from './printStandIn';
 
 /**
@@ -35,9 +35,12 @@ export function ShopWebView({
   // frame is inserted, instead of committing a blank page first and navigating after. Kept for
   // the view's life.
   const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const history = useMemo(() => new FrameHistory(controller), [controller]);
   // The customer's taps on the frame, as the app's own document's activation tells them.
   const taps = useMemo(() => new PreviewTaps(appDocumentActivation(window)), []);
+  const history = useMemo(
+    () => new FrameHistory(pageReportsNumberedBy(controller, taps)),
+    [controller, taps],
+  );
   const homeOrigin = originOf(channelOrigin);
 
   // Attached before the browser paints, so the first load, asked for in the shop page's own

@@ -100,3 +100,31 @@ describe("the controller decides each post from the view's stamp", () => {
     expect(got.map(({ text }) => text)).toEqual(['eski görünüm', 'yeni görünüm']);
   });
 });
+
+describe("the controller numbers each finished load's document as the stamps do", () => {
+  it("tells the surface's number, and keeps the last where a failed load's surface has none", () => {
+    const web = new FakeWebView(HOME).attach();
+    const finished: [string, number][] = [];
+    web.controller.setNavigationDelegate({
+      onPageFinished: (address, document) => void finished.push([address, document]),
+    });
+    web.controller.surfaceLoadStarted(`${HOME}/a`);
+    web.controller.surfaceLoadFinished(`${HOME}/a`, 2);
+    // An engine's second report of the same load counts for nothing.
+    web.controller.surfaceLoadFinished(`${HOME}/a`, 3);
+    web.controller.surfaceLoadStarted(`${HOME}/b`);
+    web.controller.surfaceLoadFailed(`${HOME}/b`);
+    web.controller.surfaceLoadStarted(`${HOME}/c`);
+    web.controller.surfaceLoadFailed(`${HOME}/c`, 4);
+    // A new view after the page's process went numbers its documents from nought.
+    web.controller.surfaceProcessGone({ crashed: true });
+    web.controller.surfaceLoadStarted(HOME);
+    web.controller.surfaceLoadFailed(HOME);
+    expect(finished).toEqual([
+      [`${HOME}/a`, 2],
+      [`${HOME}/b`, 2],
+      [`${HOME}/c`, 4],
+      [HOME, 0],
+    ]);
+  });
+});

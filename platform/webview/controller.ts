@@ -73,6 +73,8 @@ export class SurfaceWebViewController implements WebViewController {
   private address: string | null = null;
   /** The main frame's last finished page. */
   private finishedAddress: string | null = null;
+  /** Its document's number, as the view numbers the top frame's documents in its stamps. */
+  private finishedDocument = 0;
   private historyHasEarlierEntry = false;
   private finishedReported = false;
   /** The main frame's load under way: its start was reported, its end not yet. */
@@ -219,30 +221,37 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   /**
-   * A main-frame load ended (also after an error page). Engines may report the same page twice;
-   * only the first report after a start counts.
+   * A main-frame load ended (also after an error page), showing the top frame's document
+   * `document` as the view numbers them; a surface that cannot say (a failed load, which showed
+   * no new document) keeps the last one's. Engines may report the same page twice; only the first
+   * report after a start counts.
    */
-  surfaceLoadFinished(address: string): void {
+  surfaceLoadFinished(address: string, document?: number): void {
     if (this.finishedReported) return;
     this.finishedReported = true;
     this.loadingAddress = null;
     this.errorPage = null;
     this.address = address;
     this.finishedAddress = address;
+    if (document !== undefined) this.finishedDocument = document;
+    const finishedDocument = this.finishedDocument;
     bridgeInspector.record(() => ({ kind: 'page', at: Date.now(), address }));
     const delegate = this.delegate;
-    if (delegate) runGuarded(() => delegate.onPageFinished(address), this.report);
+    if (delegate) {
+      runGuarded(() => delegate.onPageFinished(address, finishedDocument), this.report);
+    }
   }
 
   /**
    * The main frame's load failed; `reported` is the address the engine names. Android reports the
    * load as finished first, iOS and the preview do not: the delegate hears a finish, then the
    * failure, on every platform. iOS names the last page it did show (or nothing), not the one that
-   * failed, so the address of the load under way counts first; with neither it is "".
+   * failed, so the address of the load under way counts first; with neither it is "". `document`
+   * is the error page's document where the surface counts it as one (the preview, as Android).
    */
-  surfaceLoadFailed(reported: string): void {
+  surfaceLoadFailed(reported: string, document?: number): void {
     const address = this.loadingAddress ?? reported ?? '';
-    this.surfaceLoadFinished(address);
+    this.surfaceLoadFinished(address, document);
     this.errorPage = address;
     const delegate = this.delegate;
     if (delegate?.onPageFailed) runGuarded(() => delegate.onPageFailed!(address), this.report);
@@ -315,8 +324,10 @@ export class SurfaceWebViewController implements WebViewController {
     this.activationOnce = null;
     this.backKeyKeepsOnce = null;
     this.historyHasEarlierEntry = false;
-    // The next view starts afresh: no error page of the old one is shown.
+    // The next view starts afresh: no error page of the old one is shown, and it numbers its
+    // documents from nought.
     this.errorPage = null;
+    this.finishedDocument = 0;
     const delegate = this.delegate;
     if (delegate?.onProcessGone) runGuarded(() => delegate.onProcessGone!(gone), this.report);
   }

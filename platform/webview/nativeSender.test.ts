@@ -1,4 +1,4 @@
-import { senderOfNativeMessage } from './nativeSender';
+import { documentOfNativeLoad, senderOfNativeMessage } from './nativeSender';
 
 describe("a native message's sender, from the web view's stamp", () => {
   it.each([
@@ -66,5 +66,15 @@ describe("a native message's sender, from the web view's stamp", () => {
     ],
   ])('%s', (_case, event, sender) => {
     expect(senderOfNativeMessage(event)).toEqual(sender);
+  });
+});
+
+describe("a load's end: the document it showed, from the same count as the stamps", () => {
+  it.each<[string, object, number | undefined]>([
+    ['the patched view', { url: 'https://shop.example/', document: 3 }, 3],
+    ["a failed load's event, or a view the patch did not reach", { url: '' }, undefined],
+    ['a count no view sends', { document: -1 }, 0],
+  ])('%s', (_case, event, document) => {
+    expect(documentOfNativeLoad(event)).toBe(document);
   });
 });

@@ -35,3 +35,13 @@ export function senderOfNativeMessage(event: NativeMessageEvent): PostSender {
     document: count(event.document),
   };
 }
+
+/**
+ * The top frame's document a load's end showed, as the patched web view numbers it (the same
+ * count as the posts' stamps); undefined where the event does not say (a failed load's, or a view
+ * the patch did not reach).
+ */
+export function documentOfNativeLoad(event: object): number | undefined {
+  const { document } = event as { document?: unknown };
+  return typeof document === 'number' ? count(document) : undefined;
+}

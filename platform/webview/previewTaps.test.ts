@@ -1,4 +1,5 @@
-import { PreviewTaps } from './previewTaps';
+import { FrameHistory, type FramePageReports } from './frameHistory';
+import { pageReportsNumberedBy, PreviewTaps } from './previewTaps';
 
 /** The app document's activation as a test plays it: a tap sets it, using it up clears it. */
 function documentActivation() {
@@ -49,5 +50,41 @@ describe("the preview's taps, by the app document's activation", () => {
     state.active = true;
     taps.appPressed();
     expect(taps.stamp()).toMatchObject({ taps: 0 });
+  });
+});
+
+describe("the preview's finished pages, numbered by its count of the frame's documents", () => {
+  it('gives each finish, and a failed load, the document its posts are stamped with', () => {
+    const { activation } = documentActivation();
+    const taps = new PreviewTaps(activation);
+    const heard: string[] = [];
+    const controller: FramePageReports = {
+      surfaceLoadStarted: (address) => void heard.push(`start ${address}`),
+      surfaceLoadFinished: (address, document) => void heard.push(`finish ${address} ${document}`),
+      surfaceLoadFailed: (address, document) => void heard.push(`fail ${address} ${document}`),
+      surfaceNavigationState: () => {},
+    };
+    const history = new FrameHistory(pageReportsNumberedBy(controller, taps));
+    const page = (address: string) => {
+      taps.documentStarted();
+      history.shimPageStarted(address);
+      history.shimPageFinished(address);
+      history.frameLoaded();
+      return taps.peek().document;
+    };
+    const stamped = [page('http://127.0.0.1:8081/'), page('http://127.0.0.1:8081/Urunler')];
+    // A frame whose page did not load (the browser's error page, another document).
+    history.loadRequested('http://127.0.0.1:8081/yok');
+    taps.documentStarted();
+    history.frameLoaded()?.settle(false);
+    expect(stamped).toEqual([1, 2]);
+    expect(heard).toEqual([
+      'start http://127.0.0.1:8081/',
+      'finish http://127.0.0.1:8081/ 1',
+      'start http://127.0.0.1:8081/Urunler',
+      'finish http://127.0.0.1:8081/Urunler 2',
+      'start http://127.0.0.1:8081/yok',
+      'fail http://127.0.0.1:8081/yok 3',
+    ]);
   });
 });

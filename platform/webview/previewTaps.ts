@@ -5,6 +5,7 @@
 // post whose rule reads the taps finds the app's document active, that activation is counted as
 // one tap and used up, and the next post needs a new one to count another.
 import type { TapStamp } from './activation';
+import type { FramePageReports } from './frameHistory';
 
 /** The app document's activation, as the engine keeps it. */
 export type DocumentActivation = {
@@ -65,6 +66,23 @@ export class PreviewTaps {
   appPressed(): void {
     this.activation.consume();
   }
+}
+
+/**
+ * The controller's reports of the frame's pages, each finished page (an error page too, a document
+ * of the frame as well) numbered as the frame's newest document by these taps' count, the one its
+ * posts are stamped with.
+ */
+export function pageReportsNumberedBy(
+  controller: FramePageReports,
+  taps: PreviewTaps,
+): FramePageReports {
+  return {
+    surfaceLoadStarted: (address) => controller.surfaceLoadStarted(address),
+    surfaceLoadFinished: (address) => controller.surfaceLoadFinished(address, taps.peek().document),
+    surfaceLoadFailed: (reported) => controller.surfaceLoadFailed(reported, taps.peek().document),
+    surfaceNavigationState: (state) => controller.surfaceNavigationState(state),
+  };
 }
 
 /**

@@ -164,10 +164,11 @@ export type NavigationDelegate = {
    */
   onPageStarted?: (address: string | null) => void;
   /**
-   * Runs once for each load of the main frame that ended, with its address: also for a load that
-   * failed, which {@link NavigationDelegate.onPageFailed} then reports right after.
+   * Runs once for each load of the main frame that ended, with its address and the number of the
+   * top frame's document it shows (as the posts' `sender.document` numbers them): also for a load
+   * that failed, which {@link NavigationDelegate.onPageFailed} then reports right after.
    */
-  onPageFinished: (address: string) => void;
+  onPageFinished: (address: string, document: number) => void;
   /**
    * The main frame's load of `address` failed (no network, unknown host, TLS error …); the engine
    * shows its own error page. Runs right after that load's `onPageFinished`.

@@ -8,8 +8,8 @@
 // third with the page camera and microphone on, landscape and full screen, so each switch is
 // checked in both states. For each it
 // imports every module in ./checks/*.mjs, in name order, then each page feature's own check
-// (its `nativeCheck`, a module in its folder, in the registry's order). Each module's default
-// export is
+// (its `nativeCheck`, a module in its folder or a list of them, in the registry's order). Each
+// module's default export is
 //
 //   { name: string, run(ctx): string[] | Promise<string[]> }
 //
@@ -105,8 +105,8 @@ function prebuild(projectDir) {
 function featureCheckFiles() {
   const featuresDir = path.join(repoRoot, 'app', 'page_features');
   const { PAGE_FEATURES } = createRequire(import.meta.url)(path.join(featuresDir, 'registry.js'));
-  return PAGE_FEATURES.filter((feature) => feature.nativeCheck).map((feature) =>
-    path.join('app', 'page_features', feature.nativeCheck),
+  return PAGE_FEATURES.flatMap((feature) => feature.nativeCheck ?? []).map((file) =>
+    path.join('app', 'page_features', file),
   );
 }
 

@@ -1,6 +1,6 @@
 import { NO_TAPS, type PostSender } from '../../../platform/webview/activation';
 import { FeatureLives } from '../featureLives';
-import type { FeatureApp, FeatureContext, PageFeature } from '../types';
+import type { FeatureApp, FeatureContext, PageEvent, PageFeature } from '../types';
 
 const feature = { name: 'vibrate' } as PageFeature;
 const sender = (document: number): PostSender => ({
@@ -72,7 +72,7 @@ describe("the features' app sides hear the page's life and keep state per docume
     ['the view going', (lives) => lives.viewGone(), ['documentEnded 1', 'viewGone']],
     [
       'a finished load, which keeps the document',
-      (lives) => lives.pageFinished('https://shop.example/'),
+      (lives) => lives.pageFinished('https://shop.example/', 1),
       ['pageFinished 1'],
     ],
   ])('%s', (_case, event, heardThen) => {
@@ -81,6 +81,44 @@ describe("the features' app sides hear the page's life and keep state per docume
     lives.documentOf(feature, app, sender(1));
     event(lives);
     expect(heard).toEqual(heardThen);
+  });
+
+  it("numbers the loads' events by document as the posts are: the one left, then the one loaded", () => {
+    const { lives } = livesWith();
+    const heard: string[] = [];
+    let made = 0;
+    const note = (event: string) => (page: PageEvent, context: FeatureContext<unknown>) => {
+      const state = context.document as { n: number } | undefined;
+      heard.push(`${event} of ${page.document}${state ? `, state ${state.n}` : ''}`);
+    };
+    const app: FeatureApp<unknown> = {
+      loadService: async () => null,
+      handle: () => undefined,
+      documentState: () => ({ n: ++made }),
+      life: { pageStarted: note('pageStarted'), pageFinished: note('pageFinished') },
+    };
+    lives.documentOf(feature, app, sender(3));
+    lives.pageStarted('https://shop.example/2');
+    // The new document posted before its load ended (a script at its start): its own state.
+    lives.documentOf(feature, app, sender(4));
+    lives.pageFinished('https://shop.example/2', 4);
+    lives.pageStarted('https://shop.example/3');
+    // A document that did not post: its finish has no state, the next start leaves it.
+    lives.pageFinished('https://shop.example/3', 5);
+    lives.pageStarted(null);
+    // The page's process ended: the new view numbers its documents afresh.
+    lives.processGone();
+    lives.pageStarted(null);
+    lives.pageFinished('https://shop.example/', 1);
+    expect(heard).toEqual([
+      'pageStarted of 3',
+      'pageFinished of 4, state 2',
+      'pageStarted of 4',
+      'pageFinished of 5',
+      'pageStarted of 5',
+      'pageStarted of 0',
+      'pageFinished of 1',
+    ]);
   });
 
   it('tells the app leaving the foreground and coming back once each, with the shown document', () => {

@@ -10,6 +10,7 @@
 const feature = {
   name: 'clipboard',
   channel: 'ClipboardChannel',
+  title: 'copy',
   tap: 'during-tap',
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),

@@ -16,6 +16,7 @@ const DEFAULT_DOWNLOAD_MAX_MB = 20;
 const feature = {
   name: 'download',
   channel: 'DownloadChannel',
+  title: 'page-made downloads',
   tap: 'new-tap-each',
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),

@@ -16,6 +16,7 @@ const OPEN_MENU_TEXT = 'open';
 const feature = {
   name: 'menu',
   channel: 'MenuChannel',
+  title: "the site's own menu button",
   tap: 'during-tap',
   pageScript: (settings) => require('./page.js').pageScript(settings),
   problemOf: (text) => (text === OPEN_MENU_TEXT ? null : `only "${OPEN_MENU_TEXT}" is understood`),

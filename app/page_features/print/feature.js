@@ -17,7 +17,10 @@ const PRINT_CLOSED_EVENT = 'shopappprintclosed';
 const feature = {
   name: 'print',
   channel: 'PrintChannel',
+  title: 'printing',
   tap: 'none',
+  // Our web view patch's print command, on each platform.
+  nativeCheck: ['print/native-android.check.mjs', 'print/native-ios.check.mjs'],
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),
   summary:

@@ -11,7 +11,15 @@ const PUSH_REGISTER_TEXT = 'register';
 const feature = {
   name: 'push',
   channel: 'PushChannel',
+  title: 'push',
   tap: 'during-tap',
+  // Off, the notification library is kept out of the native projects; on, it gets the shop's
+  // icon, colour and the app's channel.
+  configPlugin: {
+    plugin: 'push/native.plugin.js',
+    shopFields: ['pushNotifications', 'notificationIcon', 'iconBackgroundColor'],
+  },
+  nativeCheck: 'push/native.check.mjs',
   problemOf: (text) =>
     text === PUSH_REGISTER_TEXT ? null : `only "${PUSH_REGISTER_TEXT}" is understood`,
   app: () => import('./app'),

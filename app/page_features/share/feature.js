@@ -47,6 +47,7 @@ const MAX_SHARED_FILES = 1;
 const feature = {
   name: 'share',
   channel: 'ShareChannel',
+  title: 'share',
   tap: 'uses-tap',
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),

@@ -14,6 +14,7 @@ const VIBRATION_LIMITS = Object.freeze({ maxEntries: 99, maxMilliseconds: 10_000
 const feature = {
   name: 'vibrate',
   channel: 'VibrateChannel',
+  title: 'vibration',
   tap: 'after-tap',
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),

@@ -17,6 +17,7 @@ const LOCKS_LOST = '__shopWakeLocksLost';
 const feature = {
   name: 'wakeLock',
   channel: 'WakeLockChannel',
+  title: "the screen's wake lock",
   tap: 'none',
   // The app's answers reach the top frame only; a frame's lock would end the page's.
   topFrameOnly: true,

@@ -8,6 +8,7 @@
 const feature = {
   name: 'windowClose',
   channel: 'WindowCloseChannel',
+  title: '`window.close()`',
   tap: 'none',
   // The engine says which frame posted: a frame cannot close the page around it.
   topFrameOnly: true,

@@ -2,8 +2,8 @@
 // view counted natively, never from the page, whose JavaScript world every script of the shop's
 // origin shares. Our patch of react-native-webview counts the customer's taps on the view (a touch
 // that ends within the touch slop; a key other than back) and the top frame's documents, and stamps
-// each post with them and with the engine's own word on which frame sent it. This checks those
-// hunks in the sources the native builds compile.
+// each post with them and with the engine's own word on which frame sent it, and each load's end
+// with the document that loaded. This checks those hunks in the sources the native builds compile.
 import { blockAfter, readRepoOrNull, withoutComments } from '../lib/android.mjs';
 
 const webview = 'node_modules/react-native-webview';
@@ -92,6 +92,14 @@ export default {
       );
     }
 
+    if (
+      !/event\.putDouble\("document", ?\(\(RNCWebView\) webView\)\.shopTaps\.document\(\)\); .*new TopLoadingFinishEvent\(reactTag, event\)/.test(
+        flat(blockAfter(client, /protected\s+void\s+emitFinishEvent\s*\(/)),
+      )
+    ) {
+      problems.push("a load's end does not say which document loaded (emitFinishEvent)");
+    }
+
     const ios = flat(readRepoOrNull(ctx, `${webview}/apple/RNCWebViewImpl.m`));
     if (
       !/_shopTapRecognizer\.cancelsTouchesInView = NO;/.test(ios) ||
@@ -108,8 +116,23 @@ export default {
     if (!/didCommitNavigation:\(WKNavigation \*\)navigation \{ _shopDocuments\+\+;/.test(ios)) {
       problems.push("iOS: a new document keeps the last one's taps");
     }
+    if (
+      !/didFinishNavigation:\(WKNavigation \*\)navigation \{(?:(?!- \().)*?addEntriesFromDictionary:@\{@"document": @\(_shopDocuments\)\}\]; _onLoadingFinish\(event\);/.test(
+        ios,
+      )
+    ) {
+      problems.push("iOS: a load's end does not say which document loaded");
+    }
     const fabric = flat(readRepoOrNull(ctx, `${webview}/apple/RNCWebView.mm`));
     const component = flat(readRepoOrNull(ctx, `${webview}/src/RNCWebViewNativeComponent.ts`));
+    if (
+      !/OnLoadingFinish data = \{[^}]*\.document = \[\[dictionary valueForKey:@"document"\] doubleValue\] \}; webViewEventEmitter->onLoadingFinish/.test(
+        fabric,
+      ) ||
+      !/WebViewNavigationEvent = Readonly<\{[^}]*document\?: Double;/.test(component)
+    ) {
+      problems.push("iOS: the new architecture's load-end event has no field for the document");
+    }
     if (
       !/\.documentTaps = \[\[dictionary valueForKey:@"documentTaps"\] doubleValue\]/.test(fabric) ||
       !/WebViewMessageEvent = Readonly<\{[^}]*documentTaps: Double;/.test(component)

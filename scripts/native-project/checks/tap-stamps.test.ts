@@ -78,6 +78,27 @@ describe("native-project check: the view's tap count and the posts' stamps", () 
       '',
       /tap recognizer/,
     ],
+    [
+      "the document of a load's end",
+      `${JAVA}/RNCWebViewClient.java`,
+      'event.putDouble("document", ((RNCWebView) webView).shopTaps.document());',
+      '',
+      /emitFinishEvent/,
+    ],
+    [
+      "the document of a load's end on iOS",
+      `${WEBVIEW}/apple/RNCWebViewImpl.m`,
+      '[event addEntriesFromDictionary:@{@"document": @(_shopDocuments)}];',
+      '',
+      /iOS: a load's end/,
+    ],
+    [
+      "the new architecture's field for it on iOS",
+      `${WEBVIEW}/apple/RNCWebView.mm`,
+      /,\s*\.document = \[\[dictionary valueForKey:@"document"\] doubleValue\]\s*\};\s*webViewEventEmitter->onLoadingFinish/,
+      '};\nwebViewEventEmitter->onLoadingFinish',
+      /load-end event/,
+    ],
   ])('fails without %s', (_case, file, hunk, replacement, problem) => {
     const copy = patchedLibraryCopyWith(file, hunk, replacement);
     folders.push(copy);

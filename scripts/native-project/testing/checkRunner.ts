@@ -12,15 +12,16 @@ export const PLAIN_ROOT_BUILD = 'buildscript {\n  repositories { google() }\n}\n
 
 /**
  * A check's problems, run as the native-project runner runs it (an ES module, under Node), on the
- * library sources under `repoDir`. `android` is the prebuilt project's root build.gradle, or its
- * files by path (what the check reads with `ctx.read`).
+ * library sources under `repoDir`. `checkFile` is a module of scripts/native-project/checks/ by
+ * name, or a feature's own check by its absolute path. `android` is the prebuilt project's root
+ * build.gradle, or its files by path (what the check reads with `ctx.read`).
  */
 export function checkProblems(
   checkFile: string,
   repoDir: string,
   android: string | Record<string, string> = PLAIN_ROOT_BUILD,
 ): string[] {
-  const check = pathToFileURL(path.join(ROOT, 'scripts/native-project/checks', checkFile)).href;
+  const check = pathToFileURL(path.resolve(ROOT, 'scripts/native-project/checks', checkFile)).href;
   const files = typeof android === 'string' ? { 'build.gradle': android } : android;
   const runner = `
     import fs from 'node:fs';

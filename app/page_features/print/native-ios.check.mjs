@@ -2,7 +2,7 @@
 // panel (UIPrintInteractionController) with the web view's own viewPrintFormatter for the live
 // page, and reports the panel's end to JavaScript. The iOS build cannot run here; this checks the
 // sources it would compile, in case the patch stopped applying.
-import { closedSourceOfApp, commandProblems } from './page-print-android.mjs';
+import { closedSourceOfApp, commandProblems } from './native-android.check.mjs';
 
 const apple = 'node_modules/react-native-webview/apple';
 const REAPPLY = 'patches/react-native-webview+*.patch did not apply (run npm ci)';

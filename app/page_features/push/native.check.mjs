@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { elements, linkedAndroidProjects } from '../lib/android.mjs';
+import { elements, linkedAndroidProjects } from '../../../scripts/native-project/lib/android.mjs';
 
 const LIBRARY = 'expo-notifications';
 const FIREBASE_META_DATA = [

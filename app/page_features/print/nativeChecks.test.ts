@@ -2,19 +2,26 @@
  * @jest-environment node
  */
 import fs from 'node:fs';
+import path from 'node:path';
 
 import {
   checkProblems,
   patchedLibraryCopyWith,
   ROOT,
   unpatchedLibraryCopy,
-} from '../testing/checkRunner';
+} from '../../../scripts/native-project/testing/checkRunner';
 
 const LIBRARY = 'node_modules/react-native-webview';
 const PRINTER = `${LIBRARY}/android/src/main/java/com/reactnativecommunity/webview/ShopPagePrint.java`;
 const IOS_VIEW = `${LIBRARY}/apple/RNCWebViewImpl.m`;
 
-describe('native-project checks: page print', () => {
+const ANDROID_CHECK = 'native-android.check.mjs';
+const IOS_CHECK = 'native-ios.check.mjs';
+/** The problems one of print's checks (a module beside this test) finds in `repoDir`. */
+const problemsOf = (check: string, repoDir: string) =>
+  checkProblems(path.join(__dirname, check), repoDir);
+
+describe("print's native-project checks", () => {
   const folders: string[] = [];
   let unpatched: string;
   beforeAll(() => {
@@ -23,11 +30,11 @@ describe('native-project checks: page print', () => {
   });
   afterAll(() => folders.forEach((folder) => fs.rmSync(folder, { recursive: true, force: true })));
 
-  it.each(['page-print-android.mjs', 'page-print-ios.mjs'])(
+  it.each([ANDROID_CHECK, IOS_CHECK])(
     '%s passes on the installed, patched library and fails where the patch did not apply',
     (check) => {
-      expect(checkProblems(check, ROOT)).toEqual([]);
-      expect(checkProblems(check, unpatched)).toEqual(
+      expect(problemsOf(check, ROOT)).toEqual([]);
+      expect(problemsOf(check, unpatched)).toEqual(
         expect.arrayContaining([
           expect.stringMatching(/codegen commands have no printPage.*npm ci/),
         ]),
@@ -37,43 +44,37 @@ describe('native-project checks: page print', () => {
 
   it.each<[string, string, RegExp | string, string, RegExp]>([
     [
-      'page-print-android.mjs',
+      ANDROID_CHECK,
       PRINTER,
       'show(activity, webView, webView.createPrintDocumentAdapter(jobName), jobName, null);',
       'closed(webView);',
       /createPrintDocumentAdapter/,
     ],
     [
-      'page-print-android.mjs',
+      ANDROID_CHECK,
       PRINTER,
       'printManager.print(jobName, watched, null);',
       'adapter.onStart();',
       /PrintManager/,
     ],
     [
-      'page-print-android.mjs',
+      ANDROID_CHECK,
       PRINTER,
       /adapter\.onFinish\(\);\s*ended\(webView, documentView\);/,
       'adapter.onFinish();',
       /adapter finishes/,
     ],
     [
-      'page-print-ios.mjs',
+      IOS_CHECK,
       IOS_VIEW,
       'printController.printFormatter = [_webView viewPrintFormatter];',
       'printController.printFormatter = nil;',
       /viewPrintFormatter/,
     ],
-    [
-      'page-print-ios.mjs',
-      IOS_VIEW,
-      '[weakSelf printPageClosed];',
-      '',
-      /panel's end is not reported/,
-    ],
+    [IOS_CHECK, IOS_VIEW, '[weakSelf printPageClosed];', '', /panel's end is not reported/],
   ])('%s fails when a hunk of %s is dropped (%#)', (check, file, from, to, problem) => {
     const folder = patchedLibraryCopyWith(file, from, to);
     folders.push(folder);
-    expect(checkProblems(check, folder)).toEqual([expect.stringMatching(problem)]);
+    expect(problemsOf(check, folder)).toEqual([expect.stringMatching(problem)]);
   });
 });

@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { blockAfter, readRepoOrNull } from '../lib/android.mjs';
+import { blockAfter, readRepoOrNull } from '../../../scripts/native-project/lib/android.mjs';
 
 const library = 'node_modules/react-native-webview';
 const javaDir = `${library}/android/src/main/java/com/reactnativecommunity/webview`;
