@@ -25,7 +25,7 @@ const feature = {
   pageScript: (settings) => require('./page.js').pageScript(settings),
   app: () => import('./app'),
   summary:
-    "`window.print()`: JSON `{ title }` from the shop's page, which prints the live page; `{ title, html }` from a frame of the shop's origin (print-js, react-to-print), which prints that frame's document. No tap needed; one dialog at a time.",
+    "`window.print()`: a call with JSON `{ title }` (the live page) or `{ title, html }` (a frame of the shop's origin, as print-js and react-to-print fill: its document), from the shop's page, which a frame's print goes through; answered once the dialog has closed. No tap needed; one at a time.",
 };
 
 module.exports = { feature, MAX_PRINT_HTML_LENGTH, FRAME_PRINT };
