@@ -1,10 +1,44 @@
-/**
- * @jest-environment node
- */
+import { FakeWebView } from '../../platform/testing/fakeWebView';
+import { PageCallError, type PageErrorName } from '../../platform/webview/pageCall';
 import { featureNamed } from './registry';
-import { outcomeOf, scriptPage } from './testing/scriptPage';
+import { domPage, type DomPageOptions } from './testing/domPage';
 
 const channelOf = (name: string) => featureNamed(name).channel;
+const HOME = 'https://www.velmora.com.tr';
+
+/** The name of what a promise rejected with, or "resolved". */
+const outcomeOf = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (error: Error) => error.name,
+  );
+
+/**
+ * A page of the shop with the phone's channel script, whose share calls the test answers as the
+ * app would once its sheet closed (`answerLastCall`), or refuses.
+ */
+function channelPage(options: DomPageOptions = {}) {
+  const web = new FakeWebView(HOME).attach();
+  const calls: { resolve(value: unknown): void; reject(error: unknown): void }[] = [];
+  web.controller.addJavaScriptChannel(
+    channelOf('share'),
+    () => new Promise((resolve, reject) => calls.push({ resolve, reject })),
+  );
+  const page = domPage(web, options);
+  return {
+    ...page,
+    page: page.window,
+    nav: page.window.navigator as unknown as Record<string, unknown>,
+    channel: (name: string) =>
+      page.window[name] as { postMessage(text: unknown): boolean } | undefined,
+    /** The app answers the page's newest call: with a value, or refusing it with a DOMException's name. */
+    answerLastCall(outcome: { refused: PageErrorName } | { value?: unknown } = {}) {
+      const call = calls.pop();
+      if ('refused' in outcome) call?.reject(new PageCallError(outcome.refused, ''));
+      else call?.resolve(outcome.value ?? null);
+    },
+  };
+}
 
 describe("the page's quick answer, by the engine's own activation", () => {
   // The app decides each post from the taps the view counted; the page part only refuses at once
@@ -15,14 +49,14 @@ describe("the page's quick answer, by the engine's own activation", () => {
     ['a share needs an active tap', 'share', false, false],
     ['a download goes to the app, which decides (a first one is free)', 'download', false, true],
   ])('%s', (_case, feature, tapped, posted) => {
-    const page = scriptPage();
+    const page = channelPage();
     if (tapped) page.tap();
     expect(page.channel(channelOf(feature))!.postMessage('[]')).toBe(posted);
     expect(page.sent).toHaveLength(posted ? 1 : 0);
   });
 
   it('sends the channel and the text only: no claim of the page counts', () => {
-    const page = scriptPage();
+    const page = channelPage();
     page.tap();
     page.channel('ColorChannel')!.postMessage(12);
     page.channel(channelOf('clipboard'))!.postMessage('KOD');
@@ -33,14 +67,17 @@ describe("the page's quick answer, by the engine's own activation", () => {
   });
 
   it("window.close() steps back from the shop's page only, not from a frame in it", () => {
-    const top = scriptPage();
+    const top = channelPage();
     (top.page.close as () => void)();
     expect(top.sent).toEqual([{ channel: channelOf('windowClose'), text: '' }]);
-    expect('close' in scriptPage({ inFrame: true }).page).toBe(false);
+    // A frame keeps the engine's own close(), which posts nothing.
+    const frame = channelPage({ inFrame: true });
+    frame.close();
+    expect(frame.sent).toEqual([]);
   });
 
   it('gives a page of another origin nothing', () => {
-    const { page, nav } = scriptPage({ origin: 'https://evil.example' });
+    const { page, nav } = channelPage({ origin: 'https://evil.example' });
     expect(Object.keys(page).filter((key) => key.endsWith('Channel'))).toEqual([]);
     expect(nav.share).toBeUndefined();
   });
@@ -56,7 +93,7 @@ describe('navigator.share where the engine has none', () => {
     ['an address of another scheme', { url: 'javascript:alert(1)' }, 'TypeError'],
     ['files that are no File objects', { files: [{}], text: 'x' }, 'TypeError'],
   ])('with %s: %s', async (_case, data, outcome) => {
-    const page = scriptPage();
+    const page = channelPage();
     page.tap();
     const nav = page.nav as unknown as Nav;
     const shared = outcomeOf(nav.share(data));
@@ -67,7 +104,7 @@ describe('navigator.share where the engine has none', () => {
   });
 
   it('posts the request with the address made absolute; one share at a time, until the app ends it', async () => {
-    const page = scriptPage();
+    const page = channelPage();
     const nav = page.nav as unknown as Nav;
     expect(await outcomeOf(nav.share({ text: 'x' }))).toBe('NotAllowedError');
     page.tap();
@@ -105,13 +142,16 @@ describe('navigator.share where the engine has none', () => {
       new File([new Uint8Array(size).fill(7)], name, { type });
     const png = fileOf('urun.png', 'image/png');
     const filesPage = () => {
-      const page = scriptPage({ globals: { File, FileReader: PageFileReader }, downloadMaxMB: 1 });
+      const page = channelPage({
+        prepare: (window) => Object.assign(window, { File, FileReader: PageFileReader }),
+        downloadMaxMB: 1,
+      });
       page.tap();
       return { page, nav: page.nav as unknown as Nav };
     };
 
     /** Lets the page's part read the file (Node reads a Blob's bytes on later turns). */
-    const untilSent = async (page: ReturnType<typeof scriptPage>) => {
+    const untilSent = async (page: ReturnType<typeof channelPage>) => {
       for (let turn = 0; turn < 100 && page.sent.length === 0; turn++) {
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
@@ -153,14 +193,17 @@ describe('navigator.share where the engine has none', () => {
 
   it("leaves the engine's own share alone", () => {
     const share = async () => {};
-    expect(scriptPage({ navigator: { share } }).nav.share).toBe(share);
+    const page = channelPage({
+      prepare: (window) => Object.defineProperty(window.navigator, 'share', { value: share }),
+    });
+    expect(page.nav.share).toBe(share);
   });
 });
 
 describe('navigator.clipboard.writeText', () => {
   type Clipboard = { writeText(text: string): Promise<void>; readText?: unknown };
   it('is made where the engine has no clipboard, without a way to read it', async () => {
-    const page = scriptPage();
+    const page = channelPage();
     const clipboard = page.nav.clipboard as Clipboard;
     page.tap();
     await clipboard.writeText('INDIRIM10');
@@ -180,7 +223,10 @@ describe('navigator.clipboard.writeText', () => {
       0,
     ],
   ])("uses the engine's own where it %s", async (_case, writeText, outcome, posted) => {
-    const page = scriptPage({ navigator: { clipboard: { writeText } } });
+    const page = channelPage({
+      prepare: (window) =>
+        Object.defineProperty(window.navigator, 'clipboard', { value: { writeText } }),
+    });
     page.tap();
     expect(await outcomeOf((page.nav.clipboard as Clipboard).writeText('KOD'))).toBe(outcome);
     expect(page.sent).toHaveLength(posted);

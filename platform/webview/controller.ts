@@ -38,6 +38,20 @@ export type BridgeEnvelope = { channel: string; text: string; call?: string };
 /** The longest call id the channel script makes, with room to spare. */
 const MAX_CALL_ID_LENGTH = 80;
 
+/** The answer to a call its handler did not take (a text it does not understand). */
+const NOT_TAKEN: PageCallOutcome = {
+  error: { name: 'NotSupportedError', message: 'The app does not take this request.' },
+};
+
+/** Whether a handler's outcome is a {@link ChannelDrop}: `{ dropped: reason }`. */
+function isDrop(value: unknown): value is ChannelDrop {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { dropped?: unknown }).dropped === 'string'
+  );
+}
+
 /** Reads `{channel, text, call?}` as the channel script sends it; anything else yields null. */
 export function parseBridgeEnvelope(data: unknown): BridgeEnvelope | null {
   let value = data;
@@ -449,12 +463,11 @@ export class SurfaceWebViewController implements WebViewController {
     if (call === undefined) {
       runGuarded(() => result, this.report);
     } else if (result && 'dropped' in result) {
-      this.answerCall(call, sender, {
-        error: { name: 'NotSupportedError', message: 'The app does not take this request.' },
-      });
+      this.answerCall(call, sender, NOT_TAKEN);
     } else {
       Promise.resolve(result).then(
-        (value) => this.answerCall(call, sender, { value }),
+        // A handler that waits says so as one that does not: no request it takes.
+        (value) => this.answerCall(call, sender, isDrop(value) ? NOT_TAKEN : { value }),
         (error: unknown) => {
           // A refusal of the feature's own is its answer; anything else is the app's fault.
           if (!(error instanceof PageCallError)) this.report(error);

@@ -56,6 +56,11 @@ describe("a page part's call is answered once, in the document that asked", () =
       () => ({ dropped: 'anlamsız' }),
       { error: 'NotSupportedError', isDomException: true },
     ],
+    [
+      'a text the handler finds it does not take once it has waited',
+      () => Promise.resolve({ dropped: 'anlamsız' }),
+      { error: 'NotSupportedError', isDomException: true },
+    ],
   ])('%s', async (_case, handler, outcome) => {
     const { ask } = viewAnswering(handler);
     await expect(ask('x')).resolves.toEqual(outcome);

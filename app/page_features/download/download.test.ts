@@ -3,7 +3,8 @@ import { FakeDownloads } from '../../../platform/testing/fakeDownloads';
 import { FakeSharing } from '../../../platform/testing/fakeSharing';
 import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
 import { featureNamed } from '../registry';
-import { scriptPage } from '../testing/scriptPage';
+import { FakeWebView } from '../../../platform/testing/fakeWebView';
+import { domPage, type DomPageOptions } from '../testing/domPage';
 import { checkPageFile, DownloadTexts, safeFileName } from './app';
 import { DEFAULT_DOWNLOAD_MAX_MB } from './feature';
 
@@ -310,15 +311,18 @@ describe('the shop page with files, share and copy', () => {
 });
 
 /** A link to a file the page made, `<a download=fileName href=address>`, as a click's target. */
-function pageFileLink(address: string, fileName: string) {
-  const link = {
-    href: address,
-    type: '',
-    hasAttribute: (name: string) => name === 'download',
-    getAttribute: () => fileName,
-    closest: () => link,
+/** A page of the shop, with the phone's channel script and the engine's things `prepare` gives. */
+function shopPage(options: DomPageOptions) {
+  const page = domPage(new FakeWebView(HOME).attach(), options);
+  /** A link of the page to the file at `address`, named `fileName`, clicked by the customer. */
+  const click = (address: string, fileName: string) => {
+    const link = page.window.document.createElement('a');
+    link.href = address;
+    link.download = fileName;
+    page.window.document.body.appendChild(link);
+    link.click();
   };
-  return link;
+  return { ...page, click };
 }
 
 describe("the page's part of downloads", () => {
@@ -336,14 +340,15 @@ describe("the page's part of downloads", () => {
         this.onload?.();
       }
     }
-    const page = scriptPage({
+    const page = shopPage({
       downloadMaxMB: 2,
-      globals: { fetch: async () => ({ blob: async () => blob }), FileReader },
+      prepare: (window) =>
+        Object.assign(window, { fetch: async () => ({ blob: async () => blob }), FileReader }),
     });
     return {
       ...page,
       read,
-      link: pageFileLink('blob:https://www.velmora.com.tr/1', 'siparisler.csv'),
+      clickLink: () => page.click('blob:https://www.velmora.com.tr/1', 'siparisler.csv'),
     };
   }
 
@@ -351,9 +356,9 @@ describe("the page's part of downloads", () => {
     ['at the cap', 2 * MB_BYTES, true],
     ['over the cap', 2 * MB_BYTES + 1, false],
   ])('a file %s is read, or refused before it is read', async (_case, size, isRead) => {
-    const { tap, click, link, sent, read } = pageWithFile(size);
+    const { tap, clickLink, sent, read } = pageWithFile(size);
     tap();
-    click(link);
+    clickLink();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(read).toEqual(isRead ? [size] : []);
     expect(sent.map(({ text }) => JSON.parse(text))).toEqual([
@@ -377,39 +382,52 @@ describe("the page's part of downloads", () => {
           };
         }
       }
-      const navigation = { navigate: jest.fn(), reload: jest.fn() };
-      const page = scriptPage({
-        globals: {
-          fetch: async () => ({ blob: async () => ({ size: 9, type: 'application/pdf' }) }),
-          FileReader,
-          navigation,
+      let navigation = { navigate: jest.fn(), reload: jest.fn() } as unknown as EventTarget & {
+        navigate: jest.Mock;
+        reload: jest.Mock;
+      };
+      const page = shopPage({
+        prepare: (window) => {
+          // The engine's Navigation API: its navigate events, and what the page part calls.
+          navigation = Object.assign(new window.EventTarget(), navigation);
+          Object.assign(window, {
+            fetch: async () => ({ blob: async () => ({ size: 9, type: 'application/pdf' }) }),
+            FileReader,
+            navigation,
+          });
         },
       });
       page.tap();
-      page.click(pageFileLink('blob:https://www.velmora.com.tr/2', 'fatura.pdf'));
-      const dispatch = (event: object) =>
-        (page.page.dispatchEvent as (event: object) => void)(event);
-      return { ...page, navigation, dispatch, finishRead: () => finishRead() };
+      page.click('blob:https://www.velmora.com.tr/2', 'fatura.pdf');
+      /** An event of the page's own realm of `fields` (a made-up one's members its own). */
+      const eventOf = (fields: { type: string } & Record<string, unknown>) => {
+        const { type, cancelable, defaultPrevented, ...rest } = fields;
+        const event = new page.window.Event(type, { cancelable: cancelable === true });
+        if (defaultPrevented === true) event.preventDefault();
+        return Object.assign(event, rest);
+      };
+      /** A navigate event goes to the Navigation API, a pagehide to the window. */
+      const dispatch = (event: Event | ({ type: string } & Record<string, unknown>)) =>
+        (event.type === 'navigate' ? navigation : page.window).dispatchEvent(
+          event instanceof page.window.Event ? event : eventOf(event),
+        );
+      /** A navigate event of the Navigation API, to another page of the shop. */
+      const navigateEvent = (fields: Record<string, unknown>) =>
+        eventOf({
+          type: 'navigate',
+          cancelable: true,
+          userInitiated: false,
+          navigationType: 'push',
+          formData: null,
+          downloadRequest: null,
+          info: undefined,
+          destination: { url: `${HOME}/Urunler`, sameDocument: false, getState: () => undefined },
+          ...fields,
+        });
+      return { ...page, navigation, dispatch, navigateEvent, finishRead: () => finishRead() };
     }
     const FILE = { fileName: 'fatura.pdf', mimeType: 'application/pdf', base64: 'JVBERi0xLjQK' };
     const FAILED = { fileName: 'fatura.pdf', failed: true };
-    /** A navigate event of the Navigation API, to another page of the shop. */
-    const navigateEvent = (fields: Record<string, unknown>) => {
-      const event = {
-        type: 'navigate',
-        cancelable: true,
-        defaultPrevented: false,
-        userInitiated: false,
-        navigationType: 'push',
-        formData: null,
-        downloadRequest: null,
-        info: undefined,
-        destination: { url: `${HOME}/Urunler`, sameDocument: false, getState: () => undefined },
-        preventDefault: () => (event.defaultPrevented = true),
-        ...fields,
-      };
-      return event;
-    };
     const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
     it.each<[string, Record<string, unknown>, string, unknown[]]>([
@@ -426,7 +444,7 @@ describe("the page's part of downloads", () => {
       async (_case, fields, resumedBy, resumedWith) => {
         const page = pageReadingAFile();
         await nextTask();
-        const event = navigateEvent(fields);
+        const event = page.navigateEvent(fields);
         page.dispatch(event);
         expect(event.defaultPrevented).toBe(true);
         page.finishRead();
@@ -435,7 +453,7 @@ describe("the page's part of downloads", () => {
         const resumed = page.navigation[resumedBy as 'navigate' | 'reload'];
         expect(resumed.mock.calls).toEqual([resumedWith]);
         // The navigation it started again is let through.
-        const again = navigateEvent(fields);
+        const again = page.navigateEvent(fields);
         page.dispatch(again);
         expect(again.defaultPrevented).toBe(false);
       },
@@ -449,7 +467,7 @@ describe("the page's part of downloads", () => {
     ])('%s goes at once, and the app hears that the file failed', async (_case, fields) => {
       const page = pageReadingAFile();
       await nextTask();
-      const event = navigateEvent(fields);
+      const event = page.navigateEvent(fields);
       const preventDefault = jest.spyOn(event, 'preventDefault');
       page.dispatch(event);
       expect(preventDefault).not.toHaveBeenCalled();

@@ -2,11 +2,12 @@
 // a frame's document, one at a time, never while the app is in the background.
 import { AppState } from 'react-native';
 
+import { PageCallError } from '../../../platform/webview/pageCall';
 import type { PostSender, PrintJob } from '../../../platform/webview/types';
 import { jsonObjectOf } from '../../shop_page/bridge';
 import { oneAtATime } from '../oneAtATime';
 import type { FeatureApp } from '../types';
-import { MAX_PRINT_HTML_LENGTH, PRINT_CLOSED_EVENT } from './feature';
+import { MAX_PRINT_HTML_LENGTH } from './feature';
 
 declare module '../types' {
   interface FeatureServices {
@@ -38,34 +39,30 @@ export function mayPrint(job: PrintJob, sender: PostSender | null, inBackground:
   return job.html !== undefined || sender.isTopFrame;
 }
 
-/** The script that tells the page its print dialog has closed (its `afterprint`). */
-export const PRINT_CLOSED_SCRIPT = `window.dispatchEvent(new Event(${JSON.stringify(PRINT_CLOSED_EVENT)}));`;
+/** A document's print dialog: one at a time, as Chrome shows it; freed when the document goes. */
+export type PrintDocument = { dialog: ReturnType<typeof oneAtATime> };
 
-/** One print dialog at a time, as Chrome shows it. */
-const dialog = oneAtATime();
-
-export const featureApp = {
+export const featureApp: FeatureApp<null, PrintDocument> & {
+  documentState: () => PrintDocument;
+} = {
   loadService: async () => null,
+  documentState: () => ({ dialog: oneAtATime() }),
   /**
-   * Opens the print dialog for a page's request. Dropped: a malformed one, one {@link mayPrint}
-   * refuses (a page's timer while the app is in the background, as Chrome prints nothing from a
-   * hidden tab; a frame asking for the live page), and one while the dialog is open (the page's own check can be got around by its scripts). The page hears
-   * the end of its print also when nothing opened, or its next print() would wait for ever.
+   * Opens the print dialog for a page's call, and answers it once the dialog has closed. Dropped:
+   * a malformed request, one {@link mayPrint} refuses (a page's timer while the app is in the
+   * background, as Chrome prints nothing from a hidden tab; a frame asking for the live page),
+   * and one while the document's dialog is open (the page's own check can be got around by its
+   * scripts). Those are answered at once: the page hears the end of its print also when nothing
+   * opened, or its next print() would wait for ever.
    */
   async handle(text, context) {
     const job = printJobOf(text);
-    const ended = () =>
-      context.page.runScript(PRINT_CLOSED_SCRIPT, { onlyOnOrigin: context.homeOrigin });
-    if (job === null || !mayPrint(job, context.sender, AppState.currentState === 'background')) {
-      ended();
-      return;
+    if (job === null) return { dropped: 'not a print request the app can take' };
+    if (!mayPrint(job, context.sender, AppState.currentState === 'background')) {
+      throw new PageCallError('NotAllowedError', 'The page may not print now.');
     }
-    await dialog(async () => {
-      try {
-        await context.page.print(job);
-      } finally {
-        ended();
-      }
-    });
+    const { dialog } = context.document ?? featureApp.documentState();
+    await dialog(() => context.page.print(job));
+    return null;
   },
-} satisfies FeatureApp<null>;
+};

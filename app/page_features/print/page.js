@@ -4,7 +4,7 @@
 // the preview's server): the web app's bundle leaves it out.
 'use strict';
 
-const { MAX_PRINT_HTML_LENGTH, PRINT_CLOSED_EVENT } = require('./feature.js');
+const { MAX_PRINT_HTML_LENGTH, FRAME_PRINT } = require('./feature.js');
 
 // The shop's own page prints itself: the app hands the live web view to the phone's print
 // dialog. A frame of the shop's origin prints its own document, as a copy: the libraries that
@@ -105,29 +105,52 @@ var printFrom = function (printWindow, asCopy) {
     tooLong();
     request = null;
   }
-  if (request && channel.post(JSON.stringify(request))) {
-    printing = printWindow;
+  if (!request) {
+    printWindow.dispatchEvent(new Event('afterprint'));
     return;
   }
-  printWindow.dispatchEvent(new Event('afterprint'));
+  printing = printWindow;
+  // The app answers once its dialog has closed, and also when it printed nothing (the page was in
+  // the background, or the app refused the request): either way the print has ended.
+  var ended = function () {
+    printing = null;
+    printWindow.dispatchEvent(new Event('afterprint'));
+  };
+  channel.call(JSON.stringify(request)).then(ended, ended);
 };
-var printClosed = function () {
-  var printWindow = printing;
-  printing = null;
-  if (printWindow) printWindow.dispatchEvent(new Event('afterprint'));
+// The app's answers reach the shop's own page only, so a frame of it (one with a document of its
+// own, where this script runs too) prints through the page's part: one dialog at a time for the
+// whole page, and the page hears when it closed and tells the frame. Defined once per document.
+if (bridge.isTopFrame) {
+  try {
+    Object.defineProperty(window, ${JSON.stringify(FRAME_PRINT)}, {
+      value: function (frameWindow) { printFrom(frameWindow, true); }
+    });
+  } catch (error) {}
+}
+var pagePrint = function () {
+  // The page of a frame of the shop's origin whose own top is no page of the shop (a link
+  // followed to another site that shows the shop in a frame) has none: the frame's own call is
+  // refused, and the frame hears its print end.
+  try {
+    var viaPage = window.top[${JSON.stringify(FRAME_PRINT)}];
+    if (typeof viaPage === 'function') return viaPage;
+  } catch (error) {}
+  return null;
 };
-// The app says so in the shop's own page; a frame of it listens there.
-try {
-  (bridge.isTopFrame ? window : window.top).addEventListener(${JSON.stringify(PRINT_CLOSED_EVENT)}, printClosed);
-} catch (error) {}
 var asCopy = !bridge.isTopFrame;
-window.print = function print() { printFrom(window, asCopy); };
+var printOf = function (printWindow, ownCopy) {
+  var viaPage = asCopy ? pagePrint() : null;
+  if (viaPage) viaPage(printWindow);
+  else printFrom(printWindow, ownCopy);
+};
+window.print = function print() { printOf(window, asCopy); };
 var fitFramePrint = function (frameWindow) {
   if (!frameWindow || frameWindow === window) return;
   try {
     // Only a frame of the page's own origin lets the page read it.
     if (!frameWindow.document || framePrints.has(frameWindow.print)) return;
-    var framePrint = function print() { printFrom(frameWindow, true); };
+    var framePrint = function print() { printOf(frameWindow, true); };
     framePrints.add(framePrint);
     frameWindow.print = framePrint;
   } catch (error) {}

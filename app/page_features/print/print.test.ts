@@ -8,15 +8,40 @@ import { channelShimScript } from '../../../platform/webview/channelShim';
 import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
 import { channelSettings } from '../../shop_page/channels';
 import { featureNamed } from '../registry';
-import { PRINT_CLOSED_SCRIPT, printJobOf } from './app';
-import { MAX_PRINT_HTML_LENGTH, PRINT_CLOSED_EVENT } from './feature';
+import { PAGE_ANSWER } from '../../../platform/webview/pageNames';
+import type { FakeWebView } from '../../../platform/testing/fakeWebView';
+import { printJobOf } from './app';
+import { MAX_PRINT_HTML_LENGTH } from './feature';
 
 const PRINT = featureNamed('print').channel;
 
+/** The page part's print call `id`, as the transport carries it from the shop's page or a frame. */
+const printCall = (web: FakeWebView, id: string, text: string, origin = HOME, isTopFrame = true) =>
+  web.controller.surfaceMessage(
+    JSON.stringify({ channel: PRINT, text, call: id }),
+    web.sender(origin, isTopFrame),
+  );
+/** The app's answers to call `id`: the page hears from them that its print has ended. */
+const answersTo = (web: FakeWebView, id: string) =>
+  web.scriptTexts.filter(
+    (script) => script.includes(PAGE_ANSWER) && script.includes(JSON.stringify(id)),
+  );
+
+const SETTINGS = { downloadMaxMB: 20 };
+
 describe("window.print() in the shop's page", () => {
-  const sent: { channel: string; text: string }[] = [];
+  const sent: { channel: string; text: string; call?: string }[] = [];
   const events: string[] = [];
-  const closeDialog = () => window.dispatchEvent(new Event(PRINT_CLOSED_EVENT));
+  /** The app answers the page's newest call, as it does once its dialog has closed. */
+  const closeDialog = async () => {
+    const id = [...sent].reverse().find((envelope) => envelope.call !== undefined)?.call;
+    (window as unknown as Record<string, (...args: unknown[]) => void>)[PAGE_ANSWER]!(
+      id,
+      true,
+      null,
+    );
+    await settle();
+  };
   const watch = (target: Window, name: string) => {
     target.addEventListener('beforeprint', () => events.push(`${name} beforeprint`));
     target.addEventListener('afterprint', () => events.push(`${name} afterprint`));
@@ -29,7 +54,7 @@ describe("window.print() in the shop's page", () => {
     document.body.innerHTML = '<h1>Sipariş 42</h1>';
     window.eval(
       channelShimScript({
-        channels: channelSettings({ downloadMaxMB: 20 }),
+        channels: channelSettings(SETTINGS),
         homeOrigin: 'https://www.velmora.com.tr',
       }),
     );
@@ -41,20 +66,20 @@ describe("window.print() in the shop's page", () => {
   });
   const prints = () => sent.filter(({ channel }) => channel === PRINT);
 
-  it('asks for the live page without a tap, one dialog at a time, with its events around the dialog', () => {
+  it('asks for the live page without a tap, one dialog at a time, with its events around the dialog', async () => {
     window.print();
     window.print();
     expect(prints().map(({ text }) => JSON.parse(text))).toEqual([{ title: 'Sipariş 42' }]);
     expect(events).toEqual(['page beforeprint']);
-    closeDialog();
-    closeDialog();
+    await closeDialog();
+    await closeDialog();
     expect(events).toEqual(['page beforeprint', 'page afterprint']);
     window.print();
     expect(prints()).toHaveLength(2);
-    closeDialog();
+    await closeDialog();
   });
 
-  it("prints a print library's frame as its own document, with script-made styles and typed values", () => {
+  it("prints a print library's frame as its own document, with script-made styles and typed values", async () => {
     // What print-js and react-to-print do: an about:blank frame of the page's origin, filled
     // by the page's script, then its contentWindow's print().
     const frame = document.createElement('iframe');
@@ -82,7 +107,29 @@ describe("window.print() in the shop's page", () => {
     expect(printed.querySelectorAll('script')).toHaveLength(0);
     expect(printed.getElementById('note')?.getAttribute('value')).toBe('Kapıya bırakın');
     expect(printed.getElementById('secret')?.hasAttribute('value')).toBe(false);
-    closeDialog();
+    await closeDialog();
+    expect(events).toEqual(['frame beforeprint', 'frame afterprint']);
+    frame.remove();
+  });
+
+  it("prints a frame with a document of its own through the page, which the app's answer reaches", async () => {
+    // The frame's own page part, whose calls the kit refuses (no answer reaches a frame).
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const frameWindow = frame.contentWindow as Window & typeof globalThis;
+    const refused = () => Promise.reject(new DOMException('frame', 'NotAllowedError'));
+    new frameWindow.Function('channel', 'bridge', featureNamed('print').pageScript!(SETTINGS))(
+      { call: refused },
+      { isTopFrame: false },
+    );
+    frameWindow.document.title = 'Fatura 43';
+    watch(frameWindow, 'frame');
+    frameWindow.print();
+    expect(prints().map(({ text }) => JSON.parse(text).title)).toEqual(['Fatura 43']);
+    // The page holds the one dialog: its own print waits.
+    window.print();
+    expect(prints()).toHaveLength(1);
+    await closeDialog();
     expect(events).toEqual(['frame beforeprint', 'frame afterprint']);
     frame.remove();
   });
@@ -118,17 +165,17 @@ describe('the app prints a page', () => {
 
   it("opens one dialog at a time, for the shop's pages only, and tells the page when it closed", async () => {
     const { web } = createTestPage();
-    web.post(PRINT, page, 'https://evil.example');
-    web.post(PRINT, page);
-    web.post(PRINT, frameDocument);
+    printCall(web, 'p-1', page, 'https://evil.example');
+    printCall(web, 'p-2', page);
+    printCall(web, 'p-3', frameDocument);
     await settle();
     expect(web.surface.prints).toEqual([{ title: 'Fatura' }]);
-    const closed = () => web.scriptTexts.filter((script) => script.includes(PRINT_CLOSED_SCRIPT));
+    const closed = () => answersTo(web, 'p-2');
     expect(closed()).toEqual([]);
     web.surface.closePrintDialog();
     await settle();
     expect(closed()).toHaveLength(1);
-    web.post(PRINT, frameDocument);
+    printCall(web, 'p-4', frameDocument);
     await settle();
     expect(web.surface.prints).toHaveLength(2);
     web.surface.closePrintDialog();
@@ -141,15 +188,14 @@ describe('the app prints a page', () => {
     ["a frame's document, from that frame", frameDocument, false, true],
   ])('%s', async (_case, text, isTopFrame, printed) => {
     const { web } = createTestPage();
-    web.postWithoutTap(PRINT, text, HOME, isTopFrame);
+    printCall(web, 'p-1', text, HOME, isTopFrame);
     await settle();
     expect(web.surface.prints).toHaveLength(printed ? 1 : 0);
     web.surface.closePrintDialog();
     await settle();
-    // The page hears the end of its print either way.
-    expect(web.scriptTexts.filter((script) => script.includes(PRINT_CLOSED_SCRIPT))).toHaveLength(
-      1,
-    );
+    // The page hears the end of its print either way; no answer reaches a frame, whose page
+    // part prints through the page's.
+    expect(answersTo(web, 'p-1')).toHaveLength(isTopFrame ? 1 : 0);
   });
 
   it('prints nothing while the app is in the background, and tells the page its print ended', async () => {
@@ -157,12 +203,21 @@ describe('the app prints a page', () => {
     const appState = AppState as { currentState: unknown };
     const before = appState.currentState;
     appState.currentState = 'background';
-    web.post(PRINT, page);
+    printCall(web, 'p-1', page);
     await settle();
     appState.currentState = before;
     expect(web.surface.prints).toEqual([]);
-    expect(web.scriptTexts.filter((script) => script.includes(PRINT_CLOSED_SCRIPT))).toHaveLength(
-      1,
-    );
+    expect(answersTo(web, 'p-1')).toHaveLength(1);
+  });
+
+  it('frees the dialog of a page that was left while it was open', async () => {
+    // The dialog's end never came (the page's process ended under it): the next document prints.
+    const { web } = createTestPage();
+    printCall(web, 'p-1', page);
+    await settle();
+    web.newDocument();
+    printCall(web, 'p-2', page);
+    await settle();
+    expect(web.surface.prints).toHaveLength(2);
   });
 });

@@ -59,20 +59,24 @@ export function shareContentOf(text: string, maxBytes: number): ShareContent | n
   return Object.keys(content).length > 0 ? content : null;
 }
 
-/** One share sheet at a time, as the page is told. */
-const sheet = oneAtATime();
+/** A document's share sheet: one at a time, as the page is told; freed when the document goes. */
+export type ShareDocument = { sheet: ReturnType<typeof oneAtATime> };
 
-export const featureApp = {
+export const featureApp: FeatureApp<Sharing, ShareDocument> & {
+  documentState: () => ShareDocument;
+} = {
   loadService: async () => (await import('../../../platform/sharing/sharing')).sharing,
+  documentState: () => ({ sheet: oneAtATime() }),
   /**
    * Opens the share sheet for a page's request and answers the page's call once it has closed.
-   * A malformed request is no request of this feature; one while the sheet is open (the page's
-   * own check can be got around by its scripts) is refused as the browser refuses it.
+   * A malformed request is no request of this feature; one while the document's sheet is open
+   * (the page's own check can be got around by its scripts) is refused as the browser refuses it.
    */
   async handle(text, context) {
     const content = shareContentOf(text, context.settings.downloadMaxMB * 1024 * 1024);
     if (content === null) return { dropped: 'not a share request the app can take' };
+    const { sheet } = context.document ?? featureApp.documentState();
     const shown = await sheet(async () => (await context.service()).share(content));
     if (!shown) throw new PageCallError('InvalidStateError', 'A share is already in progress');
   },
-} satisfies FeatureApp<Sharing>;
+};

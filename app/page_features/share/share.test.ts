@@ -100,6 +100,17 @@ describe('the shop page shares and copies', () => {
     expect(sharing.shared).toEqual([{ text: 'Balon' }, { text: 'Sonraki' }]);
   });
 
+  it('frees the sheet of a document that was left while it was open', async () => {
+    // The sheet's end never came for the last document (its process ended under it).
+    const { web, sharing } = pageWithSheet();
+    web.post(SHARE, JSON.stringify({ text: 'Balon' }));
+    await settle();
+    web.newDocument();
+    web.post(SHARE, JSON.stringify({ text: 'Sonraki' }));
+    await settle();
+    expect(sharing.shared).toEqual([{ text: 'Balon' }, { text: 'Sonraki' }]);
+  });
+
   it('copies a text exactly, but not one of unreasonable length, nor one without a tap', async () => {
     const { web, sharing } = pageWithSheet();
     web.post(CLIPBOARD, 'KOD "10" \u2028 ğüş');

@@ -16,6 +16,11 @@ export type DomPageOptions = {
   address?: string;
   /** The channels the channel script makes, instead of the app's own (a test's feature). */
   channels?: ChannelScriptPart[];
+  /**
+   * What the page's engine has before the channel script runs (its own share or clipboard, a
+   * fetch, the Navigation API), put into its window.
+   */
+  prepare?: (window: Window & typeof globalThis & Record<string, unknown>) => void;
 };
 
 /**
@@ -58,6 +63,7 @@ export function domPage(web: FakeWebView, options: DomPageOptions = {}) {
   let visibility: DocumentVisibilityState = 'visible';
   Object.defineProperty(window.document, 'visibilityState', { get: () => visibility });
   Object.defineProperty(window.document, 'hidden', { get: () => visibility === 'hidden' });
+  options.prepare?.(window);
   // The app's scripts reach the top frame only, and only on the origin they are meant for.
   const runScript = web.surface.injectScript.bind(web.surface);
   web.surface.injectScript = (script, scriptOptions) => {
