@@ -144,7 +144,9 @@ export function ShopWebView({
         printer.tookMessage(nativeEvent.url) ||
         controller.surfaceMessage(nativeEvent.data, senderOfNativeMessage(nativeEvent))
       }
-      onLoadStart={({ nativeEvent }) => controller.surfaceLoadStarted(nativeEvent.url)}
+      onLoadStart={({ nativeEvent }) =>
+        controller.surfaceLoadStarted(nativeEvent.url, documentOfNativeLoad(nativeEvent))
+      }
       onLoadEnd={({ nativeEvent }) =>
         controller.surfaceLoadFinished(nativeEvent.url, documentOfNativeLoad(nativeEvent))
       }

@@ -128,3 +128,33 @@ describe("the controller numbers each finished load's document as the stamps do"
     ]);
   });
 });
+
+describe("a page's own history change is no new page", () => {
+  it("starts a page for each new document only, while the address follows every change", async () => {
+    const web = new FakeWebView(HOME).attach();
+    const started: (string | null)[] = [];
+    web.controller.setNavigationDelegate({
+      onPageFinished: () => {},
+      onPageStarted: (address) => void started.push(address),
+    });
+    // Android's view reports the page's pushState and a fragment as load starts of its document.
+    web.controller.surfaceLoadStarted(`${HOME}/urunler`, 1);
+    web.controller.surfaceLoadStarted(`${HOME}/urunler/42`, 1);
+    expect(await web.controller.currentUrl()).toBe(`${HOME}/urunler/42`);
+    web.controller.surfaceLoadStarted(`${HOME}/urunler/42#yorumlar`, 1);
+    web.controller.surfaceLoadStarted(`${HOME}/sepet`, 2);
+    // iOS's view and the preview report new documents only, without a number.
+    web.controller.surfaceLoadStarted(`${HOME}/odeme`);
+    web.controller.surfaceLoadStarted(`${HOME}/odeme`);
+    // A new view after the page's process went numbers its documents from nought again.
+    web.controller.surfaceProcessGone({ crashed: true });
+    web.controller.surfaceLoadStarted(HOME, 1);
+    expect(started).toEqual([
+      `${HOME}/urunler`,
+      `${HOME}/sepet`,
+      `${HOME}/odeme`,
+      `${HOME}/odeme`,
+      HOME,
+    ]);
+  });
+});

@@ -89,6 +89,8 @@ export class SurfaceWebViewController implements WebViewController {
   private finishedAddress: string | null = null;
   /** Its document's number, as the view numbers the top frame's documents in its stamps. */
   private finishedDocument = 0;
+  /** The top frame's document the newest load start named (the phone's Android view says). */
+  private startedDocument = 0;
   private historyHasEarlierEntry = false;
   private finishedReported = false;
   /** The main frame's load under way: its start was reported, its end not yet. */
@@ -226,10 +228,17 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   /** A main-frame load began: the next finish is a new page. */
-  surfaceLoadStarted(address: string | null): void {
+  surfaceLoadStarted(address: string | null, document?: number): void {
+    // Android's web view reports a page's own history change (pushState, a new fragment) as a
+    // load start too, with the document it stays in: the address moves, but no page starts (no
+    // feature's document ends, the customer's "this time" permission stays), as on iOS, whose
+    // engine reports none.
+    const sameDocument = document !== undefined && document === this.startedDocument;
+    if (document !== undefined) this.startedDocument = document;
     this.finishedReported = false;
     this.loadingAddress = address || null;
     if (address) this.address = address;
+    if (sameDocument) return;
     const delegate = this.delegate;
     if (delegate?.onPageStarted) runGuarded(() => delegate.onPageStarted!(address), this.report);
   }
@@ -342,6 +351,7 @@ export class SurfaceWebViewController implements WebViewController {
     // documents from nought.
     this.errorPage = null;
     this.finishedDocument = 0;
+    this.startedDocument = 0;
     const delegate = this.delegate;
     if (delegate?.onProcessGone) runGuarded(() => delegate.onProcessGone!(gone), this.report);
   }

@@ -93,6 +93,16 @@ export default {
     }
 
     if (
+      !/event\.putDouble\("document", ?reactWebView\.shopTaps\.document\(\)\); .*new TopLoadingStartEvent\([^;]*, event\)\)/.test(
+        flat(blockAfter(client, /public\s+void\s+doUpdateVisitedHistory\s*\(/)),
+      )
+    ) {
+      problems.push(
+        "a page's own history change looks like a new page (doUpdateVisitedHistory names no document)",
+      );
+    }
+
+    if (
       !/event\.putDouble\("document", ?\(\(RNCWebView\) webView\)\.shopTaps\.document\(\)\); .*new TopLoadingFinishEvent\(reactTag, event\)/.test(
         flat(blockAfter(client, /protected\s+void\s+emitFinishEvent\s*\(/)),
       )

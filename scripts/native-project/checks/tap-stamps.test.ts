@@ -86,6 +86,13 @@ describe("native-project check: the view's tap count and the posts' stamps", () 
       /emitFinishEvent/,
     ],
     [
+      "the document of a page's own history change on Android",
+      `${JAVA}/RNCWebViewClient.java`,
+      'event.putDouble("document", reactWebView.shopTaps.document());',
+      '',
+      /own history change/,
+    ],
+    [
       "the document of a load's end on iOS",
       `${WEBVIEW}/apple/RNCWebViewImpl.m`,
       '[event addEntriesFromDictionary:@{@"document": @(_shopDocuments)}];',
