@@ -1,0 +1,86 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Drawer } from './Drawer';
+import { drawerWidth, openAfterSwipe } from './Drawer.native';
+
+describe('openAfterSwipe', () => {
+  it.each([
+    // [was open, translationX, velocityX, open after]
+    [true, -61, 0, false], // dragged past 60 points
+    [true, -60, 0, true], // not far enough, too slow
+    [true, -6, -501, false], // a flick
+    [true, -5, -900, true], // a flick must move more than 5 points
+    [true, -70, 200, true], // the finger's last direction wins over the distance
+    [false, 61, 0, true],
+    [false, 30, 100, false],
+  ])('open %p, moved %p at %p/s → open %p', (wasOpen, translationX, velocityX, expected) => {
+    expect(openAfterSwipe(wasOpen, { translationX, velocityX })).toBe(expected);
+  });
+});
+
+it.each([
+  [411, 355], // a common phone: the page shows an app bar's width beside it
+  [800, 360], // a tablet: Material's widest drawer
+  [40, 1],
+])('a %p-point-wide screen has a %p-point drawer', (screenWidth, expected) => {
+  expect(drawerWidth(screenWidth)).toBe(expected);
+});
+
+describe('Drawer', () => {
+  function draw(open: boolean) {
+    const props = {
+      onOpen: jest.fn(),
+      onClose: jest.fn(),
+      onTransitionEnd: jest.fn(),
+      renderDrawerContent: () => <Text testID="content">menu</Text>,
+    };
+    const view = render(
+      <Drawer open={open} {...props}>
+        {null}
+      </Drawer>,
+    );
+    const redraw = (nextOpen: boolean) =>
+      view.rerender(
+        <Drawer open={nextOpen} {...props}>
+          {null}
+        </Drawer>,
+      );
+    return { ...props, redraw };
+  }
+
+  it('closes on a tap of the dimmed page, which a screen reader names in Turkish', () => {
+    const { onClose, onOpen, onTransitionEnd } = draw(true);
+    const scrim = screen.getByRole('button', { name: 'Menüyü kapat' });
+    fireEvent.press(scrim);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(onTransitionEnd).toHaveBeenLastCalledWith(true);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'slides from open %p as `open` says, without echoing it back, and says when it has slid',
+    (from, to) => {
+      const { onClose, onOpen, onTransitionEnd, redraw } = draw(from);
+      redraw(to);
+      expect(onTransitionEnd).toHaveBeenLastCalledWith(!to);
+      expect(onOpen).not.toHaveBeenCalled();
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
+
+  it('hides a shut drawer and its scrim from screen readers and touches', () => {
+    const { onClose, redraw } = draw(false);
+    expect(screen.queryByTestId('content')).toBeNull();
+    expect(screen.getByTestId('content', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Menüyü kapat' })).toBeNull();
+    fireEvent.press(screen.getByTestId('drawer-scrim', { includeHiddenElements: true }));
+    expect(onClose).not.toHaveBeenCalled();
+    redraw(true);
+    expect(screen.getByTestId('content')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Menüyü kapat' })).toBeTruthy();
+  });
+});
