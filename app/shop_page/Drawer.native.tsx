@@ -3,7 +3,14 @@
 // already holds. The drawer library's general drawer (right or left, permanent, pushed content,
 // status bar hiding, its own layout measuring) was most of what it added to the bundle.
 import { useLayoutEffect, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  I18nManager,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, {
   ReduceMotion,
@@ -110,10 +117,12 @@ export function Drawer({
     if (byCustomer) runOnJS(settled)(toOpen);
   };
 
-  // Every drawing asks for the place `open` says; a drawer already there, or on its way, stays.
+  // A new `open` slides it, a new width puts a shut drawer out of sight at once.
   useLayoutEffect(() => {
     runOnUI(slide)(open);
-  });
+    // `slide` is new with every drawing; what it does depends on these two alone.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open, width]);
 
   const pan = Gesture.Pan()
     .onStart((event) => {
@@ -148,6 +157,10 @@ export function Drawer({
     transform: [{ translateX: x.get() }],
   }));
   const readOut = open ? 'auto' : 'no-hide-descendants';
+  // The drawer stays on the left on a right-to-left phone too, where React Native draws `left`
+  // as the right unless told not to.
+  const { isRTL, doLeftAndRightSwapInRTL } = I18nManager.getConstants();
+  const leftEdge = isRTL && doLeftAndRightSwapInRTL ? styles.swappedLeft : styles.left;
 
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -171,7 +184,8 @@ export function Drawer({
             </Animated.View>
           </View>
           <Animated.View
-            style={[styles.panel, { width }, panelStyle]}
+            testID="drawer-panel"
+            style={[styles.panel, leftEdge, { width }, panelStyle]}
             importantForAccessibility={readOut}
             removeClippedSubviews
           >
@@ -187,5 +201,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   main: { flex: 1, overflow: 'hidden' },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'white' },
+  panel: { position: 'absolute', top: 0, bottom: 0, backgroundColor: 'white' },
+  left: { left: 0 },
+  swappedLeft: { right: 0 },
 });

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { I18nManager, Text } from 'react-native';
 
 import { Drawer } from './Drawer';
 import { drawerWidth, openAfterSwipe } from './Drawer.native';
@@ -82,5 +82,19 @@ describe('Drawer', () => {
     redraw(true);
     expect(screen.getByTestId('content')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menüyü kapat' })).toBeTruthy();
+  });
+
+  it.each([
+    [false, true, { left: 0 }],
+    [true, true, { right: 0 }], // React Native draws this `right` on the left
+    [true, false, { left: 0 }],
+  ])('stays on the left edge (right to left %p, swapping %p)', (isRTL, swaps, edge) => {
+    const constants = I18nManager.getConstants();
+    jest
+      .spyOn(I18nManager, 'getConstants')
+      .mockReturnValue({ ...constants, isRTL, doLeftAndRightSwapInRTL: swaps });
+    draw(true);
+    expect(screen.getByTestId('drawer-panel')).toHaveStyle(edge);
+    jest.restoreAllMocks();
   });
 });
