@@ -87,7 +87,10 @@ export function Drawer({
   const slid = (toOpen: boolean, finished?: boolean) => {
     if (finished) onTransitionEnd?.(!toOpen);
   };
-  const settled = (toOpen: boolean) => (toOpen ? onOpen() : onClose());
+  // What the owner already said (a drag that ends where it began) needs no answer.
+  const settled = (toOpen: boolean) => {
+    if (toOpen !== open) (toOpen ? onOpen : onClose)();
+  };
   const dragStarted = () => {
     onGestureStart?.();
     hideKeyboard();
@@ -102,15 +105,25 @@ export function Drawer({
       x.set(-width);
       return;
     }
+    if (slidingTo.get() === toOpen) return;
     const target = toOpen ? 0 : -width;
-    if (x.get() === target || slidingTo.get() === toOpen) return;
+    if (x.get() === target) {
+      // Dragged all the way: nothing left to slide, but the customer's move still counts.
+      if (byCustomer) {
+        isShut.set(!toOpen);
+        runOnJS(settled)(toOpen);
+        runOnJS(slid)(toOpen, true);
+      }
+      return;
+    }
     if (velocity === undefined) runOnJS(hideKeyboard)();
     slidingTo.set(toOpen);
     isShut.set(false);
     x.set(
       withSpring(target, { ...SPRING, velocity }, (finished) => {
-        slidingTo.set(null);
-        isShut.set(finished === true && !toOpen);
+        // A slide the other way, begun meanwhile, is the one under way now.
+        if (slidingTo.get() === toOpen) slidingTo.set(null);
+        if (finished) isShut.set(!toOpen);
         runOnJS(slid)(toOpen, finished);
       }),
     );
@@ -127,6 +140,8 @@ export function Drawer({
   const pan = Gesture.Pan()
     .onStart((event) => {
       'worklet';
+      // The finger takes over from any slide under way.
+      slidingTo.set(null);
       isShut.set(false);
       dragStartX.set(x.get());
       touchStartX.set(event.x - event.translationX);
@@ -147,7 +162,8 @@ export function Drawer({
     .failOffsetY([-SWIPE_MIN_OFFSET, SWIPE_MIN_OFFSET])
     // A shut drawer is dragged open from the screen's left edge only.
     .hitSlop({ left: 0, width: open ? undefined : SWIPE_EDGE_WIDTH })
-    .enabled(swipeEnabled);
+    .enabled(swipeEnabled)
+    .withTestId('drawer-pan');
 
   const scrimStyle = useAnimatedStyle(() => ({ opacity: 1 + x.get() / width }));
   const panelStyle = useAnimatedStyle(() => ({

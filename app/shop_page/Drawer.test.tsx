@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nManager, Text } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { Drawer } from './Drawer';
 import { drawerWidth, openAfterSwipe } from './Drawer.native';
@@ -71,6 +73,37 @@ describe('Drawer', () => {
       expect(onClose).not.toHaveBeenCalled();
     },
   );
+
+  // The test's window is 750 points wide, so the drawer is 360.
+  it.each([
+    ['all the way past its edge', 'shut', -400, 0],
+    ['a flick', 'shut', -20, -800],
+    ['a short slow drag', 'open', -30, -100],
+    ['to the right', 'open', 40, 300],
+  ])('dragged %s, it ends %s', (_how, expected, translationX, velocityX) => {
+    const props = {
+      onOpen: jest.fn(),
+      onClose: jest.fn(),
+      onGestureStart: jest.fn(),
+      onTransitionEnd: jest.fn(),
+      renderDrawerContent: () => null,
+    };
+    render(
+      <Drawer open swipeEnabled {...props}>
+        {null}
+      </Drawer>,
+    );
+    fireGestureHandler<PanGesture>(getByGestureTestId('drawer-pan'), [
+      { state: State.BEGAN, x: 200, translationX: 0 },
+      { state: State.ACTIVE, x: 190, translationX: -10 },
+      { state: State.ACTIVE, x: 200 + translationX, translationX, velocityX },
+      { state: State.END, x: 200 + translationX, translationX, velocityX },
+    ]);
+    expect(props.onGestureStart).toHaveBeenCalledTimes(1);
+    expect(props.onClose).toHaveBeenCalledTimes(expected === 'shut' ? 1 : 0);
+    expect(props.onOpen).not.toHaveBeenCalled();
+    if (expected === 'shut') expect(props.onTransitionEnd).toHaveBeenLastCalledWith(true);
+  });
 
   it('hides a shut drawer and its scrim from screen readers and touches', () => {
     const { onClose, redraw } = draw(false);
