@@ -2,7 +2,7 @@
 // by the menu button, dragged or tapped shut), with the gesture and animation libraries the app
 // already holds. The drawer library's general drawer (right or left, permanent, pushed content,
 // status bar hiding, its own layout measuring) was most of what it added to the bundle.
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import {
   I18nManager,
   Keyboard,
@@ -137,33 +137,40 @@ export function Drawer({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open, width]);
 
-  const pan = Gesture.Pan()
-    .onStart((event) => {
-      'worklet';
-      // The finger takes over from any slide under way.
-      slidingTo.set(null);
-      isShut.set(false);
-      dragStartX.set(x.get());
-      touchStartX.set(event.x - event.translationX);
-      runOnJS(dragStarted)();
-    })
-    .onChange((event) => {
-      'worklet';
-      // A drag that starts on the page beside the drawer takes it along once the finger reaches
-      // its edge.
-      const beside = Math.max(touchStartX.get() - width, 0);
-      x.set(Math.min(Math.max(dragStartX.get() + event.translationX + beside, -width), 0));
-    })
-    .onEnd((event) => {
-      'worklet';
-      slide(openAfterSwipe(open, event), event.velocityX, true);
-    })
-    .activeOffsetX([-SWIPE_MIN_OFFSET, SWIPE_MIN_OFFSET])
-    .failOffsetY([-SWIPE_MIN_OFFSET, SWIPE_MIN_OFFSET])
-    // A shut drawer is dragged open from the screen's left edge only.
-    .hitSlop({ left: 0, width: open ? undefined : SWIPE_EDGE_WIDTH })
-    .enabled(swipeEnabled)
-    .withTestId('drawer-pan');
+  // Made anew only when these change, so a drawing during a drag (the owner's, at its start)
+  // leaves the gesture under way alone; the owner's callbacks are taken as they were then.
+  const pan = useMemo(
+    () =>
+      Gesture.Pan()
+        .onStart((event) => {
+          'worklet';
+          // The finger takes over from any slide under way.
+          slidingTo.set(null);
+          isShut.set(false);
+          dragStartX.set(x.get());
+          touchStartX.set(event.x - event.translationX);
+          runOnJS(dragStarted)();
+        })
+        .onChange((event) => {
+          'worklet';
+          // A drag that starts on the page beside the drawer takes it along once the finger reaches
+          // its edge.
+          const beside = Math.max(touchStartX.get() - width, 0);
+          x.set(Math.min(Math.max(dragStartX.get() + event.translationX + beside, -width), 0));
+        })
+        .onEnd((event) => {
+          'worklet';
+          slide(openAfterSwipe(open, event), event.velocityX, true);
+        })
+        .activeOffsetX([-SWIPE_MIN_OFFSET, SWIPE_MIN_OFFSET])
+        .failOffsetY([-SWIPE_MIN_OFFSET, SWIPE_MIN_OFFSET])
+        // A shut drawer is dragged open from the screen's left edge only.
+        .hitSlop({ left: 0, width: open ? undefined : SWIPE_EDGE_WIDTH })
+        .enabled(swipeEnabled)
+        .withTestId('drawer-pan'),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [open, width, swipeEnabled],
+  );
 
   const scrimStyle = useAnimatedStyle(() => ({ opacity: 1 + x.get() / width }));
   const panelStyle = useAnimatedStyle(() => ({
