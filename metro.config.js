@@ -58,6 +58,43 @@ const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 // colour package with its every model's conversions and table of names (26 KB of the bundle).
 const PAPER_FOLDER = `${path.sep}react-native-paper${path.sep}`;
 const PAPER_COLOR = path.join(__dirname, 'app', 'paperColor.js');
+// And the nine names they take from Paper's table of all 256 Material 2 colours (6 KB).
+const PAPER_COLOR_TABLE = path.join(
+  'react-native-paper',
+  'lib',
+  'module',
+  'styles',
+  'themes',
+  'v2',
+  'colors.js',
+);
+const PAPER_COLOR_NAMES = path.join(__dirname, 'app', 'paperColorNames.js');
+// Paper's index hands the whole table to apps (as MD2Colors); only its own components get the nine.
+const PAPER_INDEX = path.join('react-native-paper', 'lib', 'module', 'index.js');
+
+// Library modules that nothing the app calls reaches, each imported only inside calls of the
+// library's own that the app never makes; app/leftOut.js stands in for them, so a later use says
+// what happened. test/release/checkAndroidBundle.mjs checks that they stay out, and that what the
+// app does use stays in.
+const LEFT_OUT = [
+  // expo-file-system: the app writes, deletes and downloads files (File, Directory, Paths and
+  // File.downloadFileAsync, which calls the native module itself). File's upload and download
+  // tasks, its streams and the folder watcher (10 KB) are not called, nor are the index's stubs of
+  // the old API's functions, which only throw.
+  'expo-file-system/src/NetworkTasks.ts',
+  'expo-file-system/src/internal/streams.ts',
+  'expo-file-system/src/internal/FileSystemWatcher.ts',
+  'expo-file-system/src/legacyWarnings.ts',
+  // Paper's List: the drawer draws List.Item; the babel rewriting can only take the List module
+  // whole, with its accordions, sections, subheaders, icons and images (6 KB).
+  'react-native-paper/lib/module/components/List/ListAccordion.js',
+  'react-native-paper/lib/module/components/List/ListAccordionGroup.js',
+  'react-native-paper/lib/module/components/List/ListIcon.js',
+  'react-native-paper/lib/module/components/List/ListImage.js',
+  'react-native-paper/lib/module/components/List/ListSection.js',
+  'react-native-paper/lib/module/components/List/ListSubheader.js',
+].map((file) => path.join(__dirname, 'node_modules', ...file.split('/')));
+const LEFT_OUT_STAND_IN = path.join(__dirname, 'app', 'leftOut.js');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === MATERIAL_GLYPHS && context.originModulePath.endsWith(MATERIAL_SET)) {
@@ -78,6 +115,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     MATERIAL_IN_PLACE_OF.has(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName,
     platform,
   );
+  if (resolution.type === 'sourceFile' && LEFT_OUT.includes(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: LEFT_OUT_STAND_IN };
+  }
+  if (
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.endsWith(PAPER_COLOR_TABLE) &&
+    context.originModulePath.includes(PAPER_FOLDER) &&
+    !context.originModulePath.endsWith(PAPER_INDEX)
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_COLOR_NAMES };
+  }
   if (
     platform === 'web' &&
     resolution.type === 'sourceFile' &&

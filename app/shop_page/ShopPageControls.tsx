@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import {
   ActivityIndicator,
   Button,
@@ -15,6 +14,7 @@ import {
 import { standIn } from '../../platform/stand_in/standIn';
 import { PaperFrame } from '../PaperFrame';
 import type { OpenStore, SettingsStore } from '../settings';
+import { Drawer } from './Drawer';
 import { drawerLayerReach } from './drawerLayer';
 import {
   hostOf,
@@ -76,7 +76,6 @@ export function ShopPageControls({
           onClose={() => state._closeDrawer()}
           onGestureStart={() => setMoving(true)}
           onTransitionEnd={(closing) => closing && setMoving(false)}
-          drawerPosition="left"
           // Only the menu button opens it; an open drawer can still be swiped shut.
           swipeEnabled={snapshot.isDrawerOpen}
           renderDrawerContent={() => (

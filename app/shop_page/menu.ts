@@ -36,6 +36,8 @@ export const SitePermissionTexts = {
 export const DrawerTexts = {
   greeting: 'Merhaba,',
   guest: 'Misafir',
+  /** What a screen reader says of the dimmed page beside the open drawer, a tap on which shuts it. */
+  closeByScrim: 'Menüyü kapat',
 } as const;
 
 /** The about dialog: the shop's title and paragraphs, the app's own close button. */

@@ -70,6 +70,24 @@ try {
     'only the Paper components the app draws are in the bundle',
     code.includes("'List.Item'") && !/'(Appbar\.Header|DataTable\.Cell|Checkbox\.Item)'/.test(code),
   );
+  // What metro.config.js leaves out of the phone's bundle (LEFT_OUT, Paper's colour table) stays
+  // out, and the phone's drawer is the app's own, not the drawer library's general one.
+  check(
+    "the app's own drawer is in the bundle, not the drawer library's",
+    code.includes('"drawer-scrim"') && !code.includes('getDrawerWidthNative'),
+  );
+  check(
+    "Paper's List brings its row alone",
+    !/'List\.(Accordion|AccordionGroup|Icon|Image|Section|Subheader)'/.test(code),
+  );
+  check(
+    "expo-file-system's network tasks and the old API's stubs are left out",
+    !code.includes('pauseAsync') && !code.includes('You can migrate to the new filesystem API'),
+  );
+  check(
+    "Paper's table of Material 2 colours is left out",
+    !/\bdeepPurpleA700\b/.test(code) && code.includes('pinkA400'),
+  );
   // With shop.json's push off, the phone's push seam is the stand-in and the library stays out.
   const shop = JSON.parse(readFileSync(path.join(root, 'shop.json'), 'utf8'));
   const hasLibrary = code.includes('ExpoNotificationsEmitter');

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform, StatusBar, TurboModuleRegistry } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
+import { Drawer } from '../Drawer';
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { type EdgeInsets, SafeAreaProvider } from 'react-native-safe-area-context';
 
