@@ -1,15 +1,10 @@
-/**
- * @jest-environment jsdom
- * @jest-environment-options {"url": "https://www.velmora.com.tr/siparis/42"}
- */
 import { AppState } from 'react-native';
 
-import { channelShimScript } from '../../../platform/webview/channelShim';
 import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
-import { channelSettings } from '../../shop_page/channels';
 import { featureNamed } from '../registry';
 import { PAGE_ANSWER } from '../../../platform/webview/pageNames';
 import type { FakeWebView } from '../../../platform/testing/fakeWebView';
+import { domPage } from '../testing/domPage';
 import { printJobOf } from './app';
 import { MAX_PRINT_HTML_LENGTH } from './feature';
 
@@ -30,60 +25,54 @@ const answersTo = (web: FakeWebView, id: string) =>
 const SETTINGS = { downloadMaxMB: 20 };
 
 describe("window.print() in the shop's page", () => {
-  const sent: { channel: string; text: string; call?: string }[] = [];
-  const events: string[] = [];
-  /** The app answers the page's newest call, as it does once its dialog has closed. */
-  const closeDialog = async () => {
-    const id = [...sent].reverse().find((envelope) => envelope.call !== undefined)?.call;
-    (window as unknown as Record<string, (...args: unknown[]) => void>)[PAGE_ANSWER]!(
-      id,
-      true,
-      null,
-    );
-    await settle();
-  };
-  const watch = (target: Window, name: string) => {
-    target.addEventListener('beforeprint', () => events.push(`${name} beforeprint`));
-    target.addEventListener('afterprint', () => events.push(`${name} afterprint`));
-  };
-  beforeAll(() => {
-    Object.assign(window, {
-      ReactNativeWebView: { postMessage: (data: string) => sent.push(JSON.parse(data)) },
-    });
-    document.title = 'Sipariş 42';
-    document.body.innerHTML = '<h1>Sipariş 42</h1>';
-    window.eval(
-      channelShimScript({
-        channels: channelSettings(SETTINGS),
-        homeOrigin: 'https://www.velmora.com.tr',
-      }),
-    );
+  const pages: ReturnType<typeof domPage>[] = [];
+  afterEach(() => pages.splice(0).forEach((page) => page.close()));
+
+  /** The shop page on fakes with an order page of real DOM in its view, its print events watched. */
+  function orderPage() {
+    const shop = createTestPage();
+    const page = domPage(shop.web, { address: `${HOME}/siparis/42` });
+    pages.push(page);
+    const { window } = page;
+    window.document.title = 'Sipariş 42';
+    window.document.body.innerHTML = '<h1>Sipariş 42</h1>';
+    const events: string[] = [];
+    const watch = (target: Window, name: string) => {
+      target.addEventListener('beforeprint', () => events.push(`${name} beforeprint`));
+      target.addEventListener('afterprint', () => events.push(`${name} afterprint`));
+    };
     watch(window, 'page');
-  });
-  beforeEach(() => {
-    sent.splice(0);
-    events.splice(0);
-  });
-  const prints = () => sent.filter(({ channel }) => channel === PRINT);
+    const prints = () => page.sent.filter(({ channel }) => channel === PRINT);
+    /** The customer closes the print dialog, and the app's answer reaches the page. */
+    const closeDialog = async () => {
+      shop.web.surface.closePrintDialog();
+      await settle();
+    };
+    return { ...shop, page, window, events, watch, prints, closeDialog };
+  }
 
   it('asks for the live page without a tap, one dialog at a time, with its events around the dialog', async () => {
+    const { window, web, events, prints, closeDialog } = orderPage();
     window.print();
     window.print();
     expect(prints().map(({ text }) => JSON.parse(text))).toEqual([{ title: 'Sipariş 42' }]);
     expect(events).toEqual(['page beforeprint']);
-    await closeDialog();
+    await settle();
+    expect(web.surface.prints).toEqual([{ title: 'Sipariş 42' }]);
     await closeDialog();
     expect(events).toEqual(['page beforeprint', 'page afterprint']);
     window.print();
-    expect(prints()).toHaveLength(2);
+    await settle();
+    expect(web.surface.prints).toHaveLength(2);
     await closeDialog();
   });
 
   it("prints a print library's frame as its own document, with script-made styles and typed values", async () => {
+    const { window, web, events, watch, closeDialog } = orderPage();
     // What print-js and react-to-print do: an about:blank frame of the page's origin, filled
     // by the page's script, then its contentWindow's print().
-    const frame = document.createElement('iframe');
-    document.body.appendChild(frame);
+    const frame = window.document.createElement('iframe');
+    window.document.body.appendChild(frame);
     const frameDocument = frame.contentDocument!;
     frameDocument.title = 'Fatura 42';
     frameDocument.body.innerHTML = `<p class="total">Toplam 120 TL</p><input id="note">
@@ -97,27 +86,26 @@ describe("window.print() in the shop's page", () => {
     watch(frameWindow, 'frame');
     frameWindow.print();
     expect(events).toEqual(['frame beforeprint']);
-    const [request] = prints().map(({ text }) => JSON.parse(text));
-    expect(request.title).toBe('Fatura 42');
-    const printed = new DOMParser().parseFromString(request.html, 'text/html');
-    expect(printed.querySelector('base')?.getAttribute('href')).toBe(
-      'https://www.velmora.com.tr/siparis/42',
-    );
+    await settle();
+    const [job] = web.surface.prints;
+    expect(job?.title).toBe('Fatura 42');
+    const printed = new window.DOMParser().parseFromString(job?.html ?? '', 'text/html');
+    expect(printed.querySelector('base')?.getAttribute('href')).toBe(`${HOME}/siparis/42`);
     expect(printed.querySelector('style')?.textContent).toContain('color: rgb(200, 0, 0)');
     expect(printed.querySelectorAll('script')).toHaveLength(0);
     expect(printed.getElementById('note')?.getAttribute('value')).toBe('Kapıya bırakın');
     expect(printed.getElementById('secret')?.hasAttribute('value')).toBe(false);
     await closeDialog();
     expect(events).toEqual(['frame beforeprint', 'frame afterprint']);
-    frame.remove();
   });
 
   it("prints a frame with a document of its own through the page, which the app's answer reaches", async () => {
+    const { window, web, events, watch, closeDialog } = orderPage();
     // The frame's own page part, whose calls the kit refuses (no answer reaches a frame).
-    const frame = document.createElement('iframe');
-    document.body.appendChild(frame);
+    const frame = window.document.createElement('iframe');
+    window.document.body.appendChild(frame);
     const frameWindow = frame.contentWindow as Window & typeof globalThis;
-    const refused = () => Promise.reject(new DOMException('frame', 'NotAllowedError'));
+    const refused = () => Promise.reject(new frameWindow.DOMException('frame', 'NotAllowedError'));
     new frameWindow.Function('channel', 'bridge', featureNamed('print').pageScript!(SETTINGS))(
       { call: refused },
       { isTopFrame: false },
@@ -125,20 +113,20 @@ describe("window.print() in the shop's page", () => {
     frameWindow.document.title = 'Fatura 43';
     watch(frameWindow, 'frame');
     frameWindow.print();
-    expect(prints().map(({ text }) => JSON.parse(text).title)).toEqual(['Fatura 43']);
     // The page holds the one dialog: its own print waits.
     window.print();
-    expect(prints()).toHaveLength(1);
+    await settle();
+    expect(web.surface.prints.map(({ title }) => title)).toEqual(['Fatura 43']);
     await closeDialog();
     expect(events).toEqual(['frame beforeprint', 'frame afterprint']);
-    frame.remove();
   });
 
-  it('prints nothing from a hidden page', () => {
-    const visibility = jest.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  it('prints nothing from a hidden page', async () => {
+    const { page, window, web, events } = orderPage();
+    page.setVisibility('hidden');
     window.print();
-    visibility.mockRestore();
-    expect(prints()).toEqual([]);
+    await settle();
+    expect(web.surface.prints).toEqual([]);
     expect(events).toEqual([]);
   });
 });
