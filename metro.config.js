@@ -4,6 +4,12 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const {
+  OUTPUT: BUILT_CHANNEL_SCRIPT,
+  refreshBuiltChannelScript,
+  watchBuiltChannelScriptInputs,
+} = require('./scripts/builtChannelScript');
+
 const config = getDefaultConfig(__dirname);
 
 // react-native-paper loads the MaterialCommunityIcons set (its glyph map and a 1.3 MB font) for
@@ -59,6 +65,12 @@ const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 const PAPER_FOLDER = `${path.sep}react-native-paper${path.sep}`;
 const PAPER_COLOR = path.join(__dirname, 'app', 'paperColor.js');
 
+// The phone's channel script, finished from shop.json and the page features before every bundle
+// (and again as they change while `expo start` runs), so the app does not put it together at
+// start. The web app's frame gets the preview's own script: its bundle leaves this one out.
+refreshBuiltChannelScript();
+watchBuiltChannelScriptInputs();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === MATERIAL_GLYPHS && context.originModulePath.endsWith(MATERIAL_SET)) {
     return { type: 'sourceFile', filePath: APP_GLYPHS };
@@ -81,7 +93,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     resolution.type === 'sourceFile' &&
-    PAGE_PART.test(resolution.filePath)
+    (PAGE_PART.test(resolution.filePath) || resolution.filePath === BUILT_CHANNEL_SCRIPT)
   ) {
     return { type: 'empty' };
   }

@@ -45,7 +45,12 @@ import {
   scanRequestOf,
   searchFillScript,
 } from './bridge';
-import { Channels } from './channels';
+import {
+  builtChannelScriptFor,
+  type BuiltChannel,
+  type BuiltChannelScript,
+} from './builtChannelScript';
+import { Channels, pageScriptSettings } from './channels';
 import { parseRGBColor } from './color';
 import type { PushSettings } from '../page_features/push/app';
 import { DEFAULT_DOWNLOAD_MAX_MB } from '../page_features/download/feature';
@@ -248,6 +253,11 @@ export class _WebViewPageState {
   private readonly listeners = new Set<() => void>();
   /** The origin every bridge message must come from, and the only one whose pages get channels. */
   readonly homeOrigin: string;
+  /**
+   * The build's finished channel script, when it was made for this page's channels and settings;
+   * null where the web view writes its own.
+   */
+  builtChannelScript: BuiltChannelScript | null = null;
   private readonly report: HandlerErrorReporter;
   private pageProgressOnce: PageProgress | undefined;
   private openLayersOnce: OpenLayerQuestions | undefined;
@@ -396,12 +406,16 @@ export class _WebViewPageState {
   private initState(): void {
     const controller = this.deps.engine.createController();
     controller.enableJavaScript();
+    const scriptChannels: BuiltChannel[] = [];
     const core = (
       name: string,
       handle: (text: string, message: ChannelMessage) => unknown,
       problemOf?: (text: string) => string | null,
       options?: ChannelOptions,
-    ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), options);
+    ) => {
+      controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), options);
+      scriptChannels.push({ name, tap: options?.tap ?? 'none', hasPageScript: false });
+    };
     core(Channels.color, (text) => this._onColorMessage(text));
     // The bridge's script texts and checks are first needed by a message: wrapped, their module
     // runs then, not before the web view is drawn.
@@ -427,10 +441,10 @@ export class _WebViewPageState {
     core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, {
       topFrameOnly: true,
     });
-    const pageSettings = {
-      downloadMaxMB: this.downloadMaxMB,
-      menuButton: this.deps.menuButton ?? 'left',
-    };
+    const pageSettings = pageScriptSettings({
+      downloadMaxMB: this.deps.downloadMaxMB,
+      menuButton: this.deps.menuButton,
+    });
     for (const feature of PAGE_FEATURES) {
       const { tap, topFrameOnly, pageScript, frameAllow } = feature;
       controller.addJavaScriptChannel(
@@ -447,7 +461,9 @@ export class _WebViewPageState {
           ...(pageScript ? { pageScript: () => pageScript(pageSettings) } : {}),
         },
       );
+      scriptChannels.push({ name: feature.channel, tap, hasPageScript: pageScript !== undefined });
     }
+    this.builtChannelScript = builtChannelScriptFor(scriptChannels, pageSettings);
     controller.setNavigationDelegate({
       onPageFinished: (address) => {
         this._onPageFinished(address);

@@ -344,6 +344,16 @@ describe('the web view on the phone', () => {
     expect(screen.getByTestId('top-strip')).toHaveStyle({ backgroundColor: '#010203' });
   });
 
+  it("takes the build's finished channel script when it was made for the shop's origin", async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const built = require('../channelScript.built');
+    renderPage({}, undefined, undefined, undefined, undefined, { homeAddress: built.homeOrigin });
+    await act(settle);
+    const props = webView().props;
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(built.script);
+    expect(props.injectedJavaScript).toBe(built.script);
+  });
+
   describe('links', () => {
     const FALLBACK = 'https://chat.example/send';
     const CHAT = `intent://send#Intent;scheme=whatsapp;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;

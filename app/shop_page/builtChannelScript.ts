@@ -1,0 +1,44 @@
+// The channel script as the build finished it (scripts/builtChannelScript.js), for the shop page
+// whose channels and settings it was made with: putting it together at start would run every
+// feature's page module before the web view exists. Any other set-up (a test's settings, a
+// channel added since) gets none, and the web view writes its own as before.
+import type { TapRule } from '../../platform/webview/types';
+import type { PageScriptSettings } from '../page_features/types';
+// The web app's bundle has an empty module here (metro.config.js): its frame gets the preview's
+// own script.
+import BUILT from './channelScript.built';
+
+/** A finished channel script and the origin it gives the channels to. */
+export type BuiltChannelScript = { homeOrigin: string; script: string };
+
+/** A channel as the script defines it: name, tap rule, and whether it runs a page part. */
+export type BuiltChannel = { name: string; tap: TapRule; hasPageScript: boolean };
+
+type Built = {
+  homeOrigin: string;
+  pageSettings: PageScriptSettings;
+  channels: readonly BuiltChannel[];
+  script: string;
+};
+
+/**
+ * The build's script when it was made for these channels (names, tap rules, which have a page
+ * part, in order) and page settings; null otherwise.
+ */
+export function builtChannelScriptFor(
+  channels: readonly BuiltChannel[],
+  pageSettings: PageScriptSettings,
+  built: Partial<Built> = BUILT,
+): BuiltChannelScript | null {
+  if (typeof built.script !== 'string' || typeof built.homeOrigin !== 'string') return null;
+  const same =
+    JSON.stringify(built.pageSettings) === JSON.stringify(pageSettings) &&
+    built.channels?.length === channels.length &&
+    built.channels.every(
+      (channel, index) =>
+        channel.name === channels[index]?.name &&
+        channel.tap === channels[index]?.tap &&
+        channel.hasPageScript === channels[index]?.hasPageScript,
+    );
+  return same ? { homeOrigin: built.homeOrigin, script: built.script } : null;
+}

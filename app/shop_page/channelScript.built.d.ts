@@ -1,0 +1,14 @@
+// The build's finished channel script (scripts/builtChannelScript.js writes the .js beside this).
+import type { TapRule } from '../../platform/webview/types';
+import type { PageScriptSettings } from '../page_features/types';
+
+declare const built: {
+  /** The origin whose pages get the channels. */
+  homeOrigin: string;
+  /** The settings the features' page parts were written with. */
+  pageSettings: PageScriptSettings;
+  /** The channels it defines, in order, and which of them run a page part. */
+  channels: readonly { name: string; tap: TapRule; hasPageScript: boolean }[];
+  script: string;
+};
+export = built;

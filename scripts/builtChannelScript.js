@@ -1,0 +1,121 @@
+// @ts-check
+// The channel script the phone's web view puts into the shop's pages (the bridge's channels, every
+// page feature's page part, the shop's settings) is known once shop.json and the features are:
+// this writes it finished into app/shop_page/channelScript.built.js, so the app does not put it
+// together, running the features' page modules, before its web view exists. metro.config.js runs
+// it for every bundle (expo export, Gradle's and EAS's `expo export:embed`, `expo start`, which
+// also writes it again when one of its inputs changes) and jest.config.js for the tests. The file
+// is not in version control, and the app uses it only for the very channels and settings it was
+// made with (builtChannelScript.ts), so a stale one costs time, never a wrong script.
+//
+//   node scripts/builtChannelScript.js    writes it (nothing changes when it is up to date)
+/* global __dirname, __filename */
+'use strict';
+
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const ROOT = path.join(__dirname, '..');
+const OUTPUT = path.join(ROOT, 'app', 'shop_page', 'channelScript.built.js');
+
+/** What the script is made from: a change in any of these makes it anew. */
+const INPUTS = [
+  path.join(ROOT, 'shop.json'),
+  path.join(ROOT, 'app', 'page_features'),
+  path.join(ROOT, 'app', 'shop_page', 'channels.js'),
+  path.join(ROOT, 'platform', 'webview'),
+];
+
+/**
+ * The finished script's module text for this shop, with what it was made from.
+ *
+ * @param {{ homeAddress: string, downloadMaxMB?: number, menuButton?: import('../app/page_features/types').MenuButtonPlace }} shop
+ * @param {string | undefined} homeAddressOverride EXPO_PUBLIC_HOME_ADDRESS, as the app reads it
+ */
+function builtChannelScriptModule(shop, homeAddressOverride) {
+  const { channelSettings, pageScriptSettings } = require('../app/shop_page/channels.js');
+  const { channelShimScript } = require('../platform/webview/channelShim.js');
+  const { originOf, resolveHomeAddress } = require('../platform/webview/origin.js');
+  const { minify_sync: minify } = require('terser');
+
+  const homeOrigin = originOf(resolveHomeAddress(homeAddressOverride, shop.homeAddress));
+  if (homeOrigin === null) throw new Error(`shop.json's homeAddress is no http(s) address`);
+  const pageSettings = pageScriptSettings(shop);
+  const channels = channelSettings(pageSettings);
+  const script = channelShimScript({ channels, homeOrigin });
+  // Spaces and comments only: names and statements stay as the parts wrote them.
+  const compact = minify(script, { compress: false, mangle: false, format: { comments: false } });
+  if (typeof compact.code !== 'string') throw new Error('terser returned no channel script');
+  const built = {
+    homeOrigin,
+    pageSettings,
+    channels: channels.map(({ name, tap, pageScript }) => ({
+      name,
+      tap,
+      hasPageScript: pageScript !== undefined,
+    })),
+    script: compact.code,
+  };
+  return `// Made by scripts/builtChannelScript.js from shop.json and the page features; not in version
+// control (a build writes it anew).
+'use strict';
+
+module.exports = ${JSON.stringify(built)};
+`;
+}
+
+/** Writes the module when its text changed; returns whether it did. */
+function writeBuiltChannelScript(env = process.env) {
+  const shop = JSON.parse(fs.readFileSync(path.join(ROOT, 'shop.json'), 'utf8'));
+  const text = builtChannelScriptModule(shop, env.EXPO_PUBLIC_HOME_ADDRESS);
+  const old = fs.existsSync(OUTPUT) ? fs.readFileSync(OUTPUT, 'utf8') : null;
+  if (old === text) return false;
+  fs.writeFileSync(OUTPUT, text);
+  return true;
+}
+
+/**
+ * Writes it in a fresh Node process, so a bundler or test runner that already loaded the inputs
+ * (or will watch them) gets the files as they are now. Throws with the script's own error.
+ */
+function refreshBuiltChannelScript() {
+  execFileSync(process.execPath, [__filename], { stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+/**
+ * Writes it again whenever an input changes while the process runs (`expo start`), without
+ * keeping a finished build's process alive. A failed write is said, and tried at the next change.
+ */
+function watchBuiltChannelScriptInputs() {
+  let pending = null;
+  const again = () => {
+    if (pending) return;
+    pending = setTimeout(() => {
+      pending = null;
+      try {
+        refreshBuiltChannelScript();
+      } catch (error) {
+        console.error(`The channel script could not be written again: ${error}`);
+      }
+    }, 100);
+    pending.unref();
+  };
+  for (const input of INPUTS) {
+    const watcher = fs.watch(input, { recursive: fs.statSync(input).isDirectory() }, (_, file) => {
+      if (String(file).endsWith('.test.ts') || String(file).endsWith('.built.js')) return;
+      again();
+    });
+    watcher.unref();
+  }
+}
+
+module.exports = {
+  OUTPUT,
+  builtChannelScriptModule,
+  refreshBuiltChannelScript,
+  watchBuiltChannelScriptInputs,
+  writeBuiltChannelScript,
+};
+
+if (require.main === module) writeBuiltChannelScript();
