@@ -15,6 +15,7 @@
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
+const { isDeepStrictEqual } = require('node:util');
 
 const ROOT = path.join(__dirname, '..');
 const OUTPUT = path.join(ROOT, 'app', 'shop_page', 'channelScript.built.js');
@@ -37,6 +38,7 @@ function builtChannelScriptModule(shop, homeAddressOverride) {
   const { channelSettings, pageScriptSettings } = require('../app/shop_page/channels.js');
   const { channelShimScript } = require('../platform/webview/channelShim.js');
   const { originOf, resolveHomeAddress } = require('../platform/webview/origin.js');
+  const { PAGE_FEATURES } = require('../app/page_features/registry.js');
   const { minify_sync: minify } = require('terser');
 
   const homeOrigin = originOf(resolveHomeAddress(homeAddressOverride, shop.homeAddress));
@@ -55,6 +57,7 @@ function builtChannelScriptModule(shop, homeAddressOverride) {
       tap,
       hasPageScript: pageScript !== undefined,
     })),
+    features: PAGE_FEATURES.map(featureData),
     script: compact.code,
   };
   return `// Made by scripts/builtChannelScript.js from shop.json and the page features; not in version
@@ -63,6 +66,28 @@ function builtChannelScriptModule(shop, homeAddressOverride) {
 
 module.exports = ${JSON.stringify(built)};
 `;
+}
+
+/**
+ * A feature as the shop page's start registers its channel: every member that is plain data (its
+ * name, channel, tap rule …, whatever a feature comes to have), and whether it has a page part.
+ * Its functions, and its docs' text, wait in the registry for the channel's first post.
+ *
+ * @param {import('../app/page_features/types').PageFeature} feature
+ */
+function featureData(feature) {
+  /** @type {Record<string, unknown>} */
+  const data = {};
+  for (const [key, value] of Object.entries(feature)) {
+    if (key === 'summary' || typeof value === 'function' || value === undefined) continue;
+    const text = JSON.stringify(value);
+    if (text === undefined || !isDeepStrictEqual(JSON.parse(text), value)) {
+      throw new Error(`The ${feature.name} feature's ${key} is neither data nor a function`);
+    }
+    data[key] = value;
+  }
+  data.hasPageScript = typeof feature.pageScript === 'function';
+  return data;
 }
 
 /** Writes the module when its text changed; returns whether it did. */

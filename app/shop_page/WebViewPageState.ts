@@ -27,6 +27,7 @@ import { OpenLayerQuestions } from './backRule';
 import { closeOpenLayerScript, loginMessageProblem, scanMessageProblem } from './bridge';
 import {
   builtChannelScriptFor,
+  featureDataList,
   type BuiltChannel,
   type BuiltChannelScript,
 } from './builtChannelScript';
@@ -35,7 +36,7 @@ import { parseRGBColor } from './color';
 import type { PushSettings } from '../page_features/push/app';
 import { DEFAULT_DOWNLOAD_MAX_MB } from '../page_features/download/feature';
 import { FeatureLives } from '../page_features/featureLives';
-import { PAGE_FEATURES } from '../page_features/registry';
+import { featureNamed } from '../page_features/registry';
 import type {
   FeatureServiceLoaders,
   MenuButtonPlace,
@@ -419,23 +420,27 @@ export class _WebViewPageState {
       downloadMaxMB: this.deps.downloadMaxMB,
       menuButton: this.deps.menuButton,
     });
-    for (const feature of PAGE_FEATURES) {
-      const { tap, topFrameOnly, pageScript, frameAllow } = feature;
+    // From the build's table: each feature's own module (its functions) runs with its channel's
+    // first post.
+    for (const feature of featureDataList()) {
+      const { name, tap, topFrameOnly, frameAllow, hasPageScript } = feature;
       controller.addJavaScriptChannel(
         feature.channel,
         this.fromShop(
-          (text, message) => this._onFeatureMessage(feature, text, message),
-          feature.problemOf,
+          (text, message) => this._onFeatureMessage(featureNamed(name), text, message),
+          (text) => featureNamed(name).problemOf?.(text) ?? null,
         ),
         {
           tap,
           ...(topFrameOnly ? { topFrameOnly } : {}),
           ...(frameAllow ? { frameAllow } : {}),
           // Written out only where the app writes the channel script (the phone's web view).
-          ...(pageScript ? { pageScript: () => pageScript(pageSettings) } : {}),
+          ...(hasPageScript
+            ? { pageScript: () => featureNamed(name).pageScript?.(pageSettings) ?? '' }
+            : {}),
         },
       );
-      scriptChannels.push({ name: feature.channel, tap, hasPageScript: pageScript !== undefined });
+      scriptChannels.push({ name: feature.channel, tap, hasPageScript });
     }
     this.builtChannelScript = builtChannelScriptFor(scriptChannels, pageSettings);
     controller.setNavigationDelegate({

@@ -3,10 +3,12 @@
 // feature's page module before the web view exists. Any other set-up (a test's settings, a
 // channel added since) gets none, and the web view writes its own as before.
 import type { TapRule } from '../../platform/webview/types';
-import type { PageScriptSettings } from '../page_features/types';
+import type { PageFeature, PageScriptSettings } from '../page_features/types';
 // The web app's bundle has an empty module here (metro.config.js): its frame gets the preview's
 // own script.
 import BUILT from './channelScript.built';
+// Read only where the bundle has no finished script (with inline requires, it runs only then).
+import { PAGE_FEATURES } from '../page_features/registry';
 
 /** A finished channel script and the origin it gives the channels to. */
 export type BuiltChannelScript = { homeOrigin: string; script: string };
@@ -14,10 +16,22 @@ export type BuiltChannelScript = { homeOrigin: string; script: string };
 /** A channel as the script defines it: name, tap rule, and whether it runs a page part. */
 export type BuiltChannel = { name: string; tap: TapRule; hasPageScript: boolean };
 
+/**
+ * A page feature as the shop page's start needs it to register its channel: the feature's data,
+ * without its functions (its page part, checks and app side), which the registry holds.
+ */
+export type FeatureData = Omit<
+  PageFeature,
+  'pageScript' | 'problemOf' | 'docFacts' | 'app' | 'summary'
+> & {
+  hasPageScript: boolean;
+};
+
 type Built = {
   homeOrigin: string;
   pageSettings: PageScriptSettings;
   channels: readonly BuiltChannel[];
+  features: readonly FeatureData[];
   script: string;
 };
 
@@ -41,4 +55,16 @@ export function builtChannelScriptFor(
         channel.hasPageScript === channels[index]?.hasPageScript,
     );
   return same ? { homeOrigin: built.homeOrigin, script: built.script } : null;
+}
+
+/**
+ * The page features' data as the build wrote it, so the start registers their channels without
+ * running every feature's module; the registry's own where the bundle has none (the web app).
+ */
+export function featureDataList(built: Partial<Built> = BUILT): readonly FeatureData[] {
+  if (built.features) return built.features;
+  return PAGE_FEATURES.map((feature) => ({
+    ...feature,
+    hasPageScript: feature.pageScript !== undefined,
+  }));
 }

@@ -1,5 +1,6 @@
 // The build's finished channel script (scripts/builtChannelScript.js writes the .js beside this).
 import type { TapRule } from '../../platform/webview/types';
+import type { FeatureData } from './builtChannelScript';
 import type { PageScriptSettings } from '../page_features/types';
 
 declare const built: {
@@ -9,6 +10,8 @@ declare const built: {
   pageSettings: PageScriptSettings;
   /** The channels it defines, in order, and which of them run a page part. */
   channels: readonly { name: string; tap: TapRule; hasPageScript: boolean }[];
+  /** The page features' data (every member but functions and docs) as the registry has them. */
+  features: readonly FeatureData[];
   script: string;
 };
 export = built;
