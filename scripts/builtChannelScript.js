@@ -138,6 +138,7 @@ function watchBuiltChannelScriptInputs() {
 module.exports = {
   OUTPUT,
   builtChannelScriptModule,
+  featureData,
   refreshBuiltChannelScript,
   watchBuiltChannelScriptInputs,
   writeBuiltChannelScript,

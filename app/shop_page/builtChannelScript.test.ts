@@ -5,12 +5,13 @@ import vm from 'node:vm';
 
 import { channelShimScript } from '../../platform/webview/channelShim';
 import { SHOP_DOWNLOAD_MAX_MB, SHOP_MENU_BUTTON } from '../shop';
-import { builtChannelScriptFor, type BuiltChannel } from './builtChannelScript';
+import { PAGE_FEATURES } from '../page_features/registry';
+import { builtChannelScriptFor, featureDataList, type BuiltChannel } from './builtChannelScript';
 import { channelSettings, pageScriptSettings } from './channels';
 import { createTestPage } from './__tests__/testPage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { builtChannelScriptModule } = require('../../scripts/builtChannelScript');
+const { builtChannelScriptModule, featureData } = require('../../scripts/builtChannelScript');
 
 const SHOP = { homeAddress: 'https://www.velmora.com.tr/magaza', downloadMaxMB: 7 };
 
@@ -84,6 +85,31 @@ describe('the channel script finished at build time', () => {
     expect(state.builtChannelScript).not.toBeNull();
     expect(createTestPage({ deps: { downloadMaxMB: 3 } }).state.builtChannelScript).toBeNull();
     jest.useRealTimers();
+  });
+});
+
+describe("the build's table of the page features", () => {
+  it("holds every feature's data as the registry has it, in its order", () => {
+    const table = featureDataList();
+    expect(table.map(({ name }) => name)).toEqual(PAGE_FEATURES.map(({ name }) => name));
+    table.forEach((data, index) => {
+      const feature = PAGE_FEATURES[index]!;
+      const { pageScript, summary: _summary, ...rest } = feature;
+      expect(data).toEqual({
+        ...Object.fromEntries(Object.entries(rest).filter(([, v]) => typeof v !== 'function')),
+        hasPageScript: pageScript !== undefined,
+      });
+    });
+  });
+
+  it.each([
+    ['a date', new Date(0)],
+    ['a pattern', /x/],
+    ['a map', new Map()],
+  ])('refuses a member that is neither data nor a function: %s', (_what, value) => {
+    expect(() => featureData({ name: 'x', channel: 'XChannel', tap: 'none', odd: value })).toThrow(
+      /x feature's odd is neither data nor a function/,
+    );
   });
 });
 
