@@ -2,7 +2,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 // The phone's finished channel script, as a bundle would have it (metro.config.js).
-require('./scripts/builtChannelScript').refreshBuiltChannelScript();
+require('./app/shop_page/channelScriptBuild').refreshBuiltChannelScript();
 
 const SCRIPTS = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoPreset.transform[SCRIPTS];

@@ -8,7 +8,7 @@ const {
   OUTPUT: BUILT_CHANNEL_SCRIPT,
   refreshBuiltChannelScript,
   watchBuiltChannelScriptInputs,
-} = require('./scripts/builtChannelScript');
+} = require('./app/shop_page/channelScriptBuild');
 
 const config = getDefaultConfig(__dirname);
 

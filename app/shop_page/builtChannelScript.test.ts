@@ -11,7 +11,7 @@ import { channelSettings, pageScriptSettings } from './channels';
 import { createTestPage } from './__tests__/testPage';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { builtChannelScriptModule, featureData } = require('../../scripts/builtChannelScript');
+const { builtChannelScriptModule, featureData } = require('./channelScriptBuild');
 
 const SHOP = { homeAddress: 'https://www.velmora.com.tr/magaza', downloadMaxMB: 7 };
 

@@ -1,4 +1,4 @@
-// The channel script as the build finished it (scripts/builtChannelScript.js), for the shop page
+// The channel script as the build finished it (channelScriptBuild.js), for the shop page
 // whose channels and settings it was made with: putting it together at start would run every
 // feature's page module before the web view exists. Any other set-up (a test's settings, a
 // channel added since) gets none, and the web view writes its own as before.

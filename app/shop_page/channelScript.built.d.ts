@@ -1,4 +1,4 @@
-// The build's finished channel script (scripts/builtChannelScript.js writes the .js beside this).
+// The build's finished channel script (channelScriptBuild.js writes the .js beside this).
 import type { TapRule } from '../../platform/webview/types';
 import type { FeatureData } from './builtChannelScript';
 import type { PageScriptSettings } from '../page_features/types';

@@ -2,6 +2,7 @@
 // seams in platform/ and their libraries add to the Android bundle, and the bytes of its modules
 // that run before the web view exists. A new feature's folder shows here without a list to edit.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { repoRoot } from './paths.mjs';
@@ -73,18 +74,26 @@ export function bundleNote(bundleBytesOf, packageExtraBytes) {
 
 /**
  * The start's note: per feature, the source bytes of its folder and seams that run before the web
- * view exists (its channel, tap rule and page part; its app side and seam should not).
+ * view exists (its app side and seam should not), and its page part's share of the channel script
+ * the build finished (app/shop_page/channelScript.built.js, which runs before the view).
  *
  * @param {Map<string, number>} ownerBytes bytes before the web view, by owner folder
  */
 export function beforeWebViewNote(ownerBytes) {
+  const require = createRequire(import.meta.url);
+  const partSizes = require(
+    path.join(repoRoot, 'app', 'shop_page', 'channelScriptBuild.js'),
+  ).pagePartSizes();
   const parts = pageFeatures().map(({ folder, seams }) => {
+    const { name } = require(path.join(FEATURES_DIR, folder, 'feature.js')).feature;
+    const part = partSizes.get(name);
+    const inScript = part === undefined ? '' : `, its page part ${kilobytes(part)} in the script`;
     const seamBytes = seams.reduce(
       (sum, seam) => sum + (ownerBytes.get(`platform/${seam}`) ?? 0),
       0,
     );
     const own = ownerBytes.get(`app/page_features/${folder}`) ?? 0;
-    return `${folder} ${kilobytes(own + seamBytes)}${seamBytes > 0 ? ` (its seams ${kilobytes(seamBytes)})` : ''}`;
+    return `${folder} ${kilobytes(own + seamBytes)}${seamBytes > 0 ? ` (its seams ${kilobytes(seamBytes)})` : ''}${inScript}`;
   });
-  return `Per page feature, before the web view: ${parts.join(', ')}.`;
+  return `Per page feature, before the web view: ${parts.join('; ')}.`;
 }

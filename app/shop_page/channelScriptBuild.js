@@ -1,15 +1,15 @@
 // @ts-check
 // The channel script the phone's web view puts into the shop's pages (the bridge's channels, every
 // page feature's page part, the shop's settings) is known once shop.json and the features are:
-// this writes it finished into app/shop_page/channelScript.built.js, so the app does not put it
+// this writes it finished into channelScript.built.js beside this file, so the app does not put it
 // together, running the features' page modules, before its web view exists. metro.config.js runs
 // it for every bundle (expo export, Gradle's and EAS's `expo export:embed`, `expo start`, which
 // also writes it again when one of its inputs changes) and jest.config.js for the tests. The file
 // is not in version control, and the app uses it only for the very channels and settings it was
 // made with (builtChannelScript.ts), so a stale one costs time, never a wrong script.
 //
-//   node scripts/builtChannelScript.js    writes it (nothing changes when it is up to date)
-/* global __dirname, __filename */
+//   node app/shop_page/channelScriptBuild.js    writes it (nothing changes when it is up to date)
+/* global __dirname, __filename, Buffer */
 'use strict';
 
 const { execFileSync } = require('node:child_process');
@@ -17,8 +17,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { isDeepStrictEqual } = require('node:util');
 
-const ROOT = path.join(__dirname, '..');
-const OUTPUT = path.join(ROOT, 'app', 'shop_page', 'channelScript.built.js');
+const ROOT = path.join(__dirname, '..', '..');
+const OUTPUT = path.join(__dirname, 'channelScript.built.js');
 
 /** What the script is made from: a change in any of these makes it anew. */
 const INPUTS = [
@@ -31,14 +31,14 @@ const INPUTS = [
 /**
  * The finished script's module text for this shop, with what it was made from.
  *
- * @param {{ homeAddress: string, downloadMaxMB?: number, menuButton?: import('../app/page_features/types').MenuButtonPlace }} shop
+ * @param {{ homeAddress: string, downloadMaxMB?: number, menuButton?: import('../page_features/types').MenuButtonPlace }} shop
  * @param {string | undefined} homeAddressOverride EXPO_PUBLIC_HOME_ADDRESS, as the app reads it
  */
 function builtChannelScriptModule(shop, homeAddressOverride) {
-  const { channelSettings, pageScriptSettings } = require('../app/shop_page/channels.js');
-  const { channelShimScript } = require('../platform/webview/channelShim.js');
-  const { originOf, resolveHomeAddress } = require('../platform/webview/origin.js');
-  const { PAGE_FEATURES } = require('../app/page_features/registry.js');
+  const { channelSettings, pageScriptSettings } = require('./channels.js');
+  const { channelShimScript } = require('../../platform/webview/channelShim.js');
+  const { originOf, resolveHomeAddress } = require('../../platform/webview/origin.js');
+  const { PAGE_FEATURES } = require('../page_features/registry.js');
   const { minify_sync: minify } = require('terser');
 
   const homeOrigin = originOf(resolveHomeAddress(homeAddressOverride, shop.homeAddress));
@@ -60,7 +60,7 @@ function builtChannelScriptModule(shop, homeAddressOverride) {
     features: PAGE_FEATURES.map(featureData),
     script: compact.code,
   };
-  return `// Made by scripts/builtChannelScript.js from shop.json and the page features; not in version
+  return `// Made by app/shop_page/channelScriptBuild.js from shop.json and the page features; not in version
 // control (a build writes it anew).
 'use strict';
 
@@ -73,7 +73,7 @@ module.exports = ${JSON.stringify(built)};
  * name, channel, tap rule …, whatever a feature comes to have), and whether it has a page part.
  * Its functions, and its docs' text, wait in the registry for the channel's first post.
  *
- * @param {import('../app/page_features/types').PageFeature} feature
+ * @param {import('../page_features/types').PageFeature} feature
  */
 function featureData(feature) {
   /** @type {Record<string, unknown>} */
@@ -88,6 +88,29 @@ function featureData(feature) {
   }
   data.hasPageScript = typeof feature.pageScript === 'function';
   return data;
+}
+
+/**
+ * Each page feature's share of the finished script (its page part, compacted as the build does),
+ * by feature name, for the bench's notes.
+ *
+ * @returns {Map<string, number>}
+ */
+function pagePartSizes() {
+  const { PAGE_FEATURES } = require('../page_features/registry.js');
+  const { pageScriptSettings } = require('./channels.js');
+  const { minify_sync: minify } = require('terser');
+  const shop = JSON.parse(fs.readFileSync(path.join(ROOT, 'shop.json'), 'utf8'));
+  const settings = pageScriptSettings(shop);
+  /** @type {Map<string, number>} */
+  const sizes = new Map();
+  for (const feature of PAGE_FEATURES) {
+    if (!feature.pageScript) continue;
+    const part = `(function (channel, bridge) {\n${feature.pageScript(settings)}\n})`;
+    const compact = minify(part, { compress: false, mangle: false, format: { comments: false } });
+    sizes.set(feature.name, Buffer.byteLength(compact.code ?? ''));
+  }
+  return sizes;
 }
 
 /** Writes the module when its text changed; returns whether it did. */
@@ -139,6 +162,7 @@ module.exports = {
   OUTPUT,
   builtChannelScriptModule,
   featureData,
+  pagePartSizes,
   refreshBuiltChannelScript,
   watchBuiltChannelScriptInputs,
   writeBuiltChannelScript,
