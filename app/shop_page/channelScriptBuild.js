@@ -131,31 +131,51 @@ function refreshBuiltChannelScript() {
   execFileSync(process.execPath, [__filename], { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
+/** The input files, and every folder below the input folders (new ones included). */
+function inputPaths() {
+  const paths = [];
+  const walk = (input) => {
+    paths.push(input);
+    if (!fs.statSync(input).isDirectory()) return;
+    for (const entry of fs.readdirSync(input, { withFileTypes: true })) {
+      if (entry.isDirectory()) walk(path.join(input, entry.name));
+    }
+  };
+  INPUTS.forEach(walk);
+  return paths;
+}
+
 /**
  * Writes it again whenever an input changes while the process runs (`expo start`), without
  * keeping a finished build's process alive. A failed write is said, and tried at the next change.
+ * One watcher per folder: Node's recursive watch on Linux keeps the process running.
  */
 function watchBuiltChannelScriptInputs() {
+  const watched = new Set();
   let pending = null;
+  const watchNew = () => {
+    for (const input of inputPaths()) {
+      if (watched.has(input)) continue;
+      watched.add(input);
+      fs.watch(input, (_, file) => {
+        if (!String(file).endsWith('.test.ts')) again();
+      }).unref();
+    }
+  };
   const again = () => {
     if (pending) return;
     pending = setTimeout(() => {
       pending = null;
       try {
         refreshBuiltChannelScript();
+        watchNew();
       } catch (error) {
         console.error(`The channel script could not be written again: ${error}`);
       }
     }, 100);
     pending.unref();
   };
-  for (const input of INPUTS) {
-    const watcher = fs.watch(input, { recursive: fs.statSync(input).isDirectory() }, (_, file) => {
-      if (String(file).endsWith('.test.ts') || String(file).endsWith('.built.js')) return;
-      again();
-    });
-    watcher.unref();
-  }
+  watchNew();
 }
 
 module.exports = {
