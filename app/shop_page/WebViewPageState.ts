@@ -442,7 +442,7 @@ export class _WebViewPageState {
       );
       scriptChannels.push({ name: feature.channel, tap, hasPageScript });
     }
-    this.builtChannelScript = builtChannelScriptFor(scriptChannels, pageSettings);
+    this.builtChannelScript = builtChannelScriptFor(scriptChannels, pageSettings, this.homeOrigin);
     controller.setNavigationDelegate({
       onPageFinished: (address) => {
         this._onPageFinished(address);

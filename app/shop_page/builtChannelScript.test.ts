@@ -13,13 +13,14 @@ import { createTestPage } from './__tests__/testPage';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { builtChannelScriptModule, featureData } = require('./channelScriptBuild');
 
-const SHOP = { homeAddress: 'https://www.velmora.com.tr/magaza', downloadMaxMB: 7 };
+const SHOP = { downloadMaxMB: 7 };
+const HOME = 'https://www.velmora.com.tr';
 
-function builtFor(shop: object, override?: string) {
+function builtFor(shop: object) {
   const module = { exports: {} as Record<string, unknown> };
-  new Function('module', builtChannelScriptModule(shop, override))(module);
+  new Function('module', builtChannelScriptModule(shop))(module);
   return module.exports as {
-    homeOrigin: string;
+    originMark: string;
     pageSettings: ReturnType<typeof pageScriptSettings>;
     channels: BuiltChannel[];
     script: string;
@@ -27,7 +28,7 @@ function builtFor(shop: object, override?: string) {
 }
 
 /** What a bare page of the shop's origin gets from a channel script, and what a post sends. */
-function pageAfter(script: string, origin = 'https://www.velmora.com.tr') {
+function pageAfter(script: string, origin = HOME) {
   const sent: unknown[] = [];
   const page: Record<string, unknown> = {
     location: { origin, href: `${origin}/` },
@@ -46,34 +47,36 @@ function pageAfter(script: string, origin = 'https://www.velmora.com.tr') {
 }
 
 describe('the channel script finished at build time', () => {
-  it('gives a page the same channels and page parts as the one written at start', () => {
-    const built = builtFor(SHOP);
-    const settings = pageScriptSettings(SHOP);
-    expect(built.pageSettings).toEqual(settings);
-    const atStart = pageAfter(
-      channelShimScript({ channels: channelSettings(settings), homeOrigin: built.homeOrigin }),
-    );
-    const finished = pageAfter(built.script);
-    // The page parts ran: the web view lacks these, and the parts fill them in.
-    expect(finished.page.navigator).toHaveProperty('share');
-    expect(Object.keys(finished.page).sort()).toEqual(Object.keys(atStart.page).sort());
-    expect(Object.keys(finished.page.navigator as object).sort()).toEqual(
-      Object.keys(atStart.page.navigator as object).sort(),
-    );
-    (finished.page.ColorChannel as { postMessage(text: string): void }).postMessage('#fff');
-    expect(finished.sent).toEqual([{ channel: 'ColorChannel', text: '#fff' }]);
-    expect(pageAfter(built.script, 'https://evil.example').page).not.toHaveProperty('ColorChannel');
-  });
-
   it.each([
-    ['the shop file', undefined, 'https://www.velmora.com.tr'],
-    ['EXPO_PUBLIC_HOME_ADDRESS', 'http://127.0.0.1:18081', 'http://127.0.0.1:18081'],
-  ])("takes the shop's origin from %s", (_from, override, origin) => {
-    expect(builtFor(SHOP, override).homeOrigin).toBe(origin);
-  });
+    ["the shop's", HOME],
+    ['a local copy of the shop', 'http://127.0.0.1:18081'],
+  ])(
+    'gives a page of %s origin the channels and page parts the one written at start does',
+    (_, origin) => {
+      const built = builtFor(SHOP);
+      const settings = pageScriptSettings(SHOP);
+      expect(built.pageSettings).toEqual(settings);
+      const atStart = pageAfter(
+        channelShimScript({ channels: channelSettings(settings), homeOrigin: origin }),
+        origin,
+      );
+      const script = builtChannelScriptFor(built.channels, settings, origin, built)!.script;
+      const finished = pageAfter(script, origin);
+      // The page parts ran: the web view lacks these, and the parts fill them in.
+      expect(finished.page.navigator).toHaveProperty('share');
+      expect(Object.keys(finished.page).sort()).toEqual(Object.keys(atStart.page).sort());
+      expect(Object.keys(finished.page.navigator as object).sort()).toEqual(
+        Object.keys(atStart.page.navigator as object).sort(),
+      );
+      (finished.page.ColorChannel as { postMessage(text: string): void }).postMessage('#fff');
+      expect(finished.sent).toEqual([{ channel: 'ColorChannel', text: '#fff' }]);
+      expect(pageAfter(script, 'https://evil.example').page).not.toHaveProperty('ColorChannel');
+    },
+  );
 
-  it('is refused a home address that is no origin, as the app is', () => {
-    expect(() => builtFor(SHOP, 'https://shop.example/path')).toThrow(/EXPO_PUBLIC_HOME_ADDRESS/);
+  it('is the same file for every home address the app is bundled with', () => {
+    expect(builtFor(SHOP).script).not.toContain(HOME);
+    expect(builtFor(SHOP).script.split(builtFor(SHOP).originMark)).toHaveLength(2);
   });
 
   // The shop page's own channels (its core ones beside the features') are the script's.
@@ -119,10 +122,12 @@ describe('builtChannelScriptFor', () => {
   const settings = built.pageSettings;
   const last = channels.length - 1;
 
-  it('answers the script for the channels and settings it was made with', () => {
-    expect(builtChannelScriptFor(channels, settings, built)).toEqual({
-      homeOrigin: built.homeOrigin,
-      script: built.script,
+  it("answers the script for the channels and settings it was made with, for the shop's origin", () => {
+    expect(
+      builtChannelScriptFor(channels, settings, 'HTTPS://WWW.velmora.com.tr:443', built),
+    ).toEqual({
+      homeOrigin: HOME,
+      script: built.script.replace(built.originMark, JSON.stringify(HOME)),
     });
   });
 
@@ -143,9 +148,14 @@ describe('builtChannelScriptFor', () => {
     ],
     ['a page part gone', channels.map((c) => ({ ...c, hasPageScript: false })), settings, built],
     ["the web app's empty module", channels, settings, {}],
-  ])('answers none for %s', (_case, asked, askedSettings, module) => {
+  ])('answers none for %s', (_case, asked, askedSettings, module, origin = HOME) => {
     expect(
-      builtChannelScriptFor(asked, askedSettings as typeof settings, module as typeof built),
+      builtChannelScriptFor(
+        asked,
+        askedSettings as typeof settings,
+        origin,
+        module as typeof built,
+      ),
     ).toBeNull();
   });
 });

@@ -2,6 +2,7 @@
 // whose channels and settings it was made with: putting it together at start would run every
 // feature's page module before the web view exists. Any other set-up (a test's settings, a
 // channel added since) gets none, and the web view writes its own as before.
+import { originOf } from '../../platform/webview/origin';
 import type { TapRule } from '../../platform/webview/types';
 import type { PageFeature, PageScriptSettings } from '../page_features/types';
 // The web app's bundle has an empty module here (metro.config.js): its frame gets the preview's
@@ -28,7 +29,8 @@ export type FeatureData = Omit<
 };
 
 type Built = {
-  homeOrigin: string;
+  /** The script's literal of the shop's origin, which the app's own takes the place of. */
+  originMark: string;
   pageSettings: PageScriptSettings;
   channels: readonly BuiltChannel[];
   features: readonly FeatureData[];
@@ -36,15 +38,19 @@ type Built = {
 };
 
 /**
- * The build's script when it was made for these channels (names, tap rules, which have a page
- * part, in order) and page settings; null otherwise.
+ * The build's script for the shop's origin, when it was made for these channels (names, tap
+ * rules, which have a page part, in order) and page settings; null otherwise, and for an origin
+ * that is no http(s) one (the script written at start then says so).
  */
 export function builtChannelScriptFor(
   channels: readonly BuiltChannel[],
   pageSettings: PageScriptSettings,
+  homeOrigin: string,
   built: Partial<Built> = BUILT,
 ): BuiltChannelScript | null {
-  if (typeof built.script !== 'string' || typeof built.homeOrigin !== 'string') return null;
+  const { script, originMark } = built;
+  const origin = originOf(homeOrigin);
+  if (typeof script !== 'string' || typeof originMark !== 'string' || origin === null) return null;
   const same =
     JSON.stringify(built.pageSettings) === JSON.stringify(pageSettings) &&
     built.channels?.length === channels.length &&
@@ -54,7 +60,9 @@ export function builtChannelScriptFor(
         channel.tap === channels[index]?.tap &&
         channel.hasPageScript === channels[index]?.hasPageScript,
     );
-  return same ? { homeOrigin: built.homeOrigin, script: built.script } : null;
+  if (!same) return null;
+  // An origin is ASCII without quotes or "<", so its JSON text is a safe literal there.
+  return { homeOrigin: origin, script: script.split(originMark).join(JSON.stringify(origin)) };
 }
 
 /**

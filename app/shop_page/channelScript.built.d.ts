@@ -4,8 +4,8 @@ import type { FeatureData } from './builtChannelScript';
 import type { PageScriptSettings } from '../page_features/types';
 
 declare const built: {
-  /** The origin whose pages get the channels. */
-  homeOrigin: string;
+  /** The script's literal of the origin whose pages get the channels, which the app fills in. */
+  originMark: string;
   /** The settings the features' page parts were written with. */
   pageSettings: PageScriptSettings;
   /** The channels it defines, in order, and which of them run a page part. */

@@ -29,28 +29,35 @@ const INPUTS = [
 ];
 
 /**
+ * Where the finished script names the shop's origin, which the app fills in (its own, or the
+ * EXPO_PUBLIC_HOME_ADDRESS it was bundled with): the file is then the same for every bundle of
+ * this shop, so a web build and an Android build made side by side cannot leave each other's.
+ */
+const ORIGIN_MARK = 'https://shop-origin.invalid';
+
+/**
  * The finished script's module text for this shop, with what it was made from.
  *
- * @param {{ homeAddress: string, downloadMaxMB?: number, menuButton?: import('../page_features/types').MenuButtonPlace }} shop
- * @param {string | undefined} homeAddressOverride EXPO_PUBLIC_HOME_ADDRESS, as the app reads it
+ * @param {{ downloadMaxMB?: number, menuButton?: import('../page_features/types').MenuButtonPlace }} shop
  */
-function builtChannelScriptModule(shop, homeAddressOverride) {
+function builtChannelScriptModule(shop) {
   const { channelSettings, pageScriptSettings } = require('./channels.js');
   const { channelShimScript } = require('../../platform/webview/channelShim.js');
-  const { originOf, resolveHomeAddress } = require('../../platform/webview/origin.js');
   const { PAGE_FEATURES } = require('../page_features/registry.js');
   const { minify_sync: minify } = require('terser');
 
-  const homeOrigin = originOf(resolveHomeAddress(homeAddressOverride, shop.homeAddress));
-  if (homeOrigin === null) throw new Error(`shop.json's homeAddress is no http(s) address`);
   const pageSettings = pageScriptSettings(shop);
   const channels = channelSettings(pageSettings);
-  const script = channelShimScript({ channels, homeOrigin });
+  const script = channelShimScript({ channels, homeOrigin: ORIGIN_MARK });
   // Spaces and comments only: names and statements stay as the parts wrote them.
   const compact = minify(script, { compress: false, mangle: false, format: { comments: false } });
   if (typeof compact.code !== 'string') throw new Error('terser returned no channel script');
+  const originMark = JSON.stringify(ORIGIN_MARK);
+  if (compact.code.split(originMark).length !== 2) {
+    throw new Error(`The channel script names its origin other than once as ${originMark}`);
+  }
   const built = {
-    homeOrigin,
+    originMark,
     pageSettings,
     channels: channels.map(({ name, tap, pageScript }) => ({
       name,
@@ -114,9 +121,9 @@ function pagePartSizes() {
 }
 
 /** Writes the module when its text changed; returns whether it did. */
-function writeBuiltChannelScript(env = process.env) {
+function writeBuiltChannelScript() {
   const shop = JSON.parse(fs.readFileSync(path.join(ROOT, 'shop.json'), 'utf8'));
-  const text = builtChannelScriptModule(shop, env.EXPO_PUBLIC_HOME_ADDRESS);
+  const text = builtChannelScriptModule(shop);
   const old = fs.existsSync(OUTPUT) ? fs.readFileSync(OUTPUT, 'utf8') : null;
   if (old === text) return false;
   fs.writeFileSync(OUTPUT, text);

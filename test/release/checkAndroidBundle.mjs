@@ -80,9 +80,7 @@ try {
     path.join(root, 'app', 'shop_page', 'channelScriptBuild.js'),
   );
   const built = { exports: {} };
-  new Function('module', builtChannelScriptModule(shop, process.env.EXPO_PUBLIC_HOME_ADDRESS))(
-    built,
-  );
+  new Function('module', builtChannelScriptModule(shop))(built);
   const stretches = built.exports.script
     .split(/["'`\\$]|[^\x20-\x7e]/)
     .filter((stretch) => stretch.length >= 20);

@@ -344,14 +344,15 @@ describe('the web view on the phone', () => {
     expect(screen.getByTestId('top-strip')).toHaveStyle({ backgroundColor: '#010203' });
   });
 
-  it("takes the build's finished channel script when it was made for the shop's origin", async () => {
+  it("takes the build's finished channel script, with the shop's origin", async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const built = require('../channelScript.built');
-    renderPage({}, undefined, undefined, undefined, undefined, { homeAddress: built.homeOrigin });
+    renderPage();
     await act(settle);
     const props = webView().props;
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(built.script);
-    expect(props.injectedJavaScript).toBe(built.script);
+    const script = built.script.replace(built.originMark, JSON.stringify(HOME));
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(script);
+    expect(props.injectedJavaScript).toBe(script);
   });
 
   describe('links', () => {
