@@ -49,9 +49,11 @@ const NO_NOTIFICATION_TAPS = path.join(
   'notificationTaps.off.ts',
 );
 
-// The page features' page-side scripts (page.js in each feature's folder) are written into the
-// shop's pages by the channel script on the phone, and by the preview's server on the web: the web
-// app itself never sends them, so its bundle leaves their text out.
+// The page features' page-side scripts (page.js in each feature's folder) reach the shop's pages in
+// the channel script finished for the bundle on the phone (see below), and through the preview's
+// server on the web: neither app runs them, so no bundle holds their text a second time. (The
+// shop page writes its own script only for channels or settings the build did not make it for,
+// which the app's own never are; its tests run under Jest, with every module.)
 const PAGE_PART = /[\\/]app[\\/]page_features[\\/][^\\/]+[\\/]page\.js$/;
 
 // The app's own imports of the keyboard library get the two parts it uses (app/keyboardParts.js)
@@ -90,10 +92,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     MATERIAL_IN_PLACE_OF.has(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName,
     platform,
   );
+  if (resolution.type === 'sourceFile' && PAGE_PART.test(resolution.filePath)) {
+    return { type: 'empty' };
+  }
   if (
     platform === 'web' &&
     resolution.type === 'sourceFile' &&
-    (PAGE_PART.test(resolution.filePath) || resolution.filePath === BUILT_CHANNEL_SCRIPT)
+    resolution.filePath === BUILT_CHANNEL_SCRIPT
   ) {
     return { type: 'empty' };
   }

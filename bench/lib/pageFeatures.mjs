@@ -9,6 +9,16 @@ import { repoRoot } from './paths.mjs';
 
 const FEATURES_DIR = path.join(repoRoot, 'app', 'page_features');
 
+const require = createRequire(import.meta.url);
+
+/** Each feature's page part in the finished channel script, by feature name. */
+const pagePartSizes = () =>
+  require(path.join(repoRoot, 'app', 'shop_page', 'channelScriptBuild.js')).pagePartSizes();
+
+/** @param {string} folder */
+const featureNameOf = (folder) =>
+  require(path.join(FEATURES_DIR, folder, 'feature.js')).feature.name;
+
 /** @param {number} bytes */
 const kilobytes = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 
@@ -54,9 +64,12 @@ export function pageFeatures() {
  * @param {(name: string) => number} packageExtraBytes a package's bytes, app − baseline
  */
 export function bundleNote(bundleBytesOf, packageExtraBytes) {
+  const partSizes = pagePartSizes();
   const parts = pageFeatures().map(({ folder, seams, packages }) => {
+    const part = partSizes.get(featureNameOf(folder));
     const pieces = [
       { name: 'own', bytes: bundleBytesOf(new RegExp(`/app/page_features/${folder}/`)) },
+      ...(part === undefined ? [] : [{ name: 'page part in the channel script', bytes: part }]),
       ...seams.map((seam) => ({
         name: `platform/${seam}`,
         bytes: bundleBytesOf(new RegExp(`/platform/${seam}/`)),
@@ -80,13 +93,9 @@ export function bundleNote(bundleBytesOf, packageExtraBytes) {
  * @param {Map<string, number>} ownerBytes bytes before the web view, by owner folder
  */
 export function beforeWebViewNote(ownerBytes) {
-  const require = createRequire(import.meta.url);
-  const partSizes = require(
-    path.join(repoRoot, 'app', 'shop_page', 'channelScriptBuild.js'),
-  ).pagePartSizes();
+  const partSizes = pagePartSizes();
   const parts = pageFeatures().map(({ folder, seams }) => {
-    const { name } = require(path.join(FEATURES_DIR, folder, 'feature.js')).feature;
-    const part = partSizes.get(name);
+    const part = partSizes.get(featureNameOf(folder));
     const inScript = part === undefined ? '' : `, its page part ${kilobytes(part)} in the script`;
     const seamBytes = seams.reduce(
       (sum, seam) => sum + (ownerBytes.get(`platform/${seam}`) ?? 0),
