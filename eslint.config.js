@@ -42,6 +42,7 @@ module.exports = defineConfig([
       '.test-output/*',
       'bench/results/*',
       'test-results/*',
+      'app/shop_page/channelScript.built.js',
     ],
   },
   {

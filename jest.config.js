@@ -1,6 +1,9 @@
 /** Unit and screen tests. Browser tests live in e2e/ and run under Playwright. */
 const expoPreset = require('jest-expo/jest-preset');
 
+// The phone's finished channel script, as a bundle would have it (metro.config.js).
+require('./app/shop_page/channelScriptBuild').refreshBuiltChannelScript();
+
 const SCRIPTS = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoPreset.transform[SCRIPTS];
 

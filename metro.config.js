@@ -4,6 +4,12 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const {
+  OUTPUT: BUILT_CHANNEL_SCRIPT,
+  refreshBuiltChannelScript,
+  watchBuiltChannelScriptInputs,
+} = require('./app/shop_page/channelScriptBuild');
+
 const config = getDefaultConfig(__dirname);
 
 // react-native-paper loads the MaterialCommunityIcons set (its glyph map and a 1.3 MB font) for
@@ -43,9 +49,11 @@ const NO_NOTIFICATION_TAPS = path.join(
   'notificationTaps.off.ts',
 );
 
-// The page features' page-side scripts (page.js in each feature's folder) are written into the
-// shop's pages by the channel script on the phone, and by the preview's server on the web: the web
-// app itself never sends them, so its bundle leaves their text out.
+// The page features' page-side scripts (page.js in each feature's folder) reach the shop's pages in
+// the channel script finished for the bundle on the phone (see below), and through the preview's
+// server on the web: neither app runs them, so no bundle holds their text a second time. (The
+// shop page writes its own script only for channels or settings the build did not make it for,
+// which the app's own never are; its tests run under Jest, with every module.)
 const PAGE_PART = /[\\/]app[\\/]page_features[\\/][^\\/]+[\\/]page\.js$/;
 
 // The app's own imports of the keyboard library get the two parts it uses (app/keyboardParts.js)
@@ -96,6 +104,12 @@ const LEFT_OUT = [
 ].map((file) => path.join(__dirname, 'node_modules', ...file.split('/')));
 const LEFT_OUT_STAND_IN = path.join(__dirname, 'app', 'leftOut.js');
 
+// The phone's channel script, finished from shop.json and the page features before every bundle
+// (and again as they change while `expo start` runs), so the app does not put it together at
+// start. The web app's frame gets the preview's own script: its bundle leaves this one out.
+refreshBuiltChannelScript();
+watchBuiltChannelScriptInputs();
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === MATERIAL_GLYPHS && context.originModulePath.endsWith(MATERIAL_SET)) {
     return { type: 'sourceFile', filePath: APP_GLYPHS };
@@ -126,10 +140,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: PAPER_COLOR_NAMES };
   }
+  if (resolution.type === 'sourceFile' && PAGE_PART.test(resolution.filePath)) {
+    return { type: 'empty' };
+  }
   if (
     platform === 'web' &&
     resolution.type === 'sourceFile' &&
-    PAGE_PART.test(resolution.filePath)
+    resolution.filePath === BUILT_CHANNEL_SCRIPT
   ) {
     return { type: 'empty' };
   }

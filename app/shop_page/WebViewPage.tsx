@@ -189,6 +189,7 @@ export function WebViewPage({
           <ShopWebView
             controller={state._controller}
             channelOrigin={state.homeOrigin}
+            builtChannelScript={state.builtChannelScript}
             downloadTexts={ENGINE_DOWNLOAD_TEXTS}
             paymentRequestEnabled={GOOGLE_PAY_IN_WEB_VIEW}
             pagePermissions={SHOP_PAGE_PERMISSIONS}

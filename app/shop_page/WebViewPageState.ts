@@ -1,11 +1,6 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../../platform/guarded';
 import type { InAppBrowser } from '../../platform/in_app_browser/types';
-import {
-  PositionErrorCode,
-  type PageLocation,
-  type PageLocationAnswer,
-  type PagePositionOptions,
-} from '../../platform/page_location/types';
+import type { PageLocation, PageLocationAnswer } from '../../platform/page_location/types';
 import type { StartLink } from '../../platform/start_link/types';
 import {
   NO_PAGE_PERMISSIONS,
@@ -28,38 +23,45 @@ import type {
 } from '../../platform/webview/types';
 import { originOf } from '../../platform/webview/origin';
 import { StoreKeys, type OpenStore } from '../settings';
-import { OpenLayerQuestions, shouldLeaveShopPage, type BackRuleWebView } from './backRule';
+import { OpenLayerQuestions } from './backRule';
+import { closeOpenLayerScript, loginMessageProblem, scanMessageProblem } from './bridge';
 import {
-  BANNER_COLOR_PROBE_SCRIPT,
-  backKeyAnswerOf,
-  closeOpenLayerScript,
-  EXIT_FULL_SCREEN_SCRIPT,
-  GREETING_TEXT,
-  LOGIN_ITEM_SCRIPT,
-  LOGOUT_SCRIPT,
-  greetingScript,
-  loginFillScript,
-  loginMessageMembers,
-  loginMessageProblem,
-  scanMessageProblem,
-  scanRequestOf,
-  searchFillScript,
-} from './bridge';
-import { Channels } from './channels';
+  builtChannelScriptFor,
+  featureDataList,
+  type BuiltChannel,
+  type BuiltChannelScript,
+} from './builtChannelScript';
+import { Channels, pageScriptSettings } from './channels';
 import { parseRGBColor } from './color';
 import type { PushSettings } from '../page_features/push/app';
 import { DEFAULT_DOWNLOAD_MAX_MB } from '../page_features/download/feature';
 import { FeatureLives } from '../page_features/featureLives';
-import { PAGE_FEATURES } from '../page_features/registry';
+import { featureNamed } from '../page_features/registry';
 import type {
-  FeatureContext,
   FeatureServiceLoaders,
-  FeatureServices,
   MenuButtonPlace,
   PageFeature,
   SnackbarAction,
 } from '../page_features/types';
-import { whereToOpen } from './links';
+import {
+  autoLogin,
+  closeOpenLayer,
+  featureContext,
+  onBackKey,
+  onBackKeyAnswer,
+  onFeatureMessage,
+  onFileDownload,
+  onLocationRequest,
+  onLocationWatch,
+  onLoginMessage,
+  onMenuItem,
+  onNavigationRequest,
+  onPageFailed,
+  onPageFinished,
+  onPermissionRequest,
+  onProcessGone,
+  onScanMessage,
+} from './pageHandlers';
 import { PageProgress } from './pageProgress';
 import { SignInBrowser } from './signIn';
 import { SitePermissions, type KeptAnswer, type PagePrompt } from './sitePermissions';
@@ -97,28 +99,6 @@ function isChannelDrop(value: unknown): value is ChannelDrop {
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
-}
-
-/** A web address that opens outside the web view: a sign-in page, another app's App Link. */
-function leavesAsWebPage(address: string): boolean {
-  const target = whereToOpen(address);
-  if (typeof target !== 'object') return false;
-  return 'browser' in target || /^https?:/i.test(target.phone);
-}
-
-const NO_IN_APP_BROWSER: InAppBrowser = {
-  open: () => Promise.reject(new Error('No in-app browser on this platform')),
-  close: () => {},
-};
-
-const NO_PUSH_SETTINGS: PushSettings = { channelName: '', easProjectId: null };
-
-function positionOptionsOf(request: PageLocationRequest): PagePositionOptions {
-  return {
-    highAccuracy: request.highAccuracy,
-    timeoutMs: request.timeoutMs ?? null,
-    maximumAgeMs: request.maximumAgeMs ?? 0,
-  };
 }
 
 export type MenuItem = 'about' | 'home' | 'reload' | 'login' | 'logout' | 'sitePermissions';
@@ -210,7 +190,7 @@ export type WebViewPageSnapshot = {
 };
 
 /** One finished load of the main frame, so its timers can tell that it failed after all. */
-type FinishedPage = { failed: boolean };
+export type FinishedPage = { failed: boolean };
 
 /**
  * The shop page's state: it owns the web view controller, the bridge's handlers, the after-load
@@ -219,49 +199,54 @@ type FinishedPage = { failed: boolean };
 export class _WebViewPageState {
   _appBarColor: number | null = null;
   _isFirstLoad = true;
-  private isDrawerOpen = false;
-  private isAboutDialogOpen = false;
-  private isSitePermissionsOpen = false;
-  private snackbar: WebViewPageSnapshot['snackbar'] = null;
-  private snackbarAction: (() => void) | null = null;
+  isDrawerOpen = false;
+  isAboutDialogOpen = false;
+  isSitePermissionsOpen = false;
+  snackbar: WebViewPageSnapshot['snackbar'] = null;
+  snackbarAction: (() => void) | null = null;
   /** The questions for the customer, the open one first. */
-  private readonly questions: {
+  readonly questions: {
     text: string;
     choices: readonly string[];
     answer: Promise<number | null>;
     settle: (choice: number | null) => void;
   }[] = [];
-  private loadFailure: WebViewPageSnapshot['loadFailure'] = null;
-  private hasStartedLoading = false;
-  private firstLoadAsked = false;
-  private linkArrived = false;
+  loadFailure: WebViewPageSnapshot['loadFailure'] = null;
+  hasStartedLoading = false;
+  firstLoadAsked = false;
+  linkArrived = false;
   /** Between start() and its stop: timers that fire after the stop do nothing. */
-  private running = false;
-  private lastProcessGoneReload = -Infinity;
-  private lastFinishedPage: FinishedPage | null = null;
-  private colorFromPage = false;
+  running = false;
+  lastProcessGoneReload = -Infinity;
+  lastFinishedPage: FinishedPage | null = null;
+  colorFromPage = false;
   /** The shop's page shows something full screen (a video): the back key leaves that first. */
-  private isPageFullScreen = false;
-  private controllerOnce: WebViewController | undefined;
-  private signInOnce: SignInBrowser | undefined;
-  private snapshot: WebViewPageSnapshot;
-  private readonly listeners = new Set<() => void>();
+  isPageFullScreen = false;
+  controllerOnce: WebViewController | undefined;
+  signInOnce: SignInBrowser | undefined;
+  snapshot: WebViewPageSnapshot;
+  readonly listeners = new Set<() => void>();
   /** The origin every bridge message must come from, and the only one whose pages get channels. */
   readonly homeOrigin: string;
-  private readonly report: HandlerErrorReporter;
-  private pageProgressOnce: PageProgress | undefined;
-  private openLayersOnce: OpenLayerQuestions | undefined;
+  /**
+   * The build's finished channel script, when it was made for this page's channels and settings;
+   * null where the web view writes its own.
+   */
+  builtChannelScript: BuiltChannelScript | null = null;
+  readonly report: HandlerErrorReporter;
+  pageProgressOnce: PageProgress | undefined;
+  openLayersOnce: OpenLayerQuestions | undefined;
   /** The customer's answers to the pages' permission requests, and the prompt that asks. */
-  private sitePermissionsOnce: SitePermissions | undefined;
+  sitePermissionsOnce: SitePermissions | undefined;
   /** A main-frame load was seen starting since the last finish. */
-  private pageStartSeen = false;
+  pageStartSeen = false;
   /** The system's prompt follows a yes of the app's: the app's pause for it is no leaving. */
-  private systemPromptShowing = false;
-  private featureLivesOnce: FeatureLives | undefined;
+  systemPromptShowing = false;
+  featureLivesOnce: FeatureLives | undefined;
   /** The app's newest state (React Native's AppState), for the features' life made later. */
-  private appState: string | null = null;
+  appState: string | null = null;
 
-  constructor(private readonly deps: WebViewPageDeps) {
+  constructor(readonly deps: WebViewPageDeps) {
     this.homeOrigin = originOf(deps.homeAddress) ?? deps.homeAddress;
     this.report = deps.reportError ?? reportHandlerError;
     this.snapshot = this.takeSnapshot();
@@ -303,7 +288,7 @@ export class _WebViewPageState {
   }
 
   /** The back key's questions to the page: is a dialog open on top? */
-  private get openLayers(): OpenLayerQuestions {
+  get openLayers(): OpenLayerQuestions {
     return (this.openLayersOnce ??= new OpenLayerQuestions({
       runScript: (request) =>
         this._controller.runJavaScript(closeOpenLayerScript(request), {
@@ -318,11 +303,11 @@ export class _WebViewPageState {
    * The page's life and each document's state, for the features' app sides: made when a feature
    * is first used (no feature hears of the page before), not before the web view exists.
    */
-  private get featureLives(): FeatureLives {
+  get featureLives(): FeatureLives {
     if (!this.featureLivesOnce) {
       this.featureLivesOnce = new FeatureLives(
         (feature, app) =>
-          this.featureContext(feature.name, app.loadService as () => Promise<never>),
+          featureContext(this, feature.name, app.loadService as () => Promise<never>),
         this.report,
       );
       if (this.appState !== null) this.featureLivesOnce.appStateChanged(this.appState);
@@ -371,7 +356,7 @@ export class _WebViewPageState {
     this.listeners.forEach((listener) => listener());
   }
 
-  private takeSnapshot(): WebViewPageSnapshot {
+  takeSnapshot(): WebViewPageSnapshot {
     return {
       appBarColor: this._appBarColor,
       isFirstLoad: this._isFirstLoad,
@@ -393,15 +378,19 @@ export class _WebViewPageState {
   // ---- set-up ----
 
   /** What does not depend on time or the platform's events: the controller and its settings. */
-  private initState(): void {
+  initState(): void {
     const controller = this.deps.engine.createController();
     controller.enableJavaScript();
+    const scriptChannels: BuiltChannel[] = [];
     const core = (
       name: string,
       handle: (text: string, message: ChannelMessage) => unknown,
       problemOf?: (text: string) => string | null,
       options?: ChannelOptions,
-    ) => controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), options);
+    ) => {
+      controller.addJavaScriptChannel(name, this.fromShop(handle, problemOf), options);
+      scriptChannels.push({ name, tap: options?.tap ?? 'none', hasPageScript: false });
+    };
     core(Channels.color, (text) => this._onColorMessage(text));
     // The bridge's script texts and checks are first needed by a message: wrapped, their module
     // runs then, not before the web view is drawn.
@@ -427,27 +416,33 @@ export class _WebViewPageState {
     core(Channels.fullScreen, (text) => this._onFullScreenMessage(text), undefined, {
       topFrameOnly: true,
     });
-    const pageSettings = {
-      downloadMaxMB: this.downloadMaxMB,
-      menuButton: this.deps.menuButton ?? 'left',
-    };
-    for (const feature of PAGE_FEATURES) {
-      const { tap, topFrameOnly, pageScript, frameAllow } = feature;
+    const pageSettings = pageScriptSettings({
+      downloadMaxMB: this.deps.downloadMaxMB,
+      menuButton: this.deps.menuButton,
+    });
+    // From the build's table: each feature's own module (its functions) runs with its channel's
+    // first post.
+    for (const feature of featureDataList()) {
+      const { name, tap, topFrameOnly, frameAllow, hasPageScript } = feature;
       controller.addJavaScriptChannel(
         feature.channel,
         this.fromShop(
-          (text, message) => this._onFeatureMessage(feature, text, message),
-          feature.problemOf,
+          (text, message) => this._onFeatureMessage(featureNamed(name), text, message),
+          (text) => featureNamed(name).problemOf?.(text) ?? null,
         ),
         {
           tap,
           ...(topFrameOnly ? { topFrameOnly } : {}),
           ...(frameAllow ? { frameAllow } : {}),
           // Written out only where the app writes the channel script (the phone's web view).
-          ...(pageScript ? { pageScript: () => pageScript(pageSettings) } : {}),
+          ...(hasPageScript
+            ? { pageScript: () => featureNamed(name).pageScript?.(pageSettings) ?? '' }
+            : {}),
         },
       );
+      scriptChannels.push({ name: feature.channel, tap, hasPageScript });
     }
+    this.builtChannelScript = builtChannelScriptFor(scriptChannels, pageSettings, this.homeOrigin);
     controller.setNavigationDelegate({
       onPageFinished: (address, document) => {
         this._onPageFinished(address);
@@ -480,7 +475,7 @@ export class _WebViewPageState {
    * its page if it names one (the customer did tap a link). A link that comes while the start
    * address is still being looked up is the newer one and wins.
    */
-  private _loadStartAddress(links: StartLink): void {
+  _loadStartAddress(links: StartLink): void {
     let opened: ReturnType<StartLink['initialAddress']>;
     try {
       opened = links.initialAddress();
@@ -517,18 +512,18 @@ export class _WebViewPageState {
    * A link opened the running app, or a sign-in's browser handed back where the provider returned:
    * the sign-in, if one shows, is over, and the link loads like any other, once.
    */
-  private _onLinkOpened(address: string): void {
+  _onLinkOpened(address: string): void {
     this.linkArrived = true;
     this.signInOnce?.linkArrived();
     this._openedWith(address);
   }
 
   /** An address the app was opened with: a page of the shop loads, anything else is home. */
-  private _openedWith(address: string | null): void {
+  _openedWith(address: string | null): void {
     this._loadPage(startAddressFor(address, this.deps.homeAddress));
   }
 
-  private _loadPage(address: string): void {
+  _loadPage(address: string): void {
     this._controller.loadRequest(address);
     if (!this.hasStartedLoading) this.requestRebuild(() => (this.hasStartedLoading = true));
   }
@@ -538,7 +533,7 @@ export class _WebViewPageState {
    * and so are texts `problemOf` finds wrong (its reason, like the origin's, is for the preview's
    * inspector only).
    */
-  private fromShop(
+  fromShop(
     handle: (text: string, message: ChannelMessage) => unknown,
     problemOf: (text: string) => string | null = () => null,
   ): ChannelHandler {
@@ -585,111 +580,30 @@ export class _WebViewPageState {
    * waits for the one before to end, or a slow secure write of one customer's password would land
    * after the next customer's name.
    */
-  private loginChanges: Promise<void> = Promise.resolve();
-
-  private afterLoginChanges(change: () => Promise<void>): Promise<void> {
-    const run = this.loginChanges.then(change);
-    // The queue goes on after a failed change; the failure itself reaches the caller.
-    this.loginChanges = run.catch(() => undefined);
-    return run;
-  }
+  loginChanges: Promise<void> = Promise.resolve();
 
   _onLoginMessage(text: string): Promise<void> {
-    return this.afterLoginChanges(() => this.storeLogin(text));
-  }
-
-  private async storeLogin(text: string): Promise<void> {
-    const members = loginMessageMembers(text);
-    if (!members) return;
-    const store = await this.deps.openStore();
-    const { username, password } = members;
-    if (typeof username !== 'string') return;
-    const previousName = store.getString(StoreKeys.username);
-    await store.setString(StoreKeys.username, username);
-    if (typeof password !== 'string') {
-      // Another customer's password must never be submitted with this name at the next start.
-      if (previousName !== username) await store.removePassword();
-      return;
-    }
-    await store.writePassword(password);
-    this.deps.log(LogTexts.loginStored + username);
+    return onLoginMessage(this, text);
   }
 
   // ---- code scanner ----
 
-  async _onScanMessage(text: string): Promise<void> {
-    const request = scanRequestOf(text);
-    if (request === null) return;
-    const scanned = await this.deps.pushScanner();
-    if (typeof scanned !== 'string') return;
-    await new Promise<void>((resolve) => this.deps.setTimeout(resolve, Delays.searchFillAfterScan));
-    this._controller.runJavaScript(searchFillScript(request, scanned));
+  _onScanMessage(text: string): Promise<void> {
+    return onScanMessage(this, text);
   }
 
   // ---- page features ----
 
-  /** A post on a page feature's channel, handled by the feature's app side (loaded now, once). */
-  async _onFeatureMessage(
+  _onFeatureMessage(
     feature: PageFeature,
     text: string,
     message: Pick<ChannelMessage, 'sender' | 'consent'>,
   ): Promise<unknown> {
-    const { featureApp } = await feature.app();
-    // Each feature's service is its own; the registry's list holds them as one type.
-    const context = this.featureContext(
-      feature.name,
-      featureApp.loadService as () => Promise<never>,
-      message,
-    );
-    const state = this.featureLives.documentOf(feature, featureApp, message.sender);
-    if (state !== undefined) context.document = state;
-    return featureApp.handle(text, context);
+    return onFeatureMessage(this, feature, text, message);
   }
 
-  /**
-   * An http(s) download the engine handed over (iOS), kept as the pages' own files are: only when
-   * the shop's own page (not a frame in it) navigated to an address of the shop. Others are
-   * dropped without a word, as the bridge drops other sites' messages.
-   */
-  _onFileDownload({ address, isMainFrame, pageAddress }: FileDownload): void {
-    if (!isMainFrame || pageAddress === null) return;
-    if (originOf(pageAddress) !== this.homeOrigin || originOf(address) !== this.homeOrigin) return;
-    this.guarded(async () => {
-      const download = await import('../page_features/download/app');
-      const context = this.featureContext('download', download.featureApp.loadService);
-      await download.keepWebFileFromAddress(address, download.downloadDepsOf(context));
-    });
-  }
-
-  private featureContext<Name extends keyof FeatureServices>(
-    name: Name,
-    ownService: () => Promise<FeatureServices[Name]>,
-    message?: Pick<ChannelMessage, 'sender' | 'consent'>,
-  ): FeatureContext<FeatureServices[Name]> {
-    return {
-      sender: message?.sender ?? null,
-      ...(message?.consent ? { consent: message.consent } : {}),
-      ask: (question, choices) => this._ask(question, choices),
-      service: this.deps.featureServices?.[name] ?? ownService,
-      settings: {
-        downloadMaxMB: this.downloadMaxMB,
-        push: this.deps.pushSettings ?? NO_PUSH_SETTINGS,
-      },
-      homeAddress: this.deps.homeAddress,
-      homeOrigin: this.homeOrigin,
-      page: {
-        canGoBack: () => this._controller.canGoBack(),
-        goBack: (by) => this._controller.goBack(by),
-        loadRequest: (address, by) => this._controller.loadRequest(address, by),
-        print: (job) => this._controller.print(job),
-        runScript: (script, options) => this._controller.runJavaScript(script, options),
-      },
-      showSnackbar: (message, action) => this._showSnackbar(message, action),
-      isAppInBackground: () => this.featureLives.isInBackground,
-      openMenu: () => this._openDrawer(),
-      log: this.deps.log,
-      report: this.report,
-    };
+  _onFileDownload(download: FileDownload): void {
+    onFileDownload(this, download);
   }
 
   // ---- after each page ----
@@ -714,63 +628,11 @@ export class _WebViewPageState {
   }
 
   _onPageFinished(address: string): void {
-    // A finish whose start was not reported (an engine that skipped it) is a new document too.
-    if (!this.pageStartSeen) this.sitePermissionsOnce?.endThisTime();
-    this.pageStartSeen = false;
-    this.pageProgress.ended();
-    // A new page starts out of full screen (the engine leaves it when the page goes).
-    this.isPageFullScreen = false;
-    if (leavesAsWebPage(address)) {
-      // The engine stopped waiting for the answer below and loaded a sign-in page (or a bank's
-      // site) itself, which the in-app browser (or the bank's app) shows already: the customer
-      // goes back to the page that had the link.
-      this.guarded(async () => {
-        if (await this._controller.canGoBack()) this._controller.goBack();
-      });
-      return;
-    }
-    const page: FinishedPage = { failed: false };
-    this.lastFinishedPage = page;
-    if (this.loadFailure) this.requestRebuild(() => (this.loadFailure = null));
-    // A load that failed is no page of the shop: its timers do nothing, and the automatic login
-    // waits for the first page that really loads.
-    const forPage = (run: () => void) => () => {
-      if (!page.failed) run();
-    };
-    this.timer(
-      Delays.bannerProbeAfterPage,
-      forPage(() => this._controller.runJavaScript(BANNER_COLOR_PROBE_SCRIPT)),
-    );
-    if (this._isFirstLoad) {
-      this.timer(
-        Delays.autoLoginAfterFirstPage,
-        forPage(() => {
-          this.guarded(() => this._autoLogin());
-          this.requestRebuild(() => (this._isFirstLoad = false));
-        }),
-      );
-    }
-    this.timer(
-      Delays.greetingAfterPage,
-      forPage(() => this._controller.runJavaScript(greetingScript(GREETING_TEXT))),
-    );
+    onPageFinished(this, address);
   }
 
-  /** The load that just finished failed: the shop's own error screen covers the engine's. */
   _onPageFailed(address: string): void {
-    if (this.lastFinishedPage) this.lastFinishedPage.failed = true;
-    // Such a web page was stepped back from as it finished, failed or not.
-    if (leavesAsWebPage(address)) return;
-    // An address the engine could not name is a page that failed like any other.
-    if (address !== '' && whereToOpen(address) !== 'web-view') {
-      // Only when the engine stopped waiting for the answer below and tried the address itself:
-      // the phone has it already, so the customer goes back to the page that had the link.
-      this.guarded(async () => {
-        if (await this._controller.canGoBack()) this._controller.goBack();
-      });
-      return;
-    }
-    this.requestRebuild(() => (this.loadFailure = { address, retrying: false }));
+    onPageFailed(this, address);
   }
 
   /** The error screen's "Yenile": the address that failed, once more. */
@@ -783,47 +645,8 @@ export class _WebViewPageState {
 
   // ---- links for other apps ----
 
-  /**
-   * Web addresses load in the web view; others go to the phone while the page stays. A frame (an
-   * ad, a widget) keeps its web addresses and hands the phone one only when the customer tapped
-   * in it, so a frame's redirect cannot open another app by itself.
-   */
-  _onNavigationRequest({ address, isMainFrame, hasGesture }: NavigationRequest): boolean {
-    const target = whereToOpen(address);
-    if (target === 'web-view') return true;
-    // A provider's own frame in a shop page (its sign-in button) stays where it is.
-    if (target !== 'blocked' && 'browser' in target) {
-      if (!isMainFrame) return true;
-      this.signIn.open(target.browser);
-      return false;
-    }
-    if (target !== 'blocked' && (isMainFrame || hasGesture)) {
-      const { phone, fallback } = target;
-      this.guarded(() =>
-        this.deps.openOnPhone(phone).catch((error: unknown) => {
-          if (fallback === null) throw error;
-          // A store page for the missing app goes to the phone too; a web page loads here.
-          if (whereToOpen(fallback) === 'web-view') this._controller.loadRequest(fallback);
-          else return this.deps.openOnPhone(fallback);
-        }),
-      );
-    }
-    return false;
-  }
-
-  private get signIn(): SignInBrowser {
-    this.signInOnce ??= new SignInBrowser(
-      this.deps.inAppBrowser ?? NO_IN_APP_BROWSER,
-      this.homeOrigin,
-      {
-        onReturn: (address) => this._onLinkOpened(address),
-        onUnavailable: (address, error) => {
-          this.report(error);
-          this.guarded(() => this.deps.openOnPhone(address));
-        },
-      },
-    );
-    return this.signInOnce;
+  _onNavigationRequest(request: NavigationRequest): boolean {
+    return onNavigationRequest(this, request);
   }
 
   // ---- the phone's services for the page ----
@@ -833,23 +656,8 @@ export class _WebViewPageState {
     this.isPageFullScreen = text === 'on';
   }
 
-  /**
-   * A page asks for the camera, the microphone or the position: the shop's switches and Chrome's
-   * rule decide (only the shop's origin, in the main frame, showing the shop), then the customer's
-   * answer, kept or asked for now in the app's prompt, never at start.
-   */
-  async _onPermissionRequest(request: PagePermissionRequest): Promise<boolean> {
-    const granted = await this.sitePermissions.request({
-      kinds: request.kinds,
-      requestOrigin: request.senderOrigin,
-      mainFrameAddress:
-        request.mainFrameAddress !== undefined
-          ? request.mainFrameAddress
-          : await this._controller.currentUrl(),
-      isMainFrame: request.isMainFrame,
-    });
-    if (granted && request.systemPromptFollows) this.systemPromptShowing = true;
-    return granted;
+  _onPermissionRequest(request: PagePermissionRequest): Promise<boolean> {
+    return onPermissionRequest(this, request);
   }
 
   /** The customer's answer to the app's prompt. */
@@ -857,86 +665,25 @@ export class _WebViewPageState {
     this.sitePermissions.answer(choice);
   }
 
-  /**
-   * A page asks for the position where the location seam answers pages (the preview): after the
-   * app's rule and prompt, the seam's position (with its own prompt the first time). Everything
-   * else is refused without a prompt.
-   */
-  async _onLocationRequest(request: PageLocationRequest): Promise<PageLocationAnswer> {
-    const location = await this.locationFor(request);
-    if (!location) return { error: PositionErrorCode.permissionDenied };
-    return location.currentPosition(positionOptionsOf(request));
+  _onLocationRequest(request: PageLocationRequest): Promise<PageLocationAnswer> {
+    return onLocationRequest(this, request);
   }
 
-  /** A page watches the position: as a single request, then every position until it stops. */
   _onLocationWatch(
     request: PageLocationRequest,
     each: (answer: PageLocationAnswer) => void,
   ): () => void {
-    let stopped = false;
-    let stopWatch = () => {};
-    this.guarded(async () => {
-      const location = await this.locationFor(request);
-      if (stopped) return;
-      if (!location) {
-        each({ error: PositionErrorCode.permissionDenied });
-        return;
-      }
-      stopWatch = location.watchPosition(positionOptionsOf(request), (answer) => {
-        if (!stopped) each(answer);
-      });
-    });
-    return () => {
-      stopped = true;
-      stopWatch();
-    };
-  }
-
-  /** The location seam, when the app's rule and prompt let this request have it. */
-  private async locationFor(request: PageLocationRequest): Promise<PageLocation | null> {
-    const location = this.deps.pageLocation;
-    if (location === undefined || !location.answersPages) return null;
-    const granted = await this._onPermissionRequest({
-      kinds: ['location'],
-      senderOrigin: request.senderOrigin,
-      isMainFrame: request.isMainFrame,
-    });
-    return granted ? location : null;
+    return onLocationWatch(this, request, each);
   }
 
   // ---- the engine ended the page ----
 
-  /**
-   * The page's process is gone and the view blank. After the system ended it (to free memory) the
-   * page it showed loads again by itself, once a minute at most. A page that crashed its process,
-   * or one that keeps being ended, gets the error screen instead, whose "Yenile" loads it again:
-   * loading it by itself could crash it again and again.
-   */
-  _onProcessGone({ crashed }: ProcessGone): void {
-    this.guarded(async () => {
-      const address = (await this._controller.currentUrl()) ?? this.deps.homeAddress;
-      const now = this.now();
-      if (!crashed && now - this.lastProcessGoneReload >= Delays.processGoneReloadInterval) {
-        this.lastProcessGoneReload = now;
-        this._controller.loadRequest(address);
-        return;
-      }
-      this.requestRebuild(() => (this.loadFailure = { address, retrying: false }));
-    });
+  _onProcessGone(gone: ProcessGone): void {
+    onProcessGone(this, gone);
   }
 
-  async _autoLogin(): Promise<void> {
-    const store = await this.deps.openStore();
-    const username = store.getString(StoreKeys.username);
-    const password = await store.readPassword();
-    this.deps.log(LogTexts.autoLoginUser + (username ?? LogTexts.noStoredUser));
-    // A guest has nothing to fill in; a form submitted with made-up details would only fail.
-    if (username === null || password === null) return;
-    // The password goes only to a page of the shop, checked in the page when the script runs.
-    this._controller.runJavaScript(loginFillScript(username, password), {
-      onlyOnOrigin: this.homeOrigin,
-      secrets: [password],
-    });
+  _autoLogin(): Promise<void> {
+    return autoLogin(this);
   }
 
   // ---- drawer, about dialog, snack bar ----
@@ -951,29 +698,8 @@ export class _WebViewPageState {
     if (this.isDrawerOpen) this.requestRebuild(() => (this.isDrawerOpen = false));
   }
 
-  /** A drawer item: every item first closes the drawer, then acts. */
   _onMenuItem(item: MenuItem): void {
-    this._closeDrawer();
-    switch (item) {
-      case 'about':
-        this._showAboutDialog();
-        return;
-      case 'home':
-        this._controller.loadRequest(this.deps.homeAddress);
-        return;
-      case 'reload':
-        this._controller.reload();
-        return;
-      case 'login':
-        this._controller.runJavaScript(LOGIN_ITEM_SCRIPT);
-        return;
-      case 'logout':
-        this._logout();
-        return;
-      case 'sitePermissions':
-        this.requestRebuild(() => (this.isSitePermissionsOpen = true));
-        return;
-    }
+    onMenuItem(this, item);
   }
 
   _closeSitePermissions(): void {
@@ -1041,121 +767,37 @@ export class _WebViewPageState {
     );
   }
 
-  /**
-   * The page's own logout first, then the web view's cookies and site storage (an HttpOnly
-   * session cookie included, which no page script can remove) and the answers to the pages'
-   * permission requests, and home anew: the customer is signed out on a phone that may pass on.
-   */
-  private _logout(): void {
-    this._controller.runJavaScript(LOGOUT_SCRIPT);
-    this.guarded(() =>
-      this.afterLoginChanges(async () => {
-        const store = await this.deps.openStore();
-        await Promise.all([store.remove(StoreKeys.username), store.removePassword()]);
-      }),
-    );
-    this.guarded(() => this.sitePermissions.forgetAll());
-    this.guarded(async () => {
-      await this._controller.clearSiteData();
-      this._controller.loadRequest(this.deps.homeAddress);
-    });
-    this._showSnackbar(LOGOUT_SNACKBAR_TEXT);
-  }
-
   // ---- back key ----
 
-  /**
-   * The back key (or gesture) on the shop page. An open about dialog, then an open drawer, is
-   * closed first, as usual.
-   */
   _onBackKey(): void {
-    // The app's prompt is over the page: the key closes it, refusing this request only.
-    if (this.snapshot.pagePrompt) {
-      this._answerPagePrompt('dismiss');
-      return;
-    }
-    // A video full screen covers everything: the key leaves that first, as in Chrome.
-    if (this.isPageFullScreen) {
-      this.isPageFullScreen = false;
-      this._controller.runJavaScript(EXIT_FULL_SCREEN_SCRIPT, { onlyOnOrigin: this.homeOrigin });
-      return;
-    }
-    if (this.isAboutDialogOpen) {
-      this._closeAboutDialog();
-      return;
-    }
-    if (this.isSitePermissionsOpen) {
-      this._closeSitePermissions();
-      return;
-    }
-    if (this.questions.length > 0) {
-      this._answerQuestion(null);
-      return;
-    }
-    if (this.isDrawerOpen) {
-      this._closeDrawer();
-      return;
-    }
-    this.guarded(async () => {
-      if (await shouldLeaveShopPage(this.backRuleWebView, this.deps.productListAddress)) {
-        this.deps.exitApp();
-      }
-    });
+    onBackKey(this);
   }
 
-  private get backRuleWebView(): BackRuleWebView {
-    const controller = this._controller;
-    return {
-      currentUrl: () => controller.currentUrl(),
-      canGoBack: () => controller.canGoBack(),
-      goBack: () => controller.goBack(),
-      closeOpenLayer: (address) => this._closeOpenLayer(address),
-    };
-  }
-
-  /**
-   * Asks the page whether the back key closed something it had open. Only the shop's own pages
-   * have the channel to answer on, and the shop's error screen covers no page that could.
-   */
   _closeOpenLayer(address: string): Promise<boolean> {
-    if (originOf(address) !== this.homeOrigin || this.loadFailure) return Promise.resolve(false);
-    return this.openLayers.ask();
+    return closeOpenLayer(this, address);
   }
 
-  /**
-   * The page's answer to the back key's question. A page that says it closed something keeps the
-   * press only once per tap of the customer's in its document (the stamp says); without a tap
-   * since, the key goes back whatever the page answers, so no page can keep it for good.
-   */
-  _onBackKeyAnswer(text: string, { sender }: Pick<ChannelMessage, 'sender'>): ChannelDrop | void {
-    const answer = backKeyAnswerOf(text);
-    if (!answer) return { dropped: 'not an answer of the back key ({request, closed})' };
-    const kept = answer.closed && this._controller.pageMayKeepBackKey(sender);
-    if (!this.openLayers.answered(answer.request, kept)) {
-      return { dropped: 'no back key question waits for this answer' };
-    }
-    if (answer.closed && !kept) {
-      return { dropped: 'the page kept the back key before, with no tap since: the key goes on' };
-    }
+  _onBackKeyAnswer(text: string, message: Pick<ChannelMessage, 'sender'>): ChannelDrop | void {
+    return onBackKeyAnswer(this, text, message);
   }
 
   // ---- helpers ----
 
-  private get downloadMaxMB(): number {
+  get downloadMaxMB(): number {
     return this.deps.downloadMaxMB ?? DEFAULT_DOWNLOAD_MAX_MB;
   }
 
-  private timer(milliseconds: number, callback: () => void): void {
+  timer(milliseconds: number, callback: () => void): void {
     this.deps.setTimeout(() => {
       if (this.running) this.guarded(callback);
     }, milliseconds);
   }
 
-  private now(): number {
+  now(): number {
     return (this.deps.now ?? Date.now)();
   }
 
-  private guarded(run: () => unknown): void {
+  guarded(run: () => unknown): void {
     runGuarded(run, this.report);
   }
 }

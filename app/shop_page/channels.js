@@ -7,7 +7,6 @@
 'use strict';
 
 const { FULL_SCREEN_CHANNEL } = require('../../platform/webview/pageNames.js');
-const { PAGE_FEATURES } = require('../page_features/registry.js');
 
 /** The core channels, whose handlers are the shop page's own. They post whenever the page likes. */
 const Channels = Object.freeze({
@@ -28,6 +27,9 @@ const Channels = Object.freeze({
  * @returns {import('../../platform/webview/types').ChannelScriptPart[]}
  */
 function channelSettings(settings) {
+  // Only where the script is put together: the shop page's start reads the features' channels
+  // from the build's finished script (builtChannelScript.ts).
+  const { PAGE_FEATURES } = require('../page_features/registry.js');
   return [
     ...Object.values(Channels).map((name) => ({ name, tap: /** @type {const} */ ('none') })),
     ...PAGE_FEATURES.map(({ channel, tap, pageScript }) => ({
@@ -38,4 +40,19 @@ function channelSettings(settings) {
   ];
 }
 
-module.exports = { Channels, channelSettings };
+/**
+ * The settings the features' page parts are written with, from the shop's (shop.json's) values:
+ * the shop page and the build's finished channel script both take them from here.
+ *
+ * @param {{ downloadMaxMB?: number, menuButton?: import('../page_features/types').MenuButtonPlace }} shop
+ * @returns {import('../page_features/types').PageScriptSettings}
+ */
+function pageScriptSettings(shop) {
+  const { DEFAULT_DOWNLOAD_MAX_MB } = require('../page_features/download/feature.js');
+  return {
+    downloadMaxMB: shop.downloadMaxMB ?? DEFAULT_DOWNLOAD_MAX_MB,
+    menuButton: shop.menuButton ?? 'left',
+  };
+}
+
+module.exports = { Channels, channelSettings, pageScriptSettings };

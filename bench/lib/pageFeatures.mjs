@@ -2,11 +2,22 @@
 // seams in platform/ and their libraries add to the Android bundle, and the bytes of its modules
 // that run before the web view exists. A new feature's folder shows here without a list to edit.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { repoRoot } from './paths.mjs';
 
 const FEATURES_DIR = path.join(repoRoot, 'app', 'page_features');
+
+const require = createRequire(import.meta.url);
+
+/** Each feature's page part in the finished channel script, by feature name. */
+const pagePartSizes = () =>
+  require(path.join(repoRoot, 'app', 'shop_page', 'channelScriptBuild.js')).pagePartSizes();
+
+/** @param {string} folder */
+const featureNameOf = (folder) =>
+  require(path.join(FEATURES_DIR, folder, 'feature.js')).feature.name;
 
 /** @param {number} bytes */
 const kilobytes = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
@@ -53,9 +64,12 @@ export function pageFeatures() {
  * @param {(name: string) => number} packageExtraBytes a package's bytes, app − baseline
  */
 export function bundleNote(bundleBytesOf, packageExtraBytes) {
+  const partSizes = pagePartSizes();
   const parts = pageFeatures().map(({ folder, seams, packages }) => {
+    const part = partSizes.get(featureNameOf(folder));
     const pieces = [
       { name: 'own', bytes: bundleBytesOf(new RegExp(`/app/page_features/${folder}/`)) },
+      ...(part === undefined ? [] : [{ name: 'page part in the channel script', bytes: part }]),
       ...seams.map((seam) => ({
         name: `platform/${seam}`,
         bytes: bundleBytesOf(new RegExp(`/platform/${seam}/`)),
@@ -73,18 +87,22 @@ export function bundleNote(bundleBytesOf, packageExtraBytes) {
 
 /**
  * The start's note: per feature, the source bytes of its folder and seams that run before the web
- * view exists (its channel, tap rule and page part; its app side and seam should not).
+ * view exists (its app side and seam should not), and its page part's share of the channel script
+ * the build finished (app/shop_page/channelScript.built.js, which runs before the view).
  *
  * @param {Map<string, number>} ownerBytes bytes before the web view, by owner folder
  */
 export function beforeWebViewNote(ownerBytes) {
+  const partSizes = pagePartSizes();
   const parts = pageFeatures().map(({ folder, seams }) => {
+    const part = partSizes.get(featureNameOf(folder));
+    const inScript = part === undefined ? '' : `, its page part ${kilobytes(part)} in the script`;
     const seamBytes = seams.reduce(
       (sum, seam) => sum + (ownerBytes.get(`platform/${seam}`) ?? 0),
       0,
     );
     const own = ownerBytes.get(`app/page_features/${folder}`) ?? 0;
-    return `${folder} ${kilobytes(own + seamBytes)}${seamBytes > 0 ? ` (its seams ${kilobytes(seamBytes)})` : ''}`;
+    return `${folder} ${kilobytes(own + seamBytes)}${seamBytes > 0 ? ` (its seams ${kilobytes(seamBytes)})` : ''}${inScript}`;
   });
-  return `Per page feature, before the web view: ${parts.join(', ')}.`;
+  return `Per page feature, before the web view: ${parts.join('; ')}.`;
 }

@@ -15,6 +15,12 @@ export type ShopWebViewProps = {
    */
   channelOrigin: string;
   /**
+   * The channel script finished when the app was bundled, for the controller's very channels:
+   * used where its origin is `channelOrigin`, so the view need not write its own (which runs the
+   * channels' page parts) before it is drawn. The preview ignores it.
+   */
+  builtChannelScript?: { homeOrigin: string; script: string } | null;
+  /**
    * Android's notices for http(s) downloads, which the engine hands to the system's download
    * manager: while it starts one, and when a phone with Android 9 or older refuses it for want of
    * a storage permission (the app holds none). The library's own are English.

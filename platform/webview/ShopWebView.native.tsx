@@ -18,6 +18,7 @@ import { jsLiteral } from './scriptText';
 export function ShopWebView({
   controller: shopController,
   channelOrigin,
+  builtChannelScript,
   downloadTexts,
   paymentRequestEnabled = false,
   pagePermissions = NO_PAGE_PERMISSIONS,
@@ -38,15 +39,18 @@ export function ShopWebView({
   const [viewGeneration, setViewGeneration] = useState(0);
   const processGone = useRef(false);
   // The same script at document start and again after load, where it fills in what is missing.
+  // The build's is that script, finished from the same parts.
   const channelScript = useMemo(
     () =>
-      channelShimScript({
-        channels: settings.channels.map(({ name, tap, pageScript }) =>
-          pageScript ? { name, tap, pageScript: pageScript() } : { name, tap },
-        ),
-        homeOrigin: channelOrigin,
-      }),
-    [settings.channels, channelOrigin],
+      builtChannelScript?.homeOrigin === channelOrigin
+        ? builtChannelScript.script
+        : channelShimScript({
+            channels: settings.channels.map(({ name, tap, pageScript }) =>
+              pageScript ? { name, tap, pageScript: pageScript() } : { name, tap },
+            ),
+            homeOrigin: channelOrigin,
+          }),
+    [settings.channels, channelOrigin, builtChannelScript],
   );
 
   useEffect(

@@ -1,18 +1,11 @@
 import { reportHandlerError, runGuarded, type HandlerErrorReporter } from '../guarded';
-import {
-  bridgeInspector,
-  shownChannelText,
-  shownScriptText,
-  shownSecretText,
-} from './bridgeInspector';
+import { bridgeInspector, shownScriptText } from './bridgeInspector';
+import { takeChannelPost } from './channelPosts';
 import { PositionErrorCode, type PageLocationAnswer } from '../page_location/types';
 import { ActivationModel, BackKeyKeeps, type PostSender, type TapStamp } from './activation';
-import { answerScript, outcomeOfFailure, PageCallError, type PageCallOutcome } from './pageCall';
 import { wrapPageScript } from './scriptText';
 import type {
-  ChannelDrop,
   ChannelHandler,
-  ChannelMessage,
   ChannelOptions,
   ChannelSetting,
   NavigationDelegate,
@@ -29,48 +22,6 @@ import type {
 } from './types';
 
 /**
- * What the channel script sends: the channel, the text, and for a call the id its answer settles.
- * Nothing else in it counts: who sent it and the customer's taps come with it from the view,
- * outside the page.
- */
-export type BridgeEnvelope = { channel: string; text: string; call?: string };
-
-/** The longest call id the channel script makes, with room to spare. */
-const MAX_CALL_ID_LENGTH = 80;
-
-/** The answer to a call its handler did not take (a text it does not understand). */
-const NOT_TAKEN: PageCallOutcome = {
-  error: { name: 'NotSupportedError', message: 'The app does not take this request.' },
-};
-
-/** Whether a handler's outcome is a {@link ChannelDrop}: `{ dropped: reason }`. */
-function isDrop(value: unknown): value is ChannelDrop {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { dropped?: unknown }).dropped === 'string'
-  );
-}
-
-/** Reads `{channel, text, call?}` as the channel script sends it; anything else yields null. */
-export function parseBridgeEnvelope(data: unknown): BridgeEnvelope | null {
-  let value = data;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return null;
-    }
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const { channel, text, call } = value as { channel?: unknown; text?: unknown; call?: unknown };
-  if (typeof channel !== 'string' || typeof text !== 'string') return null;
-  if (call === undefined) return { channel, text };
-  if (typeof call !== 'string' || call === '' || call.length > MAX_CALL_ID_LENGTH) return null;
-  return { channel, text, call };
-}
-
-/**
  * The one web view controller both platforms share. It keeps the settings and handlers the shop
  * page gives it during set-up, queues the first load until a view element attaches, and turns the
  * view's raw events into the page-finished and channel callbacks. The view element draws the
@@ -79,7 +30,7 @@ export function parseBridgeEnvelope(data: unknown): BridgeEnvelope | null {
 export class SurfaceWebViewController implements WebViewController {
   private surface: WebViewSurface | null = null;
   private pendingAddress: string | null = null;
-  private readonly channels = new Map<string, { handler: ChannelHandler } & ChannelSetting>();
+  readonly channels = new Map<string, { handler: ChannelHandler } & ChannelSetting>();
   private delegate: NavigationDelegate | null = null;
   private javaScriptEnabled = false;
   private mediaPlaybackRequiresUserGesture = true;
@@ -109,7 +60,7 @@ export class SurfaceWebViewController implements WebViewController {
   private activationOnce: ActivationModel | null = null;
   private backKeyKeepsOnce: BackKeyKeeps | null = null;
 
-  constructor(private readonly report: HandlerErrorReporter = reportHandlerError) {
+  constructor(readonly report: HandlerErrorReporter = reportHandlerError) {
     this.currentSettings = this.readSettings();
   }
 
@@ -179,7 +130,7 @@ export class SurfaceWebViewController implements WebViewController {
     return (this.backKeyKeepsOnce ??= new BackKeyKeeps()).mayKeep(stamp);
   }
 
-  private get activation(): ActivationModel {
+  get activation(): ActivationModel {
     return (this.activationOnce ??= new ActivationModel());
   }
 
@@ -419,98 +370,11 @@ export class SurfaceWebViewController implements WebViewController {
   }
 
   /**
-   * A raw message from the channel script, with what the view says of its sender. Unknown
-   * channels and malformed envelopes are dropped, and so is a post that its channel's tap rule
-   * refuses: the rule reads the taps the view counted, never the page, whose scripts (any of the
-   * shop's origin) can post anything on the transport itself.
+   * A raw message from the channel script, with what the view says of its sender (see
+   * channelPosts.ts, which runs with the first post).
    */
   surfaceMessage(data: unknown, sender: PostSender): void {
-    const senderOrigin = sender.origin;
-    const envelope = parseBridgeEnvelope(data);
-    if (!envelope) {
-      this.inspectPost('?', String(typeof data === 'string' ? data : JSON.stringify(data)), {
-        senderOrigin,
-        outcome: { dropped: 'not a channel message ({channel, text} with two strings)' },
-      });
-      return;
-    }
-    const channel = this.channels.get(envelope.channel);
-    const call = envelope.call;
-    // A call refused before its handler is refused as Chrome refuses a call without its tap.
-    const refused = (dropped: string) => {
-      this.inspectPost(envelope.channel, envelope.text, { senderOrigin, outcome: { dropped } });
-      if (call !== undefined) {
-        this.answerCall(call, sender, { error: { name: 'NotAllowedError', message: dropped } });
-      }
-    };
-    if (!channel) {
-      refused('no such channel');
-      return;
-    }
-    if (channel.topFrameOnly && !sender.isTopFrame) {
-      refused("posted by a frame; only the page's own document may");
-      return;
-    }
-    const verdict = this.activation.decide(channel.tap, sender);
-    if (verdict.kind === 'refuse') {
-      refused(verdict.reason);
-      return;
-    }
-    const message: ChannelMessage = { text: envelope.text, senderOrigin, sender };
-    if (verdict.kind === 'ask') {
-      message.consent = { record: (allowed) => this.activation.answerMoreDownloads(allowed) };
-    }
-    if (call !== undefined) message.isCall = true;
-    let outcome: 'accepted' | ChannelDrop = 'accepted';
-    let result: ReturnType<ChannelHandler>;
-    try {
-      result = channel.handler(message);
-    } catch (error) {
-      result = Promise.reject(error);
-    }
-    if (result && 'dropped' in result) outcome = result;
-    this.inspectPost(envelope.channel, envelope.text, { senderOrigin, outcome });
-    if (call === undefined) {
-      runGuarded(() => result, this.report);
-    } else if (result && 'dropped' in result) {
-      this.answerCall(call, sender, NOT_TAKEN);
-    } else {
-      Promise.resolve(result).then(
-        // A handler that waits says so as one that does not: no request it takes.
-        (value) => this.answerCall(call, sender, isDrop(value) ? NOT_TAKEN : { value }),
-        (error: unknown) => {
-          // A refusal of the feature's own is its answer; anything else is the app's fault.
-          if (!(error instanceof PageCallError)) this.report(error);
-          this.answerCall(call, sender, outcomeOfFailure(error));
-        },
-      );
-    }
-  }
-
-  /**
-   * Settles a page part's call in the document that made it: only the top frame gets answers
-   * (the app's scripts run there), only on the origin that asked; the id names the document.
-   */
-  private answerCall(id: string, sender: PostSender, outcome: PageCallOutcome): void {
-    if (!sender.isTopFrame) return;
-    this.runJavaScript(answerScript(id, outcome), { onlyOnOrigin: sender.origin });
-  }
-
-  private inspectPost(
-    channel: string,
-    text: string,
-    seen: { senderOrigin: string; outcome: 'accepted' | ChannelDrop },
-  ): void {
-    const shownMembers = this.channels.get(channel)?.shownMembers;
-    bridgeInspector.record(() => ({
-      kind: 'post',
-      at: Date.now(),
-      channel,
-      text: shownMembers
-        ? shownSecretText(shownChannelText(text), shownMembers)
-        : shownChannelText(text),
-      ...seen,
-    }));
+    takeChannelPost(this, data, sender);
   }
 
   private readSettings(): WebViewSettings {

@@ -6,6 +6,7 @@
 //   node test/release/checkAndroidBundle.mjs     exits 1 when a check fails
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -90,6 +91,23 @@ try {
   );
   // With shop.json's push off, the phone's push seam is the stand-in and the library stays out.
   const shop = JSON.parse(readFileSync(path.join(root, 'shop.json'), 'utf8'));
+  // The channel script finished for this shop.json (app/shop_page/channelScriptBuild.js): every
+  // stretch of its compacted text that a minifier would leave as it is (no quotes, escapes or
+  // non-ASCII letters) is in the bundle, so its settings and page parts are this build's.
+  const { builtChannelScriptModule } = createRequire(import.meta.url)(
+    path.join(root, 'app', 'shop_page', 'channelScriptBuild.js'),
+  );
+  const built = { exports: {} };
+  new Function('module', builtChannelScriptModule(shop))(built);
+  const stretches = built.exports.script
+    .split(/["'`\\$]|[^\x20-\x7e]/)
+    .filter((stretch) => stretch.length >= 20);
+  const missing = stretches.filter((stretch) => !code.includes(stretch));
+  check(
+    "the channel script finished for this shop's settings is in the bundle",
+    stretches.length > 0 && missing.length === 0,
+    missing.length > 0 ? `missing: ${missing[0]}` : `${stretches.length} stretches`,
+  );
   const hasLibrary = code.includes('ExpoNotificationsEmitter');
   check(
     shop.pushNotifications === true

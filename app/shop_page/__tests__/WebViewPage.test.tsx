@@ -344,6 +344,17 @@ describe('the web view on the phone', () => {
     expect(screen.getByTestId('top-strip')).toHaveStyle({ backgroundColor: '#010203' });
   });
 
+  it("takes the build's finished channel script, with the shop's origin", async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const built = require('../channelScript.built');
+    renderPage();
+    await act(settle);
+    const props = webView().props;
+    const script = built.script.replace(built.originMark, JSON.stringify(HOME));
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(script);
+    expect(props.injectedJavaScript).toBe(script);
+  });
+
   describe('links', () => {
     const FALLBACK = 'https://chat.example/send';
     const CHAT = `intent://send#Intent;scheme=whatsapp;S.browser_fallback_url=${encodeURIComponent(FALLBACK)};end`;
