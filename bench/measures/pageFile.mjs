@@ -36,6 +36,31 @@ function makeFileLink({ size, name }) {
 }
 
 /**
+ * Runs in the app's page before its scripts: how long Playwright took to press the snack bar's
+ * "Aç" once it was there (`window.__benchReaction`, ms). That wait is the harness's own (it
+ * finds the button by polling), a step the baseline has none of, so it is taken off the app's
+ * time; the app does nothing in it but wait for the press.
+ */
+function watchReaction() {
+  if (window !== window.top) return;
+  let shownAt = null;
+  new MutationObserver(() => {
+    if (shownAt !== null) return;
+    const bar = document.querySelector('[data-testid="snackbar"]');
+    if (bar && bar.textContent.includes('indirildi')) shownAt = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      if (event.isTrusted && shownAt !== null && window.__benchReaction === undefined) {
+        window.__benchReaction = performance.now() - shownAt;
+      }
+    },
+    true,
+  );
+}
+
+/**
  * @param {{ appUrl: string, runs: number }} options
  * @returns {Promise<import('../lib/report.mjs').MeasureResult>}
  */
@@ -73,6 +98,7 @@ export async function pageFile({ appUrl, runs }) {
       const context = await browser.newContext({ viewport: VIEWPORT, acceptDownloads: true });
       try {
         const page = await context.newPage();
+        await page.addInitScript(watchReaction);
         await page.goto(appUrl);
         const frameElement = page.locator('[data-testid="shop-web-view"]');
         await frameElement.waitFor();
@@ -89,7 +115,13 @@ export async function pageFile({ appUrl, runs }) {
           .getByTestId('snackbar')
           .filter({ hasText: `«${FILE_NAME}» indirildi` })
           .getByRole('button', { name: 'Aç' });
-        return await tapAndSave(page, frame, () => kept.click({ force: true, timeout: 60_000 }));
+        const elapsed = await tapAndSave(page, frame, () =>
+          kept.click({ force: true, timeout: 60_000 }),
+        );
+        const reaction = await page.evaluate(() => window.__benchReaction);
+        if (typeof reaction !== 'number') throw new Error("the snack bar's press was not seen");
+        reactions.push(reaction);
+        return elapsed - reaction;
       } finally {
         await context.close();
       }
@@ -111,6 +143,8 @@ export async function pageFile({ appUrl, runs }) {
 
     const app = [];
     const baseline = [];
+    /** Playwright's wait for the snack bar's button, per app run (taken off its time). */
+    const reactions = [];
     for (let pair = 0; pair < WARM_UP_PAIRS + runs; pair++) {
       const appFirst = pair % 2 === 0;
       const first = await (appFirst ? inApp() : inBrowser());
@@ -135,8 +169,9 @@ export async function pageFile({ appUrl, runs }) {
       notes: [
         `A blob of ${FILE_BYTES / (1024 * 1024)} MB of random bytes behind a[download], tapped; end: Playwright's download saved. Fresh context per run, ${WARM_UP_PAIRS} warm-up pair not counted.`,
         "The app's path: the channel script reads the blob and posts base64 text on the port the app gave the page; the app parses and checks it (the browser's own decoder) and keeps the bytes as a blob, which the snack bar's \"Aç\", tapped as soon as it shows, saves. On a phone the text also crosses the native bridge, and the phone's own code writes the file.",
+        `Playwright's own wait between the snack bar showing "Aç" and its press, measured in the app's page and taken off the app's time: ${ms(summarize(reactions.slice(WARM_UP_PAIRS)).median)} median.`,
       ],
-      data: { app, baseline, appTimes, baseTimes, perPair },
+      data: { app, baseline, appTimes, baseTimes, perPair, reactions },
     };
   } finally {
     await browser.close();
