@@ -126,7 +126,11 @@ function writeBuiltChannelScript() {
   const text = builtChannelScriptModule(shop);
   const old = fs.existsSync(OUTPUT) ? fs.readFileSync(OUTPUT, 'utf8') : null;
   if (old === text) return false;
-  fs.writeFileSync(OUTPUT, text);
+  // Bundlers and test runners may read it while another process writes it (the tests and the
+  // preview's build start together): a rename puts the whole file there at once.
+  const partial = `${OUTPUT}.${process.pid}.partial`;
+  fs.writeFileSync(partial, text);
+  fs.renameSync(partial, OUTPUT);
   return true;
 }
 
