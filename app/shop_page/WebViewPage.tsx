@@ -23,7 +23,6 @@ import { openStore } from '../settings';
 import {
   GOOGLE_PAY_IN_WEB_VIEW,
   SHOP_DOWNLOAD_MAX_MB,
-  SHOP_FULL_SCREEN,
   SHOP_MENU_BUTTON,
   SHOP_PAGE_PERMISSIONS,
   SHOP_STRIP_COLOR,

@@ -130,7 +130,7 @@ describe("the controller numbers each finished load's document as the stamps do"
 });
 
 describe("a page's own history change is no new page", () => {
-  it("starts a page for each new document only, while the address follows every change", async () => {
+  it('starts a page for each new document only, while the address follows every change', async () => {
     const web = new FakeWebView(HOME).attach();
     const started: (string | null)[] = [];
     web.controller.setNavigationDelegate({
