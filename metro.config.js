@@ -51,9 +51,11 @@ const NO_NOTIFICATION_TAPS = path.join(
 
 // The page features' page-side scripts (page.js in each feature's folder) reach the shop's pages in
 // the channel script finished for the bundle on the phone (see below), and through the preview's
-// server on the web: neither app runs them, so no bundle holds their text a second time. (The
-// shop page writes its own script only for channels or settings the build did not make it for,
-// which the app's own never are; its tests run under Jest, with every module.)
+// server on the web: neither app runs them, so no release bundle holds their text a second time.
+// The shop page writes its own script only for channels or settings the finished one was not made
+// for: a release bundle's never differs (it is written just before), but a development server's
+// can lag behind an edit for a moment, so development bundles for the phone keep the parts. Its
+// tests run under Jest, with every module.
 const PAGE_PART = /[\\/]app[\\/]page_features[\\/][^\\/]+[\\/]page\.js$/;
 
 // The app's own imports of the keyboard library get the two parts it uses (app/keyboardParts.js)
@@ -140,7 +142,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: PAPER_COLOR_NAMES };
   }
-  if (resolution.type === 'sourceFile' && PAGE_PART.test(resolution.filePath)) {
+  if (
+    (platform === 'web' || !context.dev) &&
+    resolution.type === 'sourceFile' &&
+    PAGE_PART.test(resolution.filePath)
+  ) {
     return { type: 'empty' };
   }
   if (

@@ -6,7 +6,9 @@
 // it for every bundle (expo export, Gradle's and EAS's `expo export:embed`, `expo start`, which
 // also writes it again when one of its inputs changes) and jest.config.js for the tests. The file
 // is not in version control, and the app uses it only for the very channels and settings it was
-// made with (builtChannelScript.ts), so a stale one costs time, never a wrong script.
+// made with (builtChannelScript.ts): a development server's, which may lag behind an edit for a
+// moment, then costs time, never a wrong script (its bundles keep the page parts for that); a
+// release bundle's is written just before it is bundled.
 //
 //   node app/shop_page/channelScriptBuild.js    writes it (nothing changes when it is up to date)
 /* global __dirname, __filename, Buffer */
