@@ -108,6 +108,12 @@ try {
     stretches.length > 0 && missing.length === 0,
     missing.length > 0 ? `missing: ${missing[0]}` : `${stretches.length} stretches`,
   );
+  // The finished script carries the page parts compacted; their modules, as written (spaces and
+  // all), stay out of a release bundle.
+  check(
+    "the features' page-part modules are left out beside the finished script",
+    !code.includes('var base64Of = function (blob) {'),
+  );
   const hasLibrary = code.includes('ExpoNotificationsEmitter');
   check(
     shop.pushNotifications === true
