@@ -2,6 +2,7 @@
 // a frame's document, one at a time, never while the app is in the background.
 import { AppState } from 'react-native';
 
+import { hasRecentTap } from '../../../platform/webview/activation';
 import { PageCallError } from '../../../platform/webview/pageCall';
 import type { PostSender, PrintJob } from '../../../platform/webview/types';
 import { jsonObjectOf } from '../../shop_page/bridge';
@@ -39,21 +40,50 @@ export function mayPrint(job: PrintJob, sender: PostSender | null, inBackground:
   return job.html !== undefined || sender.isTopFrame;
 }
 
-/** A document's print dialog: one at a time, as Chrome shows it; freed when the document goes. */
-export type PrintDocument = { dialog: ReturnType<typeof oneAtATime> };
+/** What the page's console says of a print that came too soon after the last, as Chrome's does. */
+export const TOO_FREQUENT_PRINT = 'Ignoring too frequent calls to print().';
+
+/**
+ * Chrome's pause between the prints a page starts by itself, so a page that prints again as soon
+ * as its dialog closes leaves the customer time to leave it: after each print, the page's next
+ * without a tap waits 2 s, then (from its fourth) 4, 8, 16 and at most 32 s since the last one
+ * opened. A print the customer tapped for always opens, and counts as the first again.
+ */
+export class PagePrintPause {
+  private count = 0;
+  private lastAt = -Infinity;
+
+  /** Whether a print at `now` (ms) may open its dialog; one that may is counted. */
+  mayOpen(now: number, tapped: boolean): boolean {
+    if (tapped) this.count = 0;
+    if (this.count > 0) {
+      const waitSeconds = this.count > 3 ? Math.min(2 << (this.count - 3), 32) : 2;
+      if (now - this.lastAt < waitSeconds * 1000) return false;
+    }
+    this.count += 1;
+    this.lastAt = now;
+    return true;
+  }
+}
+
+/**
+ * A document's print dialog, one at a time, as Chrome shows it, and its pause between the prints
+ * the page starts by itself; freed when the document goes.
+ */
+export type PrintDocument = { dialog: ReturnType<typeof oneAtATime>; pause: PagePrintPause };
 
 export const featureApp: FeatureApp<null, PrintDocument> & {
   documentState: () => PrintDocument;
 } = {
   loadService: async () => null,
-  documentState: () => ({ dialog: oneAtATime() }),
+  documentState: () => ({ dialog: oneAtATime(), pause: new PagePrintPause() }),
   /**
    * Opens the print dialog for a page's call, and answers it once the dialog has closed. Dropped:
    * a malformed request, one {@link mayPrint} refuses (a page's timer while the app is in the
    * background, as Chrome prints nothing from a hidden tab; a frame asking for the live page),
-   * and one while the document's dialog is open (the page's own check can be got around by its
-   * scripts). Those are answered at once: the page hears the end of its print also when nothing
-   * opened, or its next print() would wait for ever.
+   * one while the document's dialog is open (the page's own check can be got around by its
+   * scripts), and one {@link PagePrintPause} holds back. Those are answered at once: the page
+   * hears the end of its print also when nothing opened, or its next print() would wait for ever.
    */
   async handle(text, context) {
     const job = printJobOf(text);
@@ -61,8 +91,14 @@ export const featureApp: FeatureApp<null, PrintDocument> & {
     if (!mayPrint(job, context.sender, AppState.currentState === 'background')) {
       throw new PageCallError('NotAllowedError', 'The page may not print now.');
     }
-    const { dialog } = context.document ?? featureApp.documentState();
-    await dialog(() => context.page.print(job));
+    const { dialog, pause } = context.document ?? featureApp.documentState();
+    await dialog(async () => {
+      const tapped = context.sender !== null && hasRecentTap(context.sender);
+      if (!pause.mayOpen(Date.now(), tapped)) {
+        throw new PageCallError('NotAllowedError', TOO_FREQUENT_PRINT);
+      }
+      await context.page.print(job);
+    });
     return null;
   },
 };

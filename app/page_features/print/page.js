@@ -116,7 +116,11 @@ var printFrom = function (printWindow, asCopy) {
     printing = null;
     printWindow.dispatchEvent(new Event('afterprint'));
   };
-  channel.call(JSON.stringify(request)).then(ended, ended);
+  // A print the app refused says why in the page's console, as Chrome says it of one too soon.
+  channel.call(JSON.stringify(request)).then(ended, function (error) {
+    if (error && error.name === 'NotAllowedError') console.warn(error.message);
+    ended();
+  });
 };
 // The app's answers reach the shop's own page only, so a frame of it (one with a document of its
 // own, where this script runs too) prints through the page's part: one dialog at a time for the

@@ -5,7 +5,7 @@ import { featureNamed } from '../registry';
 import { PAGE_ANSWER } from '../../../platform/webview/pageNames';
 import type { FakeWebView } from '../../../platform/testing/fakeWebView';
 import { domPage } from '../testing/domPage';
-import { printJobOf } from './app';
+import { PagePrintPause, printJobOf, TOO_FREQUENT_PRINT } from './app';
 import { MAX_PRINT_HTML_LENGTH } from './feature';
 
 const PRINT = featureNamed('print').channel;
@@ -23,6 +23,13 @@ const answersTo = (web: FakeWebView, id: string) =>
   );
 
 const SETTINGS = { downloadMaxMB: 20 };
+
+/** The clock `ms` on from now, for the pause between a page's own prints. */
+const later = (ms: number) => {
+  const now = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(now + ms);
+};
+afterEach(() => jest.restoreAllMocks());
 
 describe("window.print() in the shop's page", () => {
   const pages: ReturnType<typeof domPage>[] = [];
@@ -61,6 +68,27 @@ describe("window.print() in the shop's page", () => {
     expect(web.surface.prints).toEqual([{ title: 'Sipariş 42' }]);
     await closeDialog();
     expect(events).toEqual(['page beforeprint', 'page afterprint']);
+    later(2000);
+    window.print();
+    await settle();
+    expect(web.surface.prints).toHaveLength(2);
+    await closeDialog();
+  });
+
+  it('holds back a print the page starts by itself right after the last, and says so in its console', async () => {
+    const { page, window, web, events, closeDialog } = orderPage();
+    const warned = jest.spyOn(window.console, 'warn').mockImplementation(() => {});
+    window.print();
+    await settle();
+    await closeDialog();
+    // A page that prints again as soon as its dialog closes.
+    window.print();
+    await settle();
+    expect(web.surface.prints).toHaveLength(1);
+    expect(warned).toHaveBeenCalledWith(TOO_FREQUENT_PRINT);
+    expect(events.slice(2)).toEqual(['page beforeprint', 'page afterprint']);
+    // The customer's own tap prints at once.
+    page.tap();
     window.print();
     await settle();
     expect(web.surface.prints).toHaveLength(2);
@@ -131,6 +159,41 @@ describe("window.print() in the shop's page", () => {
   });
 });
 
+describe("the pause between a page's own prints", () => {
+  it("opens as Chrome's pause allows, and at once for the customer's tap", () => {
+    const pause = new PagePrintPause();
+    const steps: [number, boolean, boolean][] = [
+      [0, false, true],
+      [1, false, false],
+      [2, false, true],
+      [4, false, true],
+      [6, false, true],
+      // From the fourth on, the pause doubles: 4 s, then 8 s.
+      [9, false, false],
+      [10, false, true],
+      [17, false, false],
+      [18, false, true],
+      // The customer's tap opens at once, and the count starts again.
+      [18.5, true, true],
+      [19, false, false],
+      [20.5, false, true],
+    ];
+    expect(steps.map(([at, tapped]) => pause.mayOpen(at * 1000, tapped))).toEqual(
+      steps.map(([, , opens]) => opens),
+    );
+  });
+
+  it('waits at most 32 s', () => {
+    const pause = new PagePrintPause();
+    let at = 0;
+    for (let print = 0; print < 12; print++) {
+      expect(pause.mayOpen(at, false)).toBe(true);
+      at += 32_000;
+    }
+    expect(pause.mayOpen(at - 1, false)).toBe(false);
+  });
+});
+
 describe('the app prints a page', () => {
   const page = JSON.stringify({ title: 'Fatura' });
   const frameDocument = JSON.stringify({ title: 'Fatura', html: '<p>1</p>' });
@@ -163,6 +226,7 @@ describe('the app prints a page', () => {
     web.surface.closePrintDialog();
     await settle();
     expect(closed()).toHaveLength(1);
+    later(2000);
     printCall(web, 'p-4', frameDocument);
     await settle();
     expect(web.surface.prints).toHaveLength(2);
