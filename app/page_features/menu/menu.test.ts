@@ -1,24 +1,27 @@
-/**
- * @jest-environment jsdom
- * @jest-environment-options {"url": "https://www.velmora.com.tr/"}
- */
-import { channelShimScript } from '../../../platform/webview/channelShim';
+import { FakeWebView } from '../../../platform/testing/fakeWebView';
 import { createTestPage, settle } from '../../shop_page/__tests__/testPage';
 import { channelSettings } from '../../shop_page/channels';
+import type { MenuButtonPlace } from '../types';
+import { domPage } from '../testing/domPage';
 import { featureNamed } from '../registry';
 import { MENU_BUTTON_BOX } from './feature';
 
 const MENU = featureNamed('menu').channel;
 
+const pages: ReturnType<typeof domPage>[] = [];
+afterEach(() => pages.splice(0).forEach((page) => page.close()));
+
+/** The shop's page as the channel script leaves it, with the menu button at `menuButton`. */
+function markedRoot(menuButton?: MenuButtonPlace) {
+  const page = domPage(new FakeWebView('https://www.velmora.com.tr').attach(), {
+    channels: channelSettings({ downloadMaxMB: 20, ...(menuButton && { menuButton }) }),
+  });
+  pages.push(page);
+  return page.window.document.documentElement;
+}
+
 it("marks the shop's page through the channel script", () => {
-  Object.assign(window, { ReactNativeWebView: { postMessage: () => {} } });
-  window.eval(
-    channelShimScript({
-      channels: channelSettings({ downloadMaxMB: 20 }),
-      homeOrigin: 'https://www.velmora.com.tr',
-    }),
-  );
-  const root = document.documentElement;
+  const root = markedRoot();
   expect(root.hasAttribute('data-shop-app')).toBe(true);
   expect(
     ['x', 'y', 'size'].map((side) => root.style.getPropertyValue(`--shop-app-menu-${side}`)),
@@ -32,13 +35,7 @@ it.each([
 ] as const)(
   "marks the shop's page with the app's menu button's box (menuButton %s)",
   (menuButton, place, box) => {
-    const root = document.documentElement;
-    root.removeAttribute('style');
-    // The channel script runs each part once per page, so each place is run on its own here.
-    const part = channelSettings({ downloadMaxMB: 20, ...(menuButton && { menuButton }) }).find(
-      ({ name }) => name === MENU,
-    );
-    new Function('bridge', part?.pageScript ?? '')({ isTopFrame: true });
+    const root = markedRoot(menuButton);
     expect(root.hasAttribute('data-shop-app')).toBe(true);
     expect(root.getAttribute('data-shop-app-menu')).toBe(place);
     expect(
