@@ -8,10 +8,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { blockAfter, readRepoOrNull } from '../../../scripts/native-project/lib/android.mjs';
-
-const library = 'node_modules/react-native-webview';
-const javaDir = `${library}/android/src/main/java/com/reactnativecommunity/webview`;
-const REAPPLY = 'patches/react-native-webview+*.patch did not apply (run npm ci)';
+import {
+  PATCH_NOT_APPLIED,
+  WEBVIEW,
+  WEBVIEW_JAVA,
+  WEBVIEW_NEW_ARCH_JAVA,
+} from '../../../scripts/native-project/lib/webviewLibrary.js';
 
 /** The source address the app's JavaScript takes as the dialog's end (platform/webview/nativePrint.ts). */
 export function closedSourceOfApp() {
@@ -23,14 +25,14 @@ export function closedSourceOfApp() {
 /** Problems of the command's JavaScript side, shared by both platforms' checks. */
 export function commandProblems(ctx, platformFile) {
   const problems = [];
-  const component = ctx.readRepo(`${library}/src/RNCWebViewNativeComponent.ts`);
+  const component = ctx.readRepo(`${WEBVIEW}/src/RNCWebViewNativeComponent.ts`);
   if (
     !/supportedCommands:\s*\[[^\]]*'printPage'/.test(component) ||
     !/printPage:\s*\(/.test(component)
   ) {
-    problems.push(`the web view's codegen commands have no printPage: ${REAPPLY}`);
+    problems.push(`the web view's codegen commands have no printPage: ${PATCH_NOT_APPLIED}`);
   }
-  const view = ctx.readRepo(`${library}/src/${platformFile}`);
+  const view = ctx.readRepo(`${WEBVIEW}/src/${platformFile}`);
   if (
     !/printPage:\s*\(job: string\)\s*=>\s*webViewRef\.current && Commands\.printPage\(webViewRef\.current, job\)/.test(
       view,
@@ -45,9 +47,9 @@ export default {
   name: "page print hands the live web view's print adapter to PrintManager (patched web view)",
   run(ctx) {
     const problems = commandProblems(ctx, 'WebView.android.tsx');
-    const printer = readRepoOrNull(ctx, `${javaDir}/ShopPagePrint.java`);
+    const printer = readRepoOrNull(ctx, `${WEBVIEW_JAVA}/ShopPagePrint.java`);
     if (printer === null) {
-      problems.push(`ShopPagePrint.java is missing: ${REAPPLY}`);
+      problems.push(`ShopPagePrint.java is missing: ${PATCH_NOT_APPLIED}`);
     } else {
       const print =
         blockAfter(printer, /static\s+void\s+print\s*\(\s*final\s+RNCWebView\s+\w+/)?.replace(
@@ -82,17 +84,15 @@ export default {
         problems.push(`the dialog's end is reported from ${source}, which the app does not take`);
       }
     }
-    const manager = ctx.readRepo(
-      `${library}/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`,
-    );
+    const manager = ctx.readRepo(`${WEBVIEW_NEW_ARCH_JAVA}/RNCWebViewManager.java`);
     const command = blockAfter(
       manager,
       /public\s+void\s+printPage\s*\(\s*RNCWebViewWrapper\s+view\s*,\s*String\s+job\s*\)/,
     );
     if (command === null || !/ShopPagePrint\.print\(view\.getWebView\(\), job\)/.test(command)) {
-      problems.push(`the view manager has no printPage command for codegen: ${REAPPLY}`);
+      problems.push(`the view manager has no printPage command for codegen: ${PATCH_NOT_APPLIED}`);
     }
-    const impl = ctx.readRepo(`${javaDir}/RNCWebViewManagerImpl.kt`);
+    const impl = ctx.readRepo(`${WEBVIEW_JAVA}/RNCWebViewManagerImpl.kt`);
     if (!/"printPage" -> ShopPagePrint\.print\(webView, args\.getString\(0\)\)/.test(impl)) {
       problems.push('receiveCommand does not pass printPage on (the old architecture)');
     }

@@ -2,10 +2,11 @@
 // panel (UIPrintInteractionController) with the web view's own viewPrintFormatter for the live
 // page, and reports the panel's end to JavaScript. The iOS build cannot run here; this checks the
 // sources it would compile, in case the patch stopped applying.
+import {
+  PATCH_NOT_APPLIED,
+  WEBVIEW_APPLE,
+} from '../../../scripts/native-project/lib/webviewLibrary.js';
 import { closedSourceOfApp, commandProblems } from './native-android.check.mjs';
-
-const apple = 'node_modules/react-native-webview/apple';
-const REAPPLY = 'patches/react-native-webview+*.patch did not apply (run npm ci)';
 
 /** The Objective-C method's body, from its signature to the next method. */
 function methodBody(source, signature) {
@@ -19,10 +20,10 @@ export default {
   name: "page print shows the web view's viewPrintFormatter in the print panel (patched iOS web view)",
   run(ctx) {
     const problems = commandProblems(ctx, 'WebView.ios.tsx');
-    const impl = ctx.readRepo(`${apple}/RNCWebViewImpl.m`);
+    const impl = ctx.readRepo(`${WEBVIEW_APPLE}/RNCWebViewImpl.m`);
     const print = methodBody(impl, /- \(void\)printPage:\(NSString \*\)job/);
     if (print === null) {
-      problems.push(`RNCWebViewImpl has no printPage: ${REAPPLY}`);
+      problems.push(`RNCWebViewImpl has no printPage: ${PATCH_NOT_APPLIED}`);
     } else {
       if (!/\[UIPrintInteractionController sharedPrintController\]/.test(print)) {
         problems.push('printPage does not use the system print panel');
@@ -44,21 +45,21 @@ export default {
     }
     if (
       !/- \(void\)printPage:\(NSString \*_Nullable\)job;/.test(
-        ctx.readRepo(`${apple}/RNCWebViewImpl.h`),
+        ctx.readRepo(`${WEBVIEW_APPLE}/RNCWebViewImpl.h`),
       )
     ) {
       problems.push('RNCWebViewImpl.h does not declare printPage');
     }
     if (
       !/- \(void\)printPage:\(nonnull NSString \*\)job \{\s*\[_view printPage:job\];/.test(
-        ctx.readRepo(`${apple}/RNCWebView.mm`),
+        ctx.readRepo(`${WEBVIEW_APPLE}/RNCWebView.mm`),
       )
     ) {
       problems.push('the Fabric view does not pass the printPage command on');
     }
     if (
       !/QUICK_RCT_EXPORT_COMMAND_METHOD_PARAMS\(printPage, job:\(NSString \*\)job, job\)/.test(
-        ctx.readRepo(`${apple}/RNCWebViewManager.mm`),
+        ctx.readRepo(`${WEBVIEW_APPLE}/RNCWebViewManager.mm`),
       )
     ) {
       problems.push('the view manager does not export printPage (the old architecture)');

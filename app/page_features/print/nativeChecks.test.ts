@@ -10,10 +10,10 @@ import {
   ROOT,
   unpatchedLibraryCopy,
 } from '../../../scripts/native-project/testing/checkRunner';
+import { WEBVIEW_APPLE, WEBVIEW_JAVA } from '../../../scripts/native-project/lib/webviewLibrary';
 
-const LIBRARY = 'node_modules/react-native-webview';
-const PRINTER = `${LIBRARY}/android/src/main/java/com/reactnativecommunity/webview/ShopPagePrint.java`;
-const IOS_VIEW = `${LIBRARY}/apple/RNCWebViewImpl.m`;
+const PRINTER = `${WEBVIEW_JAVA}/ShopPagePrint.java`;
+const IOS_VIEW = `${WEBVIEW_APPLE}/RNCWebViewImpl.m`;
 
 const ANDROID_CHECK = 'native-android.check.mjs';
 const IOS_CHECK = 'native-ios.check.mjs';

@@ -4,12 +4,10 @@
 // that change in the source the native build compiles, in case the patch stopped applying, and that
 // the androidx.webkit the library builds against has the API in public.
 import { blockAfter } from '../lib/android.mjs';
+import { PATCH_NOT_APPLIED, WEBVIEW, WEBVIEW_JAVA } from '../lib/webviewLibrary.js';
 
-const webviewDir = 'node_modules/react-native-webview/android';
-const javaDir = `${webviewDir}/src/main/java/com/reactnativecommunity/webview`;
 /** ScriptHandler, which addDocumentStartJavaScript returns, is public from this version on. */
 const FIRST_WEBKIT_WITH_SCRIPT_HANDLER = [1, 9, 0];
-const REAPPLY = 'patches/react-native-webview+*.patch did not apply (run npm ci)';
 
 /** The androidx.webkit version the library's build.gradle picks: the app's ext, else its own. */
 function webkitVersion(ctx) {
@@ -17,7 +15,7 @@ function webkitVersion(ctx) {
   const fromApp = /\bwebkitVersion\s*=\s*["']([^"']+)["']/.exec(rootBuild);
   if (fromApp) return fromApp[1];
   const own = /^ReactNativeWebView_webkitVersion\s*=\s*(\S+)/m.exec(
-    ctx.readRepo(`${webviewDir}/gradle.properties`),
+    ctx.readRepo(`${WEBVIEW}/android/gradle.properties`),
   );
   return own?.[1] ?? null;
 }
@@ -35,13 +33,15 @@ export default {
   name: 'web view registers the channel script at document start (patched RNCWebView)',
   run(ctx) {
     const problems = [];
-    const view = ctx.readRepo(`${javaDir}/RNCWebView.java`);
+    const view = ctx.readRepo(`${WEBVIEW_JAVA}/RNCWebView.java`);
     const setter = blockAfter(
       view,
       /public\s+void\s+setInjectedJavaScriptBeforeContentLoaded\s*\(\s*@Nullable\s+String\s+\w+\s*\)/,
     );
     if (setter === null) {
-      problems.push(`RNCWebView has no setInjectedJavaScriptBeforeContentLoaded: ${REAPPLY}`);
+      problems.push(
+        `RNCWebView has no setInjectedJavaScriptBeforeContentLoaded: ${PATCH_NOT_APPLIED}`,
+      );
     } else {
       const flat = setter.replace(/\s+/g, ' ');
       if (
@@ -72,10 +72,12 @@ export default {
         atPageStart.replace(/\s+/g, ' '),
       )
     ) {
-      problems.push(`page start does not leave a registered script to the engine: ${REAPPLY}`);
+      problems.push(
+        `page start does not leave a registered script to the engine: ${PATCH_NOT_APPLIED}`,
+      );
     }
 
-    const manager = ctx.readRepo(`${javaDir}/RNCWebViewManagerImpl.kt`);
+    const manager = ctx.readRepo(`${WEBVIEW_JAVA}/RNCWebViewManagerImpl.kt`);
     const prop = blockAfter(manager, /fun\s+setInjectedJavaScriptBeforeContentLoaded\s*\(/);
     if (
       prop === null ||
@@ -83,7 +85,7 @@ export default {
       /\binjectedJSBeforeContentLoaded\s*=/.test(prop)
     ) {
       problems.push(
-        `the view manager sets the before-content field directly, not through RNCWebView: ${REAPPLY}`,
+        `the view manager sets the before-content field directly, not through RNCWebView: ${PATCH_NOT_APPLIED}`,
       );
     }
 

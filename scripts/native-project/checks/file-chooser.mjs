@@ -8,11 +8,9 @@
 //   app's own text (the library's is English, "Downloading NAME").
 // No permission comes with any of it: the permissions check holds the list.
 import { blockAfter, elements } from '../lib/android.mjs';
+import { PATCH_NOT_APPLIED, WEBVIEW_JAVA } from '../lib/webviewLibrary.js';
 
-const javaDir =
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
 const IMAGE_CAPTURE = 'android.media.action.IMAGE_CAPTURE';
-const REAPPLY = 'patches/react-native-webview+*.patch did not apply (run npm ci)';
 
 export default {
   name: 'page uploads reach the camera and answer the chooser; downloads carry path cookies and Turkish notices',
@@ -27,39 +25,41 @@ export default {
     }
 
     const chooser = blockAfter(
-      ctx.readRepo(`${javaDir}/RNCWebViewModuleImpl.java`),
+      ctx.readRepo(`${WEBVIEW_JAVA}/RNCWebViewModuleImpl.java`),
       /public\s+boolean\s+startPhotoPickerIntent\s*\(\s*final\s+String\[\]/,
     );
     if (chooser === null) {
       problems.push('RNCWebViewModuleImpl has no startPhotoPickerIntent for a page');
     } else {
       if (!/callback\.onReceiveValue\(\s*null\s*\)/.test(chooser)) {
-        problems.push(`the file chooser is not answered when nothing opens: ${REAPPLY}`);
+        problems.push(`the file chooser is not answered when nothing opens: ${PATCH_NOT_APPLIED}`);
       }
       if (
         !/requestPermissions\(\s*new String\[\]\s*\{\s*Manifest\.permission\.CAMERA\s*\}/.test(
           chooser,
         )
       ) {
-        problems.push(`a capture request does not ask for the camera: ${REAPPLY}`);
+        problems.push(`a capture request does not ask for the camera: ${PATCH_NOT_APPLIED}`);
       }
     }
 
-    const manager = ctx.readRepo(`${javaDir}/RNCWebViewManagerImpl.kt`);
+    const manager = ctx.readRepo(`${WEBVIEW_JAVA}/RNCWebViewManagerImpl.kt`);
     const listener = blockAfter(manager, /setDownloadListener\s*\(\s*DownloadListener/);
     if (
       listener === null ||
       !/CookieManager\.getInstance\(\)\.getCookie\(\s*url\s*\)/.test(listener)
     ) {
       problems.push(
-        `downloads look up cookies for the host only, not the full address: ${REAPPLY}`,
+        `downloads look up cookies for the host only, not the full address: ${PATCH_NOT_APPLIED}`,
       );
     }
     if (
       listener === null ||
       !/request\.setDescription\(\s*getDownloadingMessageOrDefault\(\)\s*\)/.test(listener)
     ) {
-      problems.push(`the download manager's notice is the library's English text: ${REAPPLY}`);
+      problems.push(
+        `the download manager's notice is the library's English text: ${PATCH_NOT_APPLIED}`,
+      );
     }
     return problems;
   },

@@ -3,9 +3,9 @@
 // reports the top page's address for every post, so a frame of another site could post as the
 // shop: our patch leaves the bridge off there. This checks the Java source the build compiles.
 import { blockAfter } from '../lib/android.mjs';
+import { PATCH_NOT_APPLIED, WEBVIEW_JAVA } from '../lib/webviewLibrary.js';
 
-const source =
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java';
+const source = `${WEBVIEW_JAVA}/RNCWebView.java`;
 
 export default {
   name: 'page bridge only through the message listener (no JavaScript-interface fallback)',
@@ -17,7 +17,7 @@ export default {
       return ['the bridge no longer uses the message listener'];
     if (/addJavascriptInterface\s*\(/.test(body)) {
       return [
-        'the bridge falls back to addJavascriptInterface, which reports any frame as the top page: patches/react-native-webview+*.patch did not apply (run npm ci)',
+        `the bridge falls back to addJavascriptInterface, which reports any frame as the top page: ${PATCH_NOT_APPLIED}`,
       ];
     }
     return [];

@@ -2,9 +2,9 @@
 // Our patch passes on the request's frame and gesture, which the app needs to keep a frame's
 // redirect from opening another app by itself; this checks the Java source the build compiles.
 import { blockAfter } from '../lib/android.mjs';
+import { PATCH_NOT_APPLIED, WEBVIEW_JAVA } from '../lib/webviewLibrary.js';
 
-const source =
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java';
+const source = `${WEBVIEW_JAVA}/RNCWebViewClient.java`;
 
 export default {
   name: 'navigation requests report their frame and gesture (patched web view client)',
@@ -21,7 +21,7 @@ export default {
       !/hasGesture\(\)/.test(withRequest)
     ) {
       problems.push(
-        'shouldOverrideUrlLoading(WebView, WebResourceRequest) does not pass on isForMainFrame() and hasGesture(): patches/react-native-webview+*.patch did not apply (run npm ci)',
+        `shouldOverrideUrlLoading(WebView, WebResourceRequest) does not pass on isForMainFrame() and hasGesture(): ${PATCH_NOT_APPLIED}`,
       );
     }
     if (!/event\.putBoolean\("isTopFrame",\s*isForMainFrame\)/.test(java)) {

@@ -3,10 +3,8 @@
  */
 import fs from 'node:fs';
 
+import { WEBVIEW_JAVA as JAVA } from '../lib/webviewLibrary';
 import { checkProblems, patchedLibraryCopyWith, ROOT } from '../testing/checkRunner';
-
-const JAVA =
-  'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
 
 describe('native-project check: the patched Java and Kotlin parse', () => {
   const folders: string[] = [];

@@ -5,10 +5,7 @@
 // each post with them and with the engine's own word on which frame sent it, and each load's end
 // with the document that loaded. This checks those hunks in the sources the native builds compile.
 import { blockAfter, readRepoOrNull, withoutComments } from '../lib/android.mjs';
-
-const webview = 'node_modules/react-native-webview';
-const javaDir = `${webview}/android/src/main/java/com/reactnativecommunity/webview`;
-const REAPPLY = 'patches/react-native-webview+*.patch did not apply (run npm ci)';
+import { PATCH_NOT_APPLIED, WEBVIEW, WEBVIEW_APPLE, WEBVIEW_JAVA } from '../lib/webviewLibrary.js';
 
 const flat = (source) => withoutComments(source ?? '').replace(/\s+/g, ' ');
 
@@ -16,9 +13,9 @@ export default {
   name: "web view counts the customer's taps and stamps every post (patched RNCWebView)",
   run(ctx) {
     const problems = [];
-    const taps = flat(readRepoOrNull(ctx, `${javaDir}/ShopTaps.java`));
+    const taps = flat(readRepoOrNull(ctx, `${WEBVIEW_JAVA}/ShopTaps.java`));
     if (taps === '') {
-      problems.push(`ShopTaps.java, the view's tap count, is missing: ${REAPPLY}`);
+      problems.push(`ShopTaps.java, the view's tap count, is missing: ${PATCH_NOT_APPLIED}`);
     } else {
       const onTouch = flat(blockAfter(taps, /void\s+onTouch\s*\(/));
       if (
@@ -45,14 +42,14 @@ export default {
       }
     }
 
-    const view = readRepoOrNull(ctx, `${javaDir}/RNCWebView.java`) ?? '';
+    const view = readRepoOrNull(ctx, `${WEBVIEW_JAVA}/RNCWebView.java`) ?? '';
     const touches = flat(blockAfter(view, /public\s+boolean\s+dispatchTouchEvent\s*\(/));
     if (
       !/shopTaps\.onTouch\( ?event, ?ViewConfiguration\.get\(getContext\(\)\)\.getScaledTouchSlop\(\) ?\)/.test(
         touches,
       )
     ) {
-      problems.push(`the view does not count the touches it is given: ${REAPPLY}`);
+      problems.push(`the view does not count the touches it is given: ${PATCH_NOT_APPLIED}`);
     }
     if (
       !/shopTaps\.onKey\( ?event ?\)/.test(
@@ -81,7 +78,7 @@ export default {
       problems.push('the message event is sent without its stamp');
     }
 
-    const client = flat(readRepoOrNull(ctx, `${javaDir}/RNCWebViewClient.java`));
+    const client = flat(readRepoOrNull(ctx, `${WEBVIEW_JAVA}/RNCWebViewClient.java`));
     if (
       !/shopTaps\.documentStarted\(\)/.test(
         flat(blockAfter(client, /public\s+void\s+onPageStarted\s*\(/)),
@@ -110,7 +107,7 @@ export default {
       problems.push("a load's end does not say which document loaded (emitFinishEvent)");
     }
 
-    const ios = flat(readRepoOrNull(ctx, `${webview}/apple/RNCWebViewImpl.m`));
+    const ios = flat(readRepoOrNull(ctx, `${WEBVIEW_APPLE}/RNCWebViewImpl.m`));
     if (
       !/_shopTapRecognizer\.cancelsTouchesInView = NO;/.test(ios) ||
       !/addGestureRecognizer:_shopTapRecognizer/.test(ios)
@@ -133,8 +130,8 @@ export default {
     ) {
       problems.push("iOS: a load's end does not say which document loaded");
     }
-    const fabric = flat(readRepoOrNull(ctx, `${webview}/apple/RNCWebView.mm`));
-    const component = flat(readRepoOrNull(ctx, `${webview}/src/RNCWebViewNativeComponent.ts`));
+    const fabric = flat(readRepoOrNull(ctx, `${WEBVIEW_APPLE}/RNCWebView.mm`));
+    const component = flat(readRepoOrNull(ctx, `${WEBVIEW}/src/RNCWebViewNativeComponent.ts`));
     if (
       !/OnLoadingFinish data = \{[^}]*\.document = \[\[dictionary valueForKey:@"document"\] doubleValue\] \}; webViewEventEmitter->onLoadingFinish/.test(
         fabric,

@@ -9,9 +9,7 @@ import {
   ROOT,
   unpatchedLibraryCopy,
 } from '../testing/checkRunner';
-
-const WEBVIEW = 'node_modules/react-native-webview';
-const JAVA = `${WEBVIEW}/android/src/main/java/com/reactnativecommunity/webview`;
+import { WEBVIEW, WEBVIEW_JAVA as JAVA } from '../lib/webviewLibrary';
 
 const problems = (repoDir: string) => checkProblems('tap-stamps.mjs', repoDir);
 

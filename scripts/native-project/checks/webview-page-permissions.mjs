@@ -8,26 +8,14 @@
 import { createRequire } from 'node:module';
 
 import { blockAfter } from '../lib/android.mjs';
+import { PAGE_PERMISSION_SOURCES, PATCH_NOT_APPLIED } from '../lib/webviewLibrary.js';
 
 const require = createRequire(import.meta.url);
 // The build's own rule for its home address, override (EXPO_PUBLIC_HOME_ADDRESS) included.
 const { originOf, resolveHomeAddress } = require('../../../platform/webview/origin.js');
 const { RESOURCE_NAMES } = require('../../../plugins/withPagePermissions.js');
 
-const LIBRARY = 'node_modules/react-native-webview/';
-const JAVA = `${LIBRARY}android/src/main/java/com/reactnativecommunity/webview/`;
-export const SOURCES = {
-  chromeClient: `${JAVA}RNCWebChromeClient.java`,
-  handOver: `${JAVA}ShopPagePermissions.java`,
-  siteData: `${JAVA}ShopSiteData.java`,
-  module: `${JAVA}RNCWebViewModuleImpl.java`,
-  manager: `${LIBRARY}android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`,
-  iosDelegate: `${LIBRARY}apple/RNCWebViewImpl.m`,
-  iosView: `${LIBRARY}apple/RNCWebView.mm`,
-  component: `${LIBRARY}src/RNCWebViewNativeComponent.ts`,
-};
 const STRINGS = 'app/src/main/res/values/strings.xml';
-const NOT_APPLIED = 'patches/react-native-webview+*.patch did not apply (run npm ci)';
 
 /** The body of `… NAME(…) {…}` (a Java method), or null. */
 const methodBody = (java, name) =>
@@ -49,11 +37,11 @@ export function androidProblems({ chromeClient, handOver, module, manager }) {
     /\.grant\(|invoke\(/.test(onPermission + onGeolocation)
   ) {
     problems.push(
-      `RNCWebChromeClient answers camera, microphone or location requests itself instead of handing them to the app: ${NOT_APPLIED}`,
+      `RNCWebChromeClient answers camera, microphone or location requests itself instead of handing them to the app: ${PATCH_NOT_APPLIED}`,
     );
   }
   if (handOver === null)
-    return [...problems, `ShopPagePermissions.java is missing: ${NOT_APPLIED}`];
+    return [...problems, `ShopPagePermissions.java is missing: ${PATCH_NOT_APPLIED}`];
   const onRequest = methodBody(handOver, 'onPermissionRequest');
   const onPrompt = methodBody(handOver, 'onGeolocationPrompt');
   const askApp = methodBody(handOver, 'askApp');
@@ -146,7 +134,9 @@ export function iosProblems({ iosDelegate, iosView, component }) {
   const problems = [];
   const delegate = blockAfter(iosDelegate, /requestMediaCapturePermissionForOrigin:/);
   if (delegate === null || /origin\.host\s+isEqualToString:webView\.URL\.host/.test(delegate)) {
-    return [`the iOS media-capture delegate grants by host, whatever is asked: ${NOT_APPLIED}`];
+    return [
+      `the iOS media-capture delegate grants by host, whatever is asked: ${PATCH_NOT_APPLIED}`,
+    ];
   }
   const refusal = delegate.search(/decisionHandler\(WKPermissionDecisionDeny\)/);
   const ask = delegate.search(/_onShopPermissionRequest\(/);
@@ -199,7 +189,9 @@ export function logoutProblems({ siteData, manager, iosDelegate }) {
     !clear?.includes('removeAllCookies(') ||
     !clear.includes('WebStorage.getInstance().deleteAllData()')
   ) {
-    problems.push(`ShopSiteData does not remove the cookies and the web storage: ${NOT_APPLIED}`);
+    problems.push(
+      `ShopSiteData does not remove the cookies and the web storage: ${PATCH_NOT_APPLIED}`,
+    );
   }
   if (
     !/clearCache\(includeDiskFiles\);\s*(?:\/\/[^\n]*\n\s*)?if \(includeDiskFiles\) ShopSiteData\.clear\(\);/.test(
@@ -231,7 +223,7 @@ function stringResources(xml) {
 /** Reads each source; a file the patch adds is null when it is missing. */
 function readSources(ctx) {
   const sources = {};
-  for (const [key, file] of Object.entries(SOURCES)) {
+  for (const [key, file] of Object.entries(PAGE_PERMISSION_SOURCES)) {
     try {
       sources[key] = ctx.readRepo(file);
     } catch (error) {

@@ -5,22 +5,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { PAGE_PERMISSION_SOURCES as SOURCES } from '../lib/webviewLibrary';
 import { checkProblems, ROOT, unpatchedLibraryCopy } from '../testing/checkRunner';
 
 const STRINGS = 'app/src/main/res/values/strings.xml';
 const shop = JSON.parse(fs.readFileSync(`${ROOT}/shop.json`, 'utf8'));
-const LIBRARY = 'node_modules/react-native-webview/';
-const JAVA = `${LIBRARY}android/src/main/java/com/reactnativecommunity/webview/`;
-const SOURCES = {
-  chromeClient: `${JAVA}RNCWebChromeClient.java`,
-  handOver: `${JAVA}ShopPagePermissions.java`,
-  siteData: `${JAVA}ShopSiteData.java`,
-  module: `${JAVA}RNCWebViewModuleImpl.java`,
-  manager: `${LIBRARY}android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`,
-  iosDelegate: `${LIBRARY}apple/RNCWebViewImpl.m`,
-  iosView: `${LIBRARY}apple/RNCWebView.mm`,
-  component: `${LIBRARY}src/RNCWebViewNativeComponent.ts`,
-};
 
 /** The prebuilt app's strings.xml with the page permission resources of `values`. */
 function strings(values: Record<string, string>): Record<string, string> {
