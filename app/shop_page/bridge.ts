@@ -6,6 +6,7 @@
 // as one complete string literal made by JSON encoding (`jsLiteral`).
 
 import { CLOSE_WATCHERS } from '../../platform/webview/pageNames';
+import { jsonObjectOf } from '../../platform/webview/jsonObject';
 import { jsLiteral } from '../../platform/webview/scriptText';
 import { SHOP_PAGE_NAMES, ShopTexts } from '../shop';
 import { Channels } from './channels';
@@ -236,21 +237,6 @@ export function loginMessageMembers(text: string): { username: unknown; password
   if (members === null) return null;
   const { username, password } = members;
   return { username, password };
-}
-
-/**
- * The members of a channel text that is a JSON object, not yet checked for type; null when the
- * text is not JSON or its JSON is not an object (a list, a number, null).
- */
-export function jsonObjectOf(text: string): Record<string, unknown> | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  return decoded as Record<string, unknown>;
 }
 
 /** Leaves the page's full screen (a video's), as the back key does in Chrome. */

@@ -1,3 +1,4 @@
+import { jsonObjectOf } from './jsonObject';
 import { jsLiteral } from './scriptText';
 
 /** Why a channel post was not taken, in a few words for the shop's web developer. */
@@ -65,13 +66,8 @@ export function shownScriptText(script: string, secrets: readonly string[] = [])
  * lies.
  */
 export function shownSecretText(shown: string, shownMembers: readonly string[]): string {
-  let value: unknown;
-  try {
-    value = JSON.parse(shown);
-  } catch {
-    return MASK;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return MASK;
+  const value = jsonObjectOf(shown);
+  if (value === null) return MASK;
   const members = Object.entries(value).map(([name, member]) => [
     name,
     shownMembers.includes(name) && typeof member === 'string' ? member : MASK,

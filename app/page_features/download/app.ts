@@ -8,7 +8,7 @@ import {
   type KeptFile,
   type PageFile,
 } from '../../../platform/downloads/types';
-import { jsonObjectOf } from '../../shop_page/bridge';
+import { jsonObjectOf } from '../../../platform/webview/jsonObject';
 import type { FeatureApp, FeatureContext, SnackbarAction } from '../types';
 
 declare module '../types' {

@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import { hasRecentTap } from '../../../platform/webview/activation';
 import { PageCallError } from '../../../platform/webview/pageCall';
 import type { PostSender, PrintJob } from '../../../platform/webview/types';
-import { jsonObjectOf } from '../../shop_page/bridge';
+import { jsonObjectOf } from '../../../platform/webview/jsonObject';
 import { oneAtATime } from '../oneAtATime';
 import type { FeatureApp } from '../types';
 import { MAX_PRINT_HTML_LENGTH } from './feature';

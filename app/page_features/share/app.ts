@@ -3,7 +3,7 @@
 // post anything on the channel.
 import type { PageFile } from '../../../platform/downloads/types';
 import type { ShareContent, Sharing } from '../../../platform/sharing/types';
-import { jsonObjectOf } from '../../shop_page/bridge';
+import { jsonObjectOf } from '../../../platform/webview/jsonObject';
 import { pageFileOf } from '../download/app';
 import { oneAtATime } from '../oneAtATime';
 import { PageCallError } from '../../../platform/webview/pageCall';
