@@ -38,6 +38,19 @@ const INPUTS = [
 const ORIGIN_MARK = 'https://shop-origin.invalid';
 
 /**
+ * `script` without its spaces and comments, as the finished script holds it: names and statements
+ * stay as the parts wrote them.
+ *
+ * @param {string} script
+ */
+function compacted(script) {
+  const { minify_sync: minify } = require('terser');
+  const { code } = minify(script, { compress: false, mangle: false, format: { comments: false } });
+  if (typeof code !== 'string') throw new Error('terser returned no channel script');
+  return code;
+}
+
+/**
  * The finished script's module text for this shop, with what it was made from.
  *
  * @param {{ downloadMaxMB?: number, menuButton?: import('../page_features/types').MenuButtonPlace }} shop
@@ -46,16 +59,12 @@ function builtChannelScriptModule(shop) {
   const { channelSettings, pageScriptSettings } = require('./channels.js');
   const { channelShimScript } = require('../../platform/webview/channelShim.js');
   const { PAGE_FEATURES } = require('../page_features/registry.js');
-  const { minify_sync: minify } = require('terser');
 
   const pageSettings = pageScriptSettings(shop);
   const channels = channelSettings(pageSettings);
-  const script = channelShimScript({ channels, homeOrigin: ORIGIN_MARK });
-  // Spaces and comments only: names and statements stay as the parts wrote them.
-  const compact = minify(script, { compress: false, mangle: false, format: { comments: false } });
-  if (typeof compact.code !== 'string') throw new Error('terser returned no channel script');
+  const script = compacted(channelShimScript({ channels, homeOrigin: ORIGIN_MARK }));
   const originMark = JSON.stringify(ORIGIN_MARK);
-  if (compact.code.split(originMark).length !== 2) {
+  if (script.split(originMark).length !== 2) {
     throw new Error(`The channel script names its origin other than once as ${originMark}`);
   }
   const built = {
@@ -67,7 +76,7 @@ function builtChannelScriptModule(shop) {
       hasPageScript: pageScript !== undefined,
     })),
     features: PAGE_FEATURES.map(featureData),
-    script: compact.code,
+    script,
   };
   return `// Made by app/shop_page/channelScriptBuild.js from shop.json and the page features; not in version
 // control (a build writes it anew).
@@ -108,7 +117,6 @@ function featureData(feature) {
 function pagePartSizes() {
   const { PAGE_FEATURES } = require('../page_features/registry.js');
   const { pageScriptSettings } = require('./channels.js');
-  const { minify_sync: minify } = require('terser');
   const shop = JSON.parse(fs.readFileSync(path.join(ROOT, 'shop.json'), 'utf8'));
   const settings = pageScriptSettings(shop);
   /** @type {Map<string, number>} */
@@ -116,8 +124,7 @@ function pagePartSizes() {
   for (const feature of PAGE_FEATURES) {
     if (!feature.pageScript) continue;
     const part = `(function (channel, bridge) {\n${feature.pageScript(settings)}\n})`;
-    const compact = minify(part, { compress: false, mangle: false, format: { comments: false } });
-    sizes.set(feature.name, Buffer.byteLength(compact.code ?? ''));
+    sizes.set(feature.name, Buffer.byteLength(compacted(part)));
   }
   return sizes;
 }
