@@ -1,7 +1,5 @@
 // window.print() of the shop's pages (feature.js): the phone's print dialog for the live page or
 // a frame's document, one at a time, never while the app is in the background.
-import { AppState } from 'react-native';
-
 import { hasRecentTap } from '../../../platform/webview/activation';
 import { PageCallError } from '../../../platform/webview/pageCall';
 import type { PostSender, PrintJob } from '../../../platform/webview/types';
@@ -88,7 +86,7 @@ export const featureApp: FeatureApp<null, PrintDocument> & {
   async handle(text, context) {
     const job = printJobOf(text);
     if (job === null) return { dropped: 'not a print request the app can take' };
-    if (!mayPrint(job, context.sender, AppState.currentState === 'background')) {
+    if (!mayPrint(job, context.sender, context.isAppInBackground())) {
       throw new PageCallError('NotAllowedError', 'The page may not print now.');
     }
     const { dialog, pause } = context.document ?? featureApp.documentState();

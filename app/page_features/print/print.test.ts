@@ -1,5 +1,3 @@
-import { AppState } from 'react-native';
-
 import { createTestPage, HOME, settle } from '../../shop_page/__tests__/testPage';
 import { featureNamed } from '../registry';
 import { PAGE_ANSWER } from '../../../platform/webview/pageNames';
@@ -251,13 +249,10 @@ describe('the app prints a page', () => {
   });
 
   it('prints nothing while the app is in the background, and tells the page its print ended', async () => {
-    const { web } = createTestPage();
-    const appState = AppState as { currentState: unknown };
-    const before = appState.currentState;
-    appState.currentState = 'background';
+    const { web, state } = createTestPage();
+    state._onAppStateChange('background');
     printCall(web, 'p-1', page);
     await settle();
-    appState.currentState = before;
     expect(web.surface.prints).toEqual([]);
     expect(answersTo(web, 'p-1')).toHaveLength(1);
   });
